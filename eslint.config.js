@@ -1,0 +1,20 @@
+// Expo's shared rules, plus the house preferences that tooling can check.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'bench/results/*', 'e2e/artifacts/*'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'TSEnumDeclaration', message: 'Use a union or `as const` instead of enum.' },
+      ],
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+]);

@@ -1,0 +1,50 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.mp4': 'video/mp4',
+  '.ico': 'image/x-icon',
+};
+
+export type StaticSite = { url: string; server: Server; close: () => Promise<void> };
+
+/**
+ * Serves an exported web build at the site root (its index.html uses absolute /_expo paths).
+ * Unknown paths fall back to index.html, as a single-page application expects.
+ */
+export function serveStatic(root: string, port = 0, host = '127.0.0.1'): Promise<StaticSite> {
+  const base = resolve(root);
+  const server = createServer((req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const candidate = normalize(join(base, pathname));
+    const insideRoot = candidate === base || candidate.startsWith(base + sep);
+    let file =
+      insideRoot && existsSync(candidate) && statSync(candidate).isFile()
+        ? candidate
+        : join(base, 'index.html');
+    if (!existsSync(file)) file = join(base, 'index.html');
+    res.writeHead(200, { 'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      const { port: bound } = server.address() as AddressInfo;
+      done({
+        url: `http://${host}:${bound}`,
+        server,
+        close: () => new Promise<void>((closed) => server.close(() => closed())),
+      });
+    });
+  });
+}

@@ -1,0 +1,12 @@
+import { AppRegistry } from 'react-native';
+
+import { prepareAtLoad } from './prepareAtLoad';
+import { AppShell } from './AppShell';
+
+/** The platform starts the application under this component name. */
+export const APP_NAME = 'norvelo7';
+
+export function registerRoot(): void {
+  prepareAtLoad();
+  AppRegistry.registerComponent(APP_NAME, () => AppShell);
+}

@@ -1,0 +1,17 @@
+/** The product's palette: a dark page, black cards, white text and a purple accent. */
+export const colors = {
+  background: '#191926',
+  card: '#000',
+  text: '#fff',
+  accent: '#8641F4',
+  accentDark: '#5825a0',
+  ripple: '#45217e',
+  online: '#57E78F',
+  offline: '#e74c3c',
+  warning: '#e74c3c',
+  gradientStart: '#5336f6',
+  gradientEnd: '#922de7',
+  backdrop: 'rgba(25,25,38,0.97)',
+} as const;
+
+export const primaryGradient = [colors.gradientStart, colors.gradientEnd] as const;
