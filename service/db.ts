@@ -1,0 +1,99 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+// Each statement is idempotent so that opening an existing file never loses data.
+const schema = `
+CREATE TABLE IF NOT EXISTS settings (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS accounts (
+  id TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  fullname TEXT NOT NULL,
+  language TEXT NOT NULL DEFAULT 'en',
+  country TEXT NOT NULL DEFAULT '',
+  allowed INTEGER NOT NULL DEFAULT 1,
+  sound INTEGER NOT NULL DEFAULT 1,
+  notify_when_offline INTEGER NOT NULL DEFAULT 0,
+  created INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS devices (
+  account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  device_id TEXT NOT NULL,
+  name TEXT NOT NULL DEFAULT '',
+  platform TEXT NOT NULL DEFAULT '',
+  notification INTEGER NOT NULL DEFAULT 1,
+  push_token TEXT,
+  app_v TEXT NOT NULL DEFAULT '',
+  os_v TEXT NOT NULL DEFAULT 'null',
+  bundle TEXT NOT NULL DEFAULT '',
+  created INTEGER NOT NULL,
+  PRIMARY KEY (account_id, device_id)
+);
+CREATE INDEX IF NOT EXISTS devices_push_token ON devices(push_token);
+CREATE TABLE IF NOT EXISTS tokens (
+  hash TEXT PRIMARY KEY,
+  account_id TEXT NOT NULL,
+  device_id TEXT NOT NULL,
+  created INTEGER NOT NULL,
+  FOREIGN KEY (account_id, device_id) REFERENCES devices(account_id, device_id) ON DELETE CASCADE
+);
+CREATE TABLE IF NOT EXISTS numbers (
+  account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  number INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  time INTEGER NOT NULL,
+  sim_ref INTEGER NOT NULL,
+  PRIMARY KEY (account_id, number)
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  id INTEGER PRIMARY KEY,
+  account_id TEXT NOT NULL,
+  number INTEGER NOT NULL,
+  online INTEGER NOT NULL,
+  offline INTEGER,
+  FOREIGN KEY (account_id, number) REFERENCES numbers(account_id, number) ON DELETE CASCADE
+);
+CREATE INDEX IF NOT EXISTS sessions_by_number ON sessions(account_id, number, online);
+CREATE TABLE IF NOT EXISTS messages (
+  id INTEGER PRIMARY KEY,
+  account_id TEXT REFERENCES accounts(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL,
+  body TEXT NOT NULL,
+  created INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS logs (
+  id INTEGER PRIMARY KEY,
+  account_id TEXT REFERENCES accounts(id) ON DELETE CASCADE,
+  text TEXT NOT NULL,
+  created INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS topics (
+  push_token TEXT NOT NULL,
+  topic TEXT NOT NULL,
+  created INTEGER NOT NULL,
+  PRIMARY KEY (push_token, topic)
+);
+`;
+
+export function openDb(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(schema);
+  return db;
+}
+
+/** Empties every table but the settings, which the caller decides about. */
+export function wipeData(db: Db): void {
+  db.transaction(() => {
+    for (const table of ['tokens', 'sessions', 'numbers', 'devices', 'messages', 'logs', 'topics', 'accounts']) {
+      db.prepare(`DELETE FROM ${table}`).run();
+    }
+  })();
+}

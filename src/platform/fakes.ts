@@ -1,0 +1,202 @@
+import type { AlertButton, Alerts } from './alertTypes';
+import type { DeviceInfo } from './deviceInfo';
+import type { HttpClient, HttpRequest } from './http';
+import { createOrderedStore, type KeyValueStore } from './keyValueStore';
+import type { Platform } from './platform';
+import type { PushMessage, PushMessaging, PushPermission } from './push';
+import type { GoogleSignIn } from './googleSignIn';
+import { createTokenStore } from './tokenStore';
+import type { UrlOpener } from './urlOpener';
+import { createUrlOpener } from './urlOpener';
+
+export type StoreOperation = { op: 'get' | 'set' | 'remove'; key: string; value?: string };
+
+/** An in-memory store whose reads and writes can be made to fail, as a broken or full store does. */
+export function createMemoryStore(initial: Record<string, string> = {}) {
+  const values = new Map(Object.entries(initial));
+  const operations: StoreOperation[] = [];
+  const faults = { failReads: false, failWrites: false, readDelayMs: 0 };
+  const backend: KeyValueStore = {
+    async getItem(key) {
+      operations.push({ op: 'get', key });
+      if (faults.readDelayMs) await new Promise((done) => setTimeout(done, faults.readDelayMs));
+      if (faults.failReads) throw new Error('store read failed');
+      return values.get(key) ?? null;
+    },
+    async setItem(key, value) {
+      operations.push({ op: 'set', key, value });
+      if (faults.failWrites) throw new Error('store is full');
+      values.set(key, value);
+    },
+    async removeItem(key) {
+      operations.push({ op: 'remove', key });
+      if (faults.failWrites) throw new Error('store write failed');
+      values.delete(key);
+    },
+  };
+  return { ...createOrderedStore(backend), values, operations, faults };
+}
+
+export type RecordedRequest = { url: string } & HttpRequest;
+export type FakeReply = { status?: number; body: unknown } | { status?: number; text: string } | Error;
+
+/** A fetch that answers from a handler and records every request exactly as it was sent. */
+export function createFakeHttp(handler: (request: RecordedRequest) => FakeReply | Promise<FakeReply>) {
+  const requests: RecordedRequest[] = [];
+  const http: HttpClient = async (url, request) => {
+    const recorded = { url, ...request };
+    requests.push(recorded);
+    const reply = await handler(recorded);
+    if (reply instanceof Error) throw reply;
+    const text = 'text' in reply ? reply.text : JSON.stringify(reply.body);
+    return { status: reply.status ?? 200, text: async () => text };
+  };
+  return { http, requests, bodies: () => requests.map((r) => (r.body === undefined ? undefined : JSON.parse(r.body))) };
+}
+
+export type ShownAlert = { title: string; message?: string; buttons: AlertButton[] };
+
+export function createFakeAlerts() {
+  const shown: ShownAlert[] = [];
+  const toasts: string[] = [];
+  const alerts: Alerts = {
+    alert: (title, message, buttons) => shown.push({ title, message, buttons: buttons ?? [{ text: 'OK' }] }),
+    toast: (message) => toasts.push(message),
+  };
+  /** Presses a button of the newest alert by its label. */
+  function press(text: string) {
+    const alert = shown[shown.length - 1];
+    const button = alert?.buttons.find((candidate) => candidate.text === text);
+    if (!button) throw new Error(`No button "${text}" on the last alert`);
+    button.onPress?.();
+  }
+  return { alerts, shown, toasts, press };
+}
+
+export function createFakePush(options: { permission?: PushPermission | Error; token?: string | Error } = {}) {
+  const record = {
+    permissionRequests: 0,
+    topics: [] as string[],
+    messageListeners: [] as ((message: PushMessage) => void)[],
+    tokenListeners: [] as ((token: string) => void)[],
+    backgroundHandler: null as ((message: PushMessage) => Promise<void>) | null,
+  };
+  const push: PushMessaging = {
+    async requestPermission() {
+      record.permissionRequests += 1;
+      const permission = options.permission ?? 'authorized';
+      if (permission instanceof Error) throw permission;
+      return permission;
+    },
+    async getToken() {
+      const token = options.token ?? 'push-token-1';
+      if (token instanceof Error) throw token;
+      return token;
+    },
+    onMessage(listener) {
+      record.messageListeners.push(listener);
+      return () => undefined;
+    },
+    setBackgroundMessageHandler(handler) {
+      record.backgroundHandler = handler;
+    },
+    onTokenRefresh(listener) {
+      record.tokenListeners.push(listener);
+      return () => undefined;
+    },
+    async subscribeToTopic(topic) {
+      record.topics.push(topic);
+    },
+  };
+  return { push, record, options };
+}
+
+export function createFakeSignIn(result: { idToken: string | null } | Error = { idToken: 'google-id-token' }) {
+  const record = { configured: [] as string[], signIns: 0, result };
+  const signIn: GoogleSignIn = {
+    configure: ({ webClientId }) => record.configured.push(webClientId),
+    hasPlayServices: async () => true,
+    async signIn() {
+      record.signIns += 1;
+      if (record.result instanceof Error) throw record.result;
+      return record.result;
+    },
+  };
+  return { signIn, record };
+}
+
+export const fakeDevice: DeviceInfo = {
+  bundle: 'com.norvelo.app',
+  version: '1.0.0',
+  uniqueId: 'device-1',
+  deviceName: 'Test Phone',
+  osName: 'android',
+  osVersion: 34,
+  languageCode: 'en',
+  regionCode: 'IT',
+};
+
+/**
+ * A whole platform of fakes that record what happened, for tests that assert behaviour.
+ * Pass `http` to answer requests; everything else has a sensible default.
+ */
+export function createFakePlatform(overrides: Partial<Platform> & { storeValues?: Record<string, string> } = {}) {
+  const store = createMemoryStore(overrides.storeValues);
+  const alerts = createFakeAlerts();
+  const push = createFakePush();
+  const signIn = createFakeSignIn();
+  const opened: string[] = [];
+  const urls: UrlOpener = createUrlOpener(async (url) => opened.push(url), false);
+  const warnings: unknown[][] = [];
+  const breadcrumbs: string[] = [];
+  const crash = { userId: null as string | null };
+  const clipboard = { text: '' };
+  const foregroundListeners = new Set<() => void>();
+  const clock = { now: Date.UTC(2026, 11, 23, 12, 0, 0) };
+  const { storeValues: _ignored, ...facilities } = overrides;
+  const platform: Platform = {
+    store,
+    tokens: createTokenStore(store),
+    http: createFakeHttp(() => new Error('no network in this test')).http,
+    device: fakeDevice,
+    clipboard: {
+      getString: async () => clipboard.text,
+      setString: async (text) => {
+        clipboard.text = text;
+      },
+    },
+    urls,
+    foreground: {
+      onForeground(listener) {
+        foregroundListeners.add(listener);
+        return () => foregroundListeners.delete(listener);
+      },
+    },
+    alerts: alerts.alerts,
+    push: push.push,
+    signIn: signIn.signIn,
+    crashReports: {
+      log: (line) => breadcrumbs.push(line),
+      setUserId: (id) => {
+        crash.userId = id;
+      },
+    },
+    debug: { warn: (...parts) => warnings.push(parts) },
+    now: () => clock.now,
+    ...facilities,
+  };
+  return {
+    platform,
+    store,
+    alerts,
+    push,
+    signIn,
+    opened,
+    warnings,
+    breadcrumbs,
+    crash,
+    clipboard,
+    clock,
+    comeToForeground: () => foregroundListeners.forEach((listener) => listener()),
+  };
+}

@@ -1,0 +1,70 @@
+import type { Alerts } from './alertTypes';
+import { deviceAlerts } from './alerts';
+import { createConsoleCrashReports, type CrashReports } from './crashReports';
+import { deviceClipboard, type Clipboard } from './clipboard';
+import { consoleDebugLog, type DebugLog } from './debugLog';
+import { readDeviceInfo, type DeviceInfo } from './deviceInfo';
+import { deviceForegroundEvents, type ForegroundEvents } from './appState';
+import { unavailableGoogleSignIn, type GoogleSignIn } from './googleSignIn';
+import { fetchHttp, type HttpClient } from './http';
+import { createDeviceStore, type KeyValueStore } from './keyValueStore';
+import { unavailablePush, type PushMessaging } from './push';
+import { createTokenStore, type TokenStore } from './tokenStore';
+import { deviceUrlOpener, type UrlOpener } from './urlOpener';
+
+/** Every facility the application takes from its platform, reached through one root object. */
+export type Platform = {
+  store: KeyValueStore;
+  tokens: TokenStore;
+  http: HttpClient;
+  device: DeviceInfo;
+  clipboard: Clipboard;
+  urls: UrlOpener;
+  foreground: ForegroundEvents;
+  alerts: Alerts;
+  push: PushMessaging;
+  signIn: GoogleSignIn;
+  crashReports: CrashReports;
+  debug: DebugLog;
+  now: () => number;
+};
+
+export function createDevicePlatform(facilities: Partial<Platform> = {}): Platform {
+  const store = facilities.store ?? createDeviceStore();
+  return {
+    store,
+    tokens: createTokenStore(store),
+    http: fetchHttp,
+    device: readDeviceInfo(),
+    clipboard: deviceClipboard,
+    urls: deviceUrlOpener,
+    foreground: deviceForegroundEvents,
+    alerts: deviceAlerts,
+    push: unavailablePush,
+    signIn: unavailableGoogleSignIn,
+    crashReports: createConsoleCrashReports(),
+    debug: consoleDebugLog,
+    now: Date.now,
+    ...facilities,
+  };
+}
+
+let installed: Platform | null = null;
+let generation = 0;
+
+/** The facilities in use: the device's own unless a test or the root installed others. */
+export function getPlatform(): Platform {
+  installed ??= createDevicePlatform();
+  return installed;
+}
+
+/** Installs other facilities (a test's fakes); what was made from the old ones is made anew. */
+export function installPlatform(platform: Platform): void {
+  installed = platform;
+  generation += 1;
+}
+
+/** Changes whenever other facilities are installed, so caches of device facts know to refresh. */
+export function platformGeneration(): number {
+  return generation;
+}

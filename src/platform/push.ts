@@ -1,0 +1,26 @@
+/** What the application reads of a push message. */
+export type PushMessage = {
+  notification?: { title?: string; body?: string; data?: { type?: string; url?: string } };
+};
+
+export type PushPermission = 'authorized' | 'provisional' | 'denied' | 'not-determined';
+
+/** The push-messaging service as the application uses it. */
+export type PushMessaging = {
+  requestPermission(): Promise<PushPermission>;
+  getToken(): Promise<string>;
+  onMessage(listener: (message: PushMessage) => void): () => void;
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  subscribeToTopic(topic: string): Promise<void>;
+};
+
+/** Until a device has a real push channel, every request fails as the push service would offline. */
+export const unavailablePush: PushMessaging = {
+  requestPermission: () => Promise.reject(new Error('Push messaging is not available')),
+  getToken: () => Promise.reject(new Error('Push messaging is not available')),
+  onMessage: () => () => undefined,
+  setBackgroundMessageHandler: () => undefined,
+  onTokenRefresh: () => () => undefined,
+  subscribeToTopic: () => Promise.reject(new Error('Push messaging is not available')),
+};
