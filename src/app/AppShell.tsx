@@ -1,16 +1,19 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors } from '../ui/colors';
+import { DialogHost } from '../ui/DialogHost';
+import { PhoneFrame } from '../ui/PhoneFrame';
+import { AppRoot } from './AppRoot';
 
+/** The root the platform mounts: the application with the alert and toast hosts beside it. */
 export function AppShell() {
   return (
-    <View style={styles.page}>
-      <Text style={styles.title}>Norvelo</Text>
-    </View>
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      <PhoneFrame>
+        <AppRoot />
+        <DialogHost />
+      </PhoneFrame>
+    </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  title: { color: colors.text, fontSize: 32, fontWeight: 'bold' },
-});

@@ -18,7 +18,10 @@ export type StringTable<K extends string> = {
 };
 
 /** Languages are chosen once, when the table is made; a table that lacks the device language shows English. */
-export function createStringTable<K extends string>(tables: LanguageTables<K>, deviceLanguage: string): StringTable<K> {
+export function createStringTable<K extends string>(
+  tables: LanguageTables<K>,
+  deviceLanguage: string,
+): StringTable<K> {
   const language = Object.prototype.hasOwnProperty.call(tables, deviceLanguage) ? deviceLanguage : 'en';
   const current: Partial<Record<string, string>> = tables[language] ?? {};
   const english: Partial<Record<string, string>> = tables.en;
@@ -43,7 +46,10 @@ export function defineStringTable<K extends string>(tables: LanguageTables<K>): 
   let made: { table: StringTable<K>; generation: number } | null = null;
   const current = () => {
     if (!made || made.generation !== platformGeneration()) {
-      made = { table: createStringTable(tables, getPlatform().device.languageCode), generation: platformGeneration() };
+      made = {
+        table: createStringTable(tables, getPlatform().device.languageCode),
+        generation: platformGeneration(),
+      };
     }
     return made.table;
   };

@@ -5,7 +5,9 @@ export type CrashReports = {
 };
 
 /** Crash reporting has no service here: breadcrumbs stay in memory and in the console. */
-export function createConsoleCrashReports(limit = 100): CrashReports & { breadcrumbs: string[]; userId: string | null } {
+export function createConsoleCrashReports(
+  limit = 100,
+): CrashReports & { breadcrumbs: string[]; userId: string | null } {
   const reports = {
     breadcrumbs: [] as string[],
     userId: null as string | null,

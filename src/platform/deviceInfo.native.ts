@@ -25,7 +25,9 @@ export function readDeviceInfo(): DeviceInfo {
     uniqueId: isAndroid ? Application.getAndroidId() : keychainDeviceId(),
     deviceName: Device.deviceName ?? Device.modelName ?? '',
     osName: Platform.OS,
-    osVersion: isAndroid ? (Device.platformApiLevel ?? Platform.Version) : (Device.osVersion ?? String(Platform.Version)),
+    osVersion: isAndroid
+      ? (Device.platformApiLevel ?? Platform.Version)
+      : (Device.osVersion ?? String(Platform.Version)),
     languageCode: locale?.languageCode ?? 'en',
     regionCode: locale?.regionCode ?? 'US',
   };
@@ -36,7 +38,9 @@ const DEVICE_ID_KEY = 'norvelo.deviceId';
 function keychainDeviceId(): string {
   const kept = SecureStore.getItem(DEVICE_ID_KEY);
   if (kept) return kept;
-  const made = globalThis.crypto?.randomUUID?.() ?? `ios-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  const made =
+    globalThis.crypto?.randomUUID?.() ??
+    `ios-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   SecureStore.setItem(DEVICE_ID_KEY, made);
   return made;
 }

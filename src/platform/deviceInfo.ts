@@ -20,28 +20,34 @@ function browserDeviceId(): string {
   const storage = globalThis.localStorage;
   const kept = storage?.getItem(DEVICE_ID_KEY);
   if (kept) return kept;
-  const made = globalThis.crypto?.randomUUID?.() ?? `web-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  const made =
+    globalThis.crypto?.randomUUID?.() ??
+    `web-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   storage?.setItem(DEVICE_ID_KEY, made);
   return made;
 }
 
 /** "Chrome on Linux", read from the user agent, is the closest a page gets to a device name. */
 export function browserDeviceName(userAgent: string): string {
-  const browser = ([
+  const browser = (
+    [
       [/Edg\//, 'Edge'],
       [/OPR\//, 'Opera'],
       [/Firefox\//, 'Firefox'],
       [/Chrome\/|Chromium\//, 'Chrome'],
       [/Safari\//, 'Safari'],
-    ] as const).find(([pattern]) => pattern.test(userAgent))?.[1];
-  const os = ([
-    [/Android/, 'Android'],
-    [/iPhone|iPad|iPod/, 'iOS'],
-    [/Windows/, 'Windows'],
-    [/Mac OS X|Macintosh/, 'macOS'],
-    [/CrOS/, 'ChromeOS'],
-    [/Linux/, 'Linux'],
-  ] as const).find(([pattern]) => pattern.test(userAgent))?.[1];
+    ] as const
+  ).find(([pattern]) => pattern.test(userAgent))?.[1];
+  const os = (
+    [
+      [/Android/, 'Android'],
+      [/iPhone|iPad|iPod/, 'iOS'],
+      [/Windows/, 'Windows'],
+      [/Mac OS X|Macintosh/, 'macOS'],
+      [/CrOS/, 'ChromeOS'],
+      [/Linux/, 'Linux'],
+    ] as const
+  ).find(([pattern]) => pattern.test(userAgent))?.[1];
   return [browser ?? 'Browser', os && `on ${os}`].filter(Boolean).join(' ');
 }
 

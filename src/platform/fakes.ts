@@ -51,7 +51,11 @@ export function createFakeHttp(handler: (request: RecordedRequest) => FakeReply 
     const text = 'text' in reply ? reply.text : JSON.stringify(reply.body);
     return { status: reply.status ?? 200, text: async () => text };
   };
-  return { http, requests, bodies: () => requests.map((r) => (r.body === undefined ? undefined : JSON.parse(r.body))) };
+  return {
+    http,
+    requests,
+    bodies: () => requests.map((r) => (r.body === undefined ? undefined : JSON.parse(r.body))),
+  };
 }
 
 export type ShownAlert = { title: string; message?: string; buttons: AlertButton[] };
@@ -73,7 +77,9 @@ export function createFakeAlerts() {
   return { alerts, shown, toasts, press };
 }
 
-export function createFakePush(options: { permission?: PushPermission | Error; token?: string | Error } = {}) {
+export function createFakePush(
+  options: { permission?: PushPermission | Error; token?: string | Error } = {},
+) {
   const record = {
     permissionRequests: 0,
     topics: [] as string[],
@@ -111,7 +117,9 @@ export function createFakePush(options: { permission?: PushPermission | Error; t
   return { push, record, options };
 }
 
-export function createFakeSignIn(result: { idToken: string | null } | Error = { idToken: 'google-id-token' }) {
+export function createFakeSignIn(
+  result: { idToken: string | null } | Error = { idToken: 'google-id-token' },
+) {
   const record = { configured: [] as string[], signIns: 0, result };
   const signIn: GoogleSignIn = {
     configure: ({ webClientId }) => record.configured.push(webClientId),
@@ -140,7 +148,9 @@ export const fakeDevice: DeviceInfo = {
  * A whole platform of fakes that record what happened, for tests that assert behaviour.
  * Pass `http` to answer requests; everything else has a sensible default.
  */
-export function createFakePlatform(overrides: Partial<Platform> & { storeValues?: Record<string, string> } = {}) {
+export function createFakePlatform(
+  overrides: Partial<Platform> & { storeValues?: Record<string, string> } = {},
+) {
   const store = createMemoryStore(overrides.storeValues);
   const alerts = createFakeAlerts();
   const push = createFakePush();

@@ -1,0 +1,76 @@
+/**
+ * Runs the browser tests: starts a fresh stand-in service, exports the web build pointed at it,
+ * serves the build on a free port, then runs every e2e/*.test.ts against them in Chromium.
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { startService } from '../service/createService';
+import { serveStatic } from '../scripts/staticServer';
+import { findChromium } from './findChromium';
+
+// Each run builds into folders of its own: Metro caches inlined settings (the service URL differs per
+// run), so a run starts from an empty cache in its own temporary folder, and runs side by side never
+// share one.
+const RUN_DIR = resolve('e2e', 'artifacts', `run-${process.pid}`);
+const BUILD_DIR = join(RUN_DIR, 'web');
+const CACHE_DIR = join(RUN_DIR, 'tmp');
+
+async function main(): Promise<number> {
+  const chromium = findChromium();
+  if (!chromium) {
+    console.error(
+      'The browser tests need Chromium and none was found.\n' +
+        'Install it (Debian/Ubuntu: sudo apt-get install chromium) or set CHROMIUM_PATH to its executable.',
+    );
+    return 1;
+  }
+  const only = process.argv.slice(2);
+  const files = readdirSync('e2e')
+    .filter((name) => name.endsWith('.test.ts'))
+    .filter((name) => only.length === 0 || only.some((wanted) => name.includes(wanted)))
+    .sort()
+    .map((name) => join('e2e', name));
+
+  const service = await startService({ port: 0, host: '127.0.0.1', dbFile: ':memory:', simulate: false });
+  try {
+    console.log(`Exporting the web build against ${service.url} ...`);
+    mkdirSync(CACHE_DIR, { recursive: true });
+    const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', BUILD_DIR], {
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, EXPO_PUBLIC_API_URL: service.url, CI: '1', TMPDIR: CACHE_DIR },
+    });
+    if (build.status !== 0) return build.status ?? 1;
+    const site = await serveStatic(BUILD_DIR, 0);
+    try {
+      const run = spawnSync(
+        process.execPath,
+        ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+        {
+          stdio: ['ignore', 'inherit', 'inherit'],
+          env: {
+            ...process.env,
+            CHROMIUM_PATH: chromium,
+            NORVELO_E2E_WEB_URL: site.url,
+            NORVELO_E2E_SERVICE_URL: service.url,
+          },
+        },
+      );
+      return run.status ?? 1;
+    } finally {
+      await site.close();
+    }
+  } finally {
+    await service.close();
+    if (process.env.NORVELO_E2E_KEEP !== '1') rmSync(RUN_DIR, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,48 @@
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+
+import { getPlatform } from '../platform/platform';
+import { AppContext } from '../state/AppContext';
+import { initialState } from '../state/globalState';
+import { reducer } from '../state/reducer';
+import { LoadingScreen } from './LoadingScreen';
+import { PrivacyPolicyModal } from './PrivacyPolicyModal';
+import { CONSENT_KEY, restoreSession } from './restoreSession';
+import { RootNavigator } from './RootNavigator';
+
+/** Owns the one client state, runs the start-up once and decides what is shown. */
+export function AppRoot() {
+  const [state, dispatch] = useReducer(reducer, initialState);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isConsentNeeded, setIsConsentNeeded] = useState(false);
+  const hasStarted = useRef(false);
+
+  useEffect(() => {
+    if (hasStarted.current) return;
+    hasStarted.current = true;
+    void restoreSession(dispatch).then(({ isConsentNeeded: needed }) => {
+      setIsConsentNeeded(needed);
+      setIsLoading(false);
+    });
+  }, []);
+
+  const agreeToPolicy = useCallback(() => {
+    const { store, debug } = getPlatform();
+    store
+      .setItem(CONSENT_KEY, '1')
+      .catch((error: unknown) => debug.warn('Could not keep the consent', error));
+    setIsConsentNeeded(false);
+  }, []);
+
+  const contextValue = useMemo(() => [state, dispatch] as const, [state]);
+
+  // The navigation is rebuilt only when one of these three flags changes; other state changes
+  // reach the screens through the context.
+  const { loggedIn } = state;
+  const screen = useMemo(() => {
+    if (isLoading) return <LoadingScreen />;
+    if (loggedIn && isConsentNeeded) return <PrivacyPolicyModal isVisible onClose={agreeToPolicy} />;
+    return <RootNavigator isSignedIn={loggedIn} />;
+  }, [isLoading, isConsentNeeded, loggedIn, agreeToPolicy]);
+
+  return <AppContext.Provider value={contextValue}>{screen}</AppContext.Provider>;
+}

@@ -1,0 +1,65 @@
+import { Feather, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import type { ComponentProps } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { SettingsScreen } from '../screens/account/SettingsScreen';
+import { SupportScreen } from '../screens/account/SupportScreen';
+import { StatisticsScreen } from '../screens/tracking/StatisticsScreen';
+import { colors } from '../ui/colors';
+import { PHONE_MAX_WIDTH } from '../ui/PhoneFrame';
+
+export type TabParamList = { Statistics: undefined; Settings: undefined; Contact: undefined };
+
+const Tab = createMaterialTopTabNavigator<TabParamList>();
+
+type IconProps = { color: string };
+const ICON_SIZE = 24;
+const tabIcons: Record<keyof TabParamList, (props: IconProps) => React.ReactElement> = {
+  Statistics: ({ color }) => <Feather name="activity" size={ICON_SIZE} color={color} />,
+  Settings: ({ color }) => <Ionicons name="settings-sharp" size={ICON_SIZE} color={color} />,
+  Contact: ({ color }) => <MaterialCommunityIcons name="lifebuoy" size={ICON_SIZE} color={color} />,
+};
+
+type ScreenOptions = ComponentProps<typeof Tab.Navigator>['screenOptions'];
+
+const screenOptions: ScreenOptions = ({ route }) => ({
+  tabBarShowLabel: false,
+  tabBarShowIcon: true,
+  tabBarIcon: tabIcons[route.name],
+  tabBarAccessibilityLabel: route.name,
+  tabBarActiveTintColor: colors.accent,
+  tabBarInactiveTintColor: colors.accentDark,
+  tabBarPressColor: colors.ripple,
+  tabBarIndicatorStyle: styles.indicator,
+  tabBarStyle: styles.bar,
+  sceneStyle: styles.scene,
+  // The Statistics page has its own per-number pager; two pagers fighting over one swipe is worse than none.
+  swipeEnabled: route.name !== 'Statistics',
+});
+
+/** The three pages side by side with an icon-only bar at the bottom, opening on Settings. */
+export function MainTabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Settings"
+      tabBarPosition="bottom"
+      initialLayout={{ width: Math.min(Dimensions.get('window').width, PHONE_MAX_WIDTH) }}
+      screenOptions={screenOptions}
+    >
+      <Tab.Screen name="Statistics" component={StatisticsScreen} />
+      <Tab.Screen name="Settings" component={SettingsScreen} />
+      <Tab.Screen name="Contact" component={SupportScreen} />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.card,
+    borderTopWidth: StyleSheet.hairlineWidth * 2,
+    borderTopColor: colors.accent,
+  },
+  indicator: { backgroundColor: colors.accent },
+  scene: { backgroundColor: colors.background },
+});

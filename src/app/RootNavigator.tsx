@@ -1,0 +1,50 @@
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { Strings } from '../i18n/strings';
+import { AddNumberScreen } from '../screens/tracking/AddNumberScreen';
+import { GuestScreen } from '../screens/account/GuestScreen';
+import { colors } from '../ui/colors';
+import { MainTabs } from './MainTabs';
+
+export type RootStackParamList = { TabNav: undefined; Guest: undefined; AddNumberModal: undefined };
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    background: colors.background,
+    card: colors.background,
+    text: colors.text,
+    primary: colors.accent,
+  },
+};
+
+/** The stack of screens: the tabs (or the guest screen) at its base, the add-number screen above. */
+export function RootNavigator({ isSignedIn }: { isSignedIn: boolean }) {
+  return (
+    <NavigationContainer theme={theme}>
+      <Stack.Navigator
+        screenOptions={{
+          headerStyle: { backgroundColor: colors.background },
+          headerTintColor: colors.text,
+          headerTitleStyle: { color: colors.text },
+          contentStyle: { backgroundColor: colors.background },
+        }}
+      >
+        {isSignedIn ? (
+          <Stack.Screen name="TabNav" component={MainTabs} options={{ headerShown: false }} />
+        ) : (
+          <Stack.Screen name="Guest" component={GuestScreen} options={{ headerShown: false }} />
+        )}
+        <Stack.Screen
+          name="AddNumberModal"
+          component={AddNumberScreen}
+          options={{ title: Strings.get('addNumber') }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

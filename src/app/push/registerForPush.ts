@@ -1,0 +1,2 @@
+// Placeholder until push messaging is built.
+export async function registerForPush(): Promise<void> {}

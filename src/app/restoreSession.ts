@@ -1,0 +1,83 @@
+import { compareVersions } from 'compare-versions';
+import type { Dispatch } from 'react';
+
+import { getDeviceConfig } from '../api/deviceConfig';
+import { getInitialState, setJWT, updateDevice, type DeviceChanges } from '../api/serviceClient';
+import { Strings } from '../i18n/strings';
+import { getPlatform } from '../platform/platform';
+import type { Action } from '../state/reducer';
+import { concatMultipleNumberLogsWithDisk } from '../state/sessionCache';
+import type { AccountRecord } from '../state/types';
+import { registerForPush } from './push/registerForPush';
+
+export const CONSENT_KEY = 'ppmodal';
+
+export type RestoreOutcome = { isConsentNeeded: boolean };
+
+/**
+ * Brings back a stored sign-in at start: reads the consent flag and the token, loads the account,
+ * merges the cached sessions, prompts to update and refreshes this device's record on the service.
+ * Whatever fails on the way, it returns, so the loading view always gives way.
+ */
+export async function restoreSession(dispatch: Dispatch<Action>): Promise<RestoreOutcome> {
+  const { store, tokens, crashReports, debug } = getPlatform();
+  const outcome: RestoreOutcome = { isConsentNeeded: false };
+  try {
+    outcome.isConsentNeeded = !(await store.getItem(CONSENT_KEY));
+    const token = await tokens.getToken();
+    if (!token) return outcome;
+
+    setJWT(token);
+    crashReports.log('JWT Found');
+    const reply = await getInitialState();
+    if (!reply.success) {
+      if (reply.err === 'DEVICE_NOT_FOUND') {
+        tokens.removeToken().catch((error: unknown) => debug.warn('Could not forget the token', error));
+      }
+      return outcome;
+    }
+    crashReports.log('App Fetched initial state');
+    registerForPush().catch((error: unknown) => debug.warn('Push registration failed', error));
+    crashReports.setUserId(reply.user._id);
+    promptToUpdateWhenOlder(reply.c.app.version);
+
+    const tracking = await concatMultipleNumberLogsWithDisk(reply.tracking);
+    crashReports.log('SET_INITIAL_STATE');
+    dispatch({ type: 'SET_INITIAL_STATE', ...reply.user, config: reply.c, tracking });
+
+    await refreshDeviceRecord(reply.user);
+  } catch (error) {
+    debug.warn('Start-up did not finish', error);
+  }
+  return outcome;
+}
+
+function promptToUpdateWhenOlder(serviceVersion: string): void {
+  const { version, bundle } = getDeviceConfig();
+  let isOlder = false;
+  try {
+    isOlder = compareVersions(version, serviceVersion) < 0;
+  } catch (error) {
+    getPlatform().debug.warn('Could not compare versions', version, serviceVersion, error);
+  }
+  if (!isOlder) return;
+  const { alerts, urls } = getPlatform();
+  alerts.alert(Strings.get('updateTitle'), Strings.get('updateDesc'), [
+    { text: 'OK', onPress: () => void urls.openStorePage(bundle) },
+  ]);
+}
+
+/** Sends the fields of this device's record that no longer match the device, when any differ. */
+async function refreshDeviceRecord(user: AccountRecord): Promise<void> {
+  const config = getDeviceConfig();
+  const { push, device } = getPlatform();
+  const record = user.devices.find((candidate) => candidate._id === config.uniqueID);
+  if (!record) return;
+  const pushToken = await push.getToken().catch(() => null);
+  const changes: DeviceChanges = {};
+  if (record.pushToken !== pushToken) changes.pushToken = pushToken;
+  if (record.appV !== config.version) changes.appV = config.version;
+  if (record.name !== config.deviceName) changes.deviceName = config.deviceName;
+  if (record.osV !== device.osVersion) changes.osV = device.osVersion;
+  if (Object.keys(changes).length > 0) void updateDevice(changes);
+}

@@ -1,0 +1,6 @@
+import { View } from 'react-native';
+
+// Placeholder until the notification options and devices card is built.
+export function NotificationOptionsCard() {
+  return <View />;
+}

@@ -1,0 +1,100 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dialogQueue } from '../platform/alerts';
+import { colors } from './colors';
+
+/**
+ * Draws the queued alerts and toasts in the browser, where the phone's own do not exist. Mounted once
+ * at the root. The dialog is a modal: focus moves into it when it opens and back when it closes, and
+ * Escape presses its cancel button where it has one.
+ */
+export function DialogHost() {
+  const { dialog, toast } = useSyncExternalStore(dialogQueue.subscribe, dialogQueue.getSnapshot);
+  const defaultButton = useRef<View>(null);
+
+  useEffect(() => {
+    if (dialog) (defaultButton.current as unknown as HTMLElement | null)?.focus?.();
+  }, [dialog]);
+
+  return (
+    <>
+      <Modal
+        visible={dialog !== null}
+        transparent
+        animationType="fade"
+        onRequestClose={() => dialog && dialogQueue.dismiss(dialog.id)}
+      >
+        {dialog && (
+          <View style={styles.backdrop}>
+            <View
+              style={styles.dialog}
+              accessibilityRole="alert"
+              aria-modal
+              accessibilityLabel={dialog.title}
+              accessibilityViewIsModal
+            >
+              <Text style={styles.title} accessibilityRole="header">
+                {dialog.title}
+              </Text>
+              {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+              <View style={styles.buttons}>
+                {dialog.buttons.map((button, index) => (
+                  <Pressable
+                    key={`${dialog.id}-${index}`}
+                    ref={index === dialog.buttons.length - 1 ? defaultButton : undefined}
+                    accessibilityRole="button"
+                    accessibilityLabel={button.text}
+                    onPress={() => dialogQueue.press(dialog.id, button)}
+                    style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
+                      styles.button,
+                      (pressed || focused) && styles.buttonActive,
+                    ]}
+                  >
+                    <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
+                      {button.text}
+                    </Text>
+                  </Pressable>
+                ))}
+              </View>
+            </View>
+          </View>
+        )}
+      </Modal>
+      {toast && (
+        <View pointerEvents="none" style={styles.toastLayer}>
+          <Text accessibilityRole="alert" aria-live="polite" style={styles.toast}>
+            {toast.message}
+          </Text>
+        </View>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    padding: 24,
+  },
+  dialog: { width: '100%', maxWidth: 360, backgroundColor: '#2a2a3a', borderRadius: 8, padding: 20 },
+  title: { color: colors.text, fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
+  message: { color: '#ddd', fontSize: 15, marginBottom: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
+  button: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 4 },
+  buttonActive: { backgroundColor: 'rgba(134,65,244,0.3)' },
+  buttonText: { color: colors.accent, fontSize: 15, fontWeight: 'bold', textTransform: 'uppercase' },
+  cancelText: { color: '#bbb' },
+  toastLayer: { position: 'absolute', left: 0, right: 0, bottom: 80, alignItems: 'center' },
+  toast: {
+    backgroundColor: '#333',
+    color: colors.text,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    borderRadius: 20,
+    fontSize: 14,
+  },
+});

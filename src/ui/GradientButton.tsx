@@ -1,0 +1,61 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, primaryGradient } from './colors';
+
+type Props = {
+  label: string;
+  onPress: () => void;
+  accessibilityLabel?: string;
+  isBusy?: boolean;
+  isDisabled?: boolean;
+  icon?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The primary button: filled with the horizontal product gradient. */
+export function GradientButton({
+  label,
+  onPress,
+  accessibilityLabel,
+  isBusy,
+  isDisabled,
+  icon,
+  style,
+}: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: !!isDisabled, busy: !!isBusy }}
+      disabled={isDisabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.pressable, pressed && styles.pressed, style]}
+    >
+      <LinearGradient
+        colors={primaryGradient}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.fill}
+      >
+        {isBusy ? <ActivityIndicator color={colors.text} style={styles.icon} /> : icon}
+        <Text style={styles.label}>{label}</Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressable: { borderRadius: 8, overflow: 'hidden' },
+  pressed: { opacity: 0.85 },
+  fill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 20,
+  },
+  icon: { marginRight: 10 },
+  label: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from './colors';
+
+export const PHONE_MAX_WIDTH = 480;
+
+/** In a browser the application reads as on a phone: a column at most 480 points wide, centred. */
+export function PhoneFrame({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.page}>
+      <View style={styles.column}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', backgroundColor: colors.background },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: PHONE_MAX_WIDTH,
+    backgroundColor: colors.background,
+    overflow: 'hidden',
+  },
+});
