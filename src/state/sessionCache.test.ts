@@ -1,0 +1,253 @@
+import { createFakePlatform } from '../platform/fakes';
+import { installPlatform } from '../platform/platform';
+import {
+  clearLogsInDisk,
+  concatLogsWithDisk,
+  concatMultipleNumberLogsWithDisk,
+  RETENTION_MS,
+} from './sessionCache';
+import type { SessionRecord, TrackedNumber } from './types';
+
+const DAY = 86_400_000;
+let fake: ReturnType<typeof createFakePlatform>;
+const daysAgo = (days: number) => fake.clock.now - days * DAY;
+
+/** Lets every store request issued so far be applied. */
+const settle = () => fake.store.getItem('settle');
+const stored = async (key: string) => {
+  await settle();
+  const text = fake.store.values.get(key);
+  return text === undefined ? undefined : (JSON.parse(text) as SessionRecord[]);
+};
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  installPlatform(fake.platform);
+});
+
+it('one average Gregorian month is kept', () => {
+  expect(RETENTION_MS).toBe((365.2425 / 12) * DAY);
+});
+
+describe('merge of one number', () => {
+  // Times relative to the fake clock, in days; built per test because the clock is set in beforeEach.
+  type Case = [
+    string,
+    () => { cached?: SessionRecord[]; incoming: SessionRecord[]; result: SessionRecord[] },
+  ];
+  const cases: Case[] = [
+    [
+      'nothing cached: the incoming list is kept whole',
+      () => {
+        const p = { online: daysAgo(3), offline: daysAgo(3) + 60_000 };
+        const q = { online: daysAgo(1) };
+        return { incoming: [p, q], result: [p, q] };
+      },
+    ],
+    [
+      'an open cached session is replaced by its closed copy, newer ones appended',
+      () => {
+        const p = { online: daysAgo(3), offline: daysAgo(3) + 1 };
+        const q = { online: daysAgo(1) };
+        const q2 = { online: q.online, offline: q.online + 5_000, via: 'service' };
+        const r = { online: daysAgo(0.5) };
+        return { cached: [p, q], incoming: [q2, r], result: [p, q2, r] };
+      },
+    ],
+    [
+      'nothing new: the older copy is skipped and the newest replaced by its copy',
+      () => {
+        const p = { online: daysAgo(3), offline: daysAgo(3) + 1 };
+        const q = { online: daysAgo(1), offline: daysAgo(1) + 1 };
+        return {
+          cached: [p, q],
+          incoming: [
+            { ...p, copy: 1 },
+            { ...q, copy: 1 },
+          ],
+          result: [p, { ...q, copy: 1 }],
+        };
+      },
+    ],
+    [
+      'sessions that came online over a month ago are pruned from the front',
+      () => {
+        const x = { online: daysAgo(45), offline: daysAgo(10) };
+        const y = { online: daysAgo(10) };
+        return { cached: [x, y], incoming: [], result: [y] };
+      },
+    ],
+    [
+      'the cache pruned to empty gives the incoming list unpruned',
+      () => {
+        const z = { online: daysAgo(40), offline: daysAgo(40) + 1 };
+        return { cached: [{ online: daysAgo(45) }], incoming: [z], result: [z] };
+      },
+    ],
+    [
+      'incoming sessions older than the newest cached one are dropped, even when the cache lacks them',
+      () => {
+        const p = { online: daysAgo(5) };
+        const q = { online: daysAgo(2) };
+        const r = { online: daysAgo(1) };
+        return {
+          cached: [p, q],
+          incoming: [{ online: daysAgo(4) }, { online: daysAgo(3) }, r],
+          result: [p, q, r],
+        };
+      },
+    ],
+    [
+      'the reference is the newest cached session as it was before the walk',
+      () => {
+        const q = { online: daysAgo(2) };
+        const r = { online: daysAgo(1) };
+        const between = { online: daysAgo(1.5) };
+        const late = { online: q.online, late: true };
+        // Out-of-order input shows the rule: later than the reference is appended, and a copy of the
+        // reference takes the place of whatever is last at that point.
+        return { cached: [q], incoming: [r, between, late], result: [q, r, late] };
+      },
+    ],
+    [
+      'a session exactly at the cut-off at the front is kept',
+      () => {
+        const edge = { online: fake.clock.now - RETENTION_MS };
+        return { cached: [edge], incoming: [], result: [edge] };
+      },
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, build) => {
+    const { cached, incoming, result } = build();
+    if (cached) fake.store.values.set('391234567890', JSON.stringify(cached));
+    const merged = await concatLogsWithDisk(391234567890, incoming);
+    expect(merged).toEqual(result);
+    expect(await stored('391234567890')).toEqual(result);
+  });
+
+  it('gives back the caller’s own list when the cache is empty', async () => {
+    const incoming = [{ online: daysAgo(1) }];
+    expect(await concatLogsWithDisk(1, incoming)).toBe(incoming);
+  });
+
+  it('next merge prunes an old session that entered unpruned', async () => {
+    const z = { online: daysAgo(40) };
+    fake.store.values.set('7', JSON.stringify([{ online: daysAgo(45) }]));
+    await concatLogsWithDisk(7, [z]);
+    const fresh = { online: daysAgo(1) };
+    expect(await concatLogsWithDisk(7, [fresh])).toEqual([fresh]);
+  });
+});
+
+describe('cache values that are not a list of sessions', () => {
+  it.each([
+    ['not JSON', '{oops'],
+    ['a JSON object', '{"online":1}'],
+    ['JSON null', 'null'],
+    ['an array of numbers', '[1,2,3]'],
+    ['an array with one record lacking online', `[{"online":${Date.UTC(2026, 11, 20)}},{"offline":5}]`],
+    ['online as a text', '[{"online":"yesterday"}]'],
+    ['an empty array', '[]'],
+  ])('%s counts as an empty cache and is written over', async (_name, text) => {
+    fake.store.values.set('5', text);
+    const incoming = [{ online: daysAgo(1) }];
+    expect(await concatLogsWithDisk(5, incoming)).toEqual(incoming);
+    expect(await stored('5')).toEqual(incoming);
+  });
+});
+
+describe('store failures', () => {
+  it('a failing write is not reported: the merged list still comes back', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    fake.store.values.set('9', JSON.stringify([{ online: daysAgo(2) }]));
+    fake.store.faults.failWrites = true;
+    const fresh = { online: daysAgo(1) };
+    expect(await concatLogsWithDisk(9, [fresh])).toEqual([{ online: daysAgo(2) }, fresh]);
+    clearLogsInDisk('9');
+    await settle();
+    await new Promise((done) => setImmediate(done));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(fake.warnings).toEqual([]);
+  });
+
+  it('a failing read gives the incoming list and leaves the stored list alone', async () => {
+    const kept = JSON.stringify([{ online: daysAgo(2) }]);
+    fake.store.values.set('9', kept);
+    fake.store.faults.failReads = true;
+    const incoming = [{ online: daysAgo(1) }];
+    expect(await concatLogsWithDisk(9, incoming)).toEqual(incoming);
+    await settle().catch(() => undefined);
+    expect(fake.store.values.get('9')).toBe(kept);
+    expect(fake.warnings).toHaveLength(1);
+  });
+});
+
+describe('order of store requests', () => {
+  it('a merge started after another merge returned reads that merge’s write', async () => {
+    const first = { online: daysAgo(2) };
+    const second = { online: daysAgo(1) };
+    await concatLogsWithDisk(3, [first]); // its write is issued, not awaited
+    expect(await concatLogsWithDisk(3, [second])).toEqual([first, second]);
+  });
+
+  it('two overlapping merges of one number end with the list written last', async () => {
+    const a = concatLogsWithDisk(3, [{ online: daysAgo(2) }]);
+    const b = concatLogsWithDisk(3, [{ online: daysAgo(1) }]);
+    await Promise.all([a, b]);
+    expect(await stored('3')).toEqual([{ online: daysAgo(1) }]);
+  });
+
+  it('after clearLogsInDisk the next merge takes the incoming list whole', async () => {
+    fake.store.values.set('4', JSON.stringify([{ online: daysAgo(1) }]));
+    clearLogsInDisk('4');
+    const older = [{ online: daysAgo(20) }, { online: daysAgo(3) }];
+    expect(await concatLogsWithDisk(4, older)).toEqual(older);
+    expect(fake.store.operations.map(({ op, key }) => `${op} ${key}`)).toEqual(['set 4', 'get 4', 'set 4']);
+  });
+});
+
+describe('merge of every tracked number', () => {
+  const number = (id: number, stats: SessionRecord[]): TrackedNumber => ({
+    _id: id,
+    number: id,
+    name: `n${id}`,
+    time: 0,
+    stats,
+  });
+
+  it('merges one number after another, in list order, and keeps the other fields', async () => {
+    const old = { online: daysAgo(10) };
+    fake.store.values.set('2', JSON.stringify([old]));
+    const fresh = { online: daysAgo(1) };
+    const tracking = [number(1, [fresh]), number(2, [fresh]), number(3, [])];
+    const merged = await concatMultipleNumberLogsWithDisk(tracking);
+    expect(merged).toEqual([number(1, [fresh]), number(2, [old, fresh]), number(3, [])]);
+    expect(fake.store.operations.map(({ op, key }) => `${op} ${key}`)).toEqual([
+      'get 1',
+      'set 1',
+      'get 2',
+      'set 2',
+      'get 3',
+      'set 3',
+    ]);
+    expect(tracking[1]?.stats).toEqual([fresh]);
+  });
+
+  it('a number re-added within a month shows its still-kept sessions before the new ones', async () => {
+    const kept = { online: daysAgo(12), offline: daysAgo(12) + 1 };
+    fake.store.values.set('8', JSON.stringify([{ online: daysAgo(40) }, kept]));
+    const fresh = { online: daysAgo(0.1) };
+    const [merged] = await concatMultipleNumberLogsWithDisk([number(8, [fresh])]);
+    expect(merged?.stats).toEqual([kept, fresh]);
+  });
+
+  it('a number listed twice is merged twice, the second time against the first result', async () => {
+    const s1 = { online: daysAgo(2) };
+    const s2 = { online: daysAgo(1) };
+    const merged = await concatMultipleNumberLogsWithDisk([number(6, [s1]), number(6, [s2])]);
+    expect(merged.map((t) => t.stats)).toEqual([[s1], [s1, s2]]);
+  });
+});

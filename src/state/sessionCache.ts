@@ -1,0 +1,96 @@
+import { getPlatform } from '../platform/platform';
+import type { SessionRecord, TrackedNumber } from './types';
+
+/** About one month of sessions stays on the device: one average Gregorian month, 365.2425 / 12 days. */
+export const RETENTION_MS = 2_629_746_000;
+
+function isSession(value: unknown): value is SessionRecord {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { online?: unknown }).online === 'number' &&
+    Number.isFinite((value as { online: number }).online)
+  );
+}
+
+/** Anything but a JSON array of sessions counts as an empty cache, so the next merge writes over it. */
+function parseCachedSessions(text: string | null): SessionRecord[] {
+  if (text === null) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  for (const item of value) if (!isSession(item)) return [];
+  return value as SessionRecord[];
+}
+
+/** Issued, not awaited: the merged list reaches the state at once, and a failed write is only lost. */
+function writeSessions(key: string, sessions: SessionRecord[]): void {
+  getPlatform()
+    .store.setItem(key, JSON.stringify(sessions))
+    .catch(() => undefined);
+}
+
+/** Index of the first session to keep once sessions that came online before the cut-off are dropped. */
+function firstKeptIndex(cached: SessionRecord[], cutOff: number): number {
+  const first = cached[0];
+  if (!first || first.online >= cutOff) return 0;
+  for (let index = 1; index < cached.length; index += 1) {
+    if ((cached[index] as SessionRecord).online > cutOff) return index;
+  }
+  return cached.length;
+}
+
+/**
+ * Merges the sessions the service sent for a number into its cached list and stores the result.
+ * The cached list is freshly parsed, so it is pruned and extended in place: one parse, one walk, one
+ * stringify.
+ */
+export async function concatLogsWithDisk(id: number, incoming: SessionRecord[]): Promise<SessionRecord[]> {
+  const key = String(id);
+  let stored: string | null;
+  try {
+    stored = await getPlatform().store.getItem(key);
+  } catch (error) {
+    // The stored list is unknown, not empty: writing now could wipe a month of history, so leave it.
+    getPlatform().debug.warn('Session cache read failed', key, error);
+    return incoming;
+  }
+  const cached = parseCachedSessions(stored);
+  if (cached.length === 0) {
+    writeSessions(key, incoming);
+    return incoming;
+  }
+  const dropped = firstKeptIndex(cached, getPlatform().now() - RETENTION_MS);
+  if (dropped > 0) cached.splice(0, dropped);
+  if (cached.length === 0) {
+    writeSessions(key, incoming);
+    return incoming;
+  }
+  // Taken once: an incoming copy of the newest cached session replaces it (and so closes it when it
+  // was cached while still open); only later sessions are appended.
+  const referenceOnline = (cached[cached.length - 1] as SessionRecord).online;
+  for (const session of incoming) {
+    if (session.online === referenceOnline) cached[cached.length - 1] = session;
+    else if (session.online > referenceOnline) cached.push(session);
+  }
+  writeSessions(key, cached);
+  return cached;
+}
+
+/** One number after another, each merge done before the next starts, in list order. */
+export async function concatMultipleNumberLogsWithDisk(tracking: TrackedNumber[]): Promise<TrackedNumber[]> {
+  const merged: TrackedNumber[] = [];
+  for (const tracked of tracking) {
+    merged.push({ ...tracked, stats: await concatLogsWithDisk(tracked._id, tracked.stats) });
+  }
+  return merged;
+}
+
+/** Empties a number's cached list after the service cleared its history; the write is not awaited. */
+export function clearLogsInDisk(key: string): void {
+  writeSessions(key, []);
+}
