@@ -60,3 +60,72 @@ export function uniqueEmail(prefix = 'user'): string {
   accountCounter += 1;
   return `${prefix}-${process.pid}-${Date.now().toString(36)}-${accountCounter}@example.com`;
 }
+
+export type SignedIn = AppPage & { email: string; token: string; deviceId: string };
+
+/**
+ * Starts the app already signed in, as after an earlier session on this device: the account is
+ * signed in through the service, and the browser profile holds the device id, the token and
+ * (unless `hasConsented` is false) the consent, before the page loads.
+ */
+export async function openSignedIn(
+  browser: Browser,
+  options: {
+    email?: string;
+    fullname?: string;
+    locale?: string;
+    hasConsented?: boolean;
+    seed?: Record<string, unknown>;
+  } = {},
+): Promise<SignedIn> {
+  const email = options.email ?? uniqueEmail();
+  const fullname = options.fullname ?? 'Test Person';
+  if (options.seed) await admin('/seed', { email, fullname, ...options.seed });
+  const { idToken } = await admin<{ idToken: string }>('/idToken', { email, fullname });
+  const deviceId = `e2e-${Math.random().toString(36).slice(2)}`;
+  const login = await fetch(`${serviceUrl}/loginWithGoogle`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: '' },
+    body: JSON.stringify({
+      token: idToken,
+      deviceID: deviceId,
+      deviceName: 'Chrome on Linux',
+      appV: '1.0.0',
+      bundle: 'com.norvelo.app',
+      language: 'en',
+      country: 'IT',
+      pushToken: null,
+      os: 'web',
+      osV: 'e2e',
+    }),
+  });
+  const { t: token } = (await login.json()) as { t: string };
+  const context = await browser.newContext({
+    locale: options.locale ?? 'en-US',
+    viewport: { width: 412, height: 860 },
+    permissions: ['clipboard-read', 'clipboard-write'],
+  });
+  const stored: Record<string, string> = { 'norvelo.deviceId': deviceId, TOKEN: token };
+  if (options.hasConsented !== false) stored.ppmodal = '1';
+  await context.addInitScript((values: Record<string, string>) => {
+    // Only the first load of the profile is seeded; reloads keep what the app wrote since.
+    if (window.sessionStorage.getItem('e2e-seeded')) return;
+    window.sessionStorage.setItem('e2e-seeded', '1');
+    for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
+  }, stored);
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => consoleErrors.push(String(error)));
+  await page.goto(webUrl);
+  return { context, page, consoleErrors, email, token, deviceId };
+}
+
+/** Saves a screenshot under e2e/artifacts/ to look at. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const path = `e2e/artifacts/screens/${name}.png`;
+  await page.screenshot({ path, fullPage: false });
+  return path;
+}
