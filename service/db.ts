@@ -92,7 +92,16 @@ export function openDb(file: string): Db {
 /** Empties every table but the settings, which the caller decides about. */
 export function wipeData(db: Db): void {
   db.transaction(() => {
-    for (const table of ['tokens', 'sessions', 'numbers', 'devices', 'messages', 'logs', 'topics', 'accounts']) {
+    for (const table of [
+      'tokens',
+      'sessions',
+      'numbers',
+      'devices',
+      'messages',
+      'logs',
+      'topics',
+      'accounts',
+    ]) {
       db.prepare(`DELETE FROM ${table}`).run();
     }
   })();

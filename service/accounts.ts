@@ -1,0 +1,200 @@
+import { randomBytes } from 'node:crypto';
+
+import type { Db } from './db';
+import type { DeviceRecord, NotificationOptions } from './types';
+
+export type Account = {
+  id: string;
+  email: string;
+  fullname: string;
+  language: string;
+  country: string;
+  notificationOptions: NotificationOptions;
+};
+
+type AccountRow = {
+  id: string;
+  email: string;
+  fullname: string;
+  language: string;
+  country: string;
+  allowed: number;
+  sound: number;
+  notify_when_offline: number;
+};
+
+const toAccount = (row: AccountRow): Account => ({
+  id: row.id,
+  email: row.email,
+  fullname: row.fullname,
+  language: row.language,
+  country: row.country,
+  notificationOptions: {
+    allowed: row.allowed === 1,
+    sound: row.sound === 1,
+    notifyWhenOffline: row.notify_when_offline === 1,
+  },
+});
+
+export const normalizeEmail = (email: string): string => email.trim().toLowerCase();
+
+export function findAccount(db: Db, id: string): Account | undefined {
+  const row = db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow | undefined;
+  return row && toAccount(row);
+}
+
+export function findAccountByEmail(db: Db, email: string): Account | undefined {
+  const row = db.prepare('SELECT * FROM accounts WHERE email = ?').get(normalizeEmail(email)) as
+    AccountRow | undefined;
+  return row && toAccount(row);
+}
+
+export function listAccounts(db: Db, limit: number): Account[] {
+  const rows = db
+    .prepare('SELECT * FROM accounts ORDER BY created, rowid LIMIT ?')
+    .all(limit) as AccountRow[];
+  return rows.map(toAccount);
+}
+
+/** The account of that e-mail address, made when missing; the name is refreshed from the identity. */
+export function ensureAccount(db: Db, email: string, fullname: string, now: number): Account {
+  const existing = findAccountByEmail(db, email);
+  if (existing) {
+    if (fullname !== '' && fullname !== existing.fullname) {
+      db.prepare('UPDATE accounts SET fullname = ? WHERE id = ?').run(fullname, existing.id);
+      return { ...existing, fullname };
+    }
+    return existing;
+  }
+  const id = randomBytes(12).toString('hex');
+  db.prepare('INSERT INTO accounts (id, email, fullname, created) VALUES (?, ?, ?, ?)').run(
+    id,
+    normalizeEmail(email),
+    fullname,
+    now,
+  );
+  const made = findAccount(db, id);
+  if (!made) throw new Error('account vanished after insert');
+  return made;
+}
+
+export function updateLocale(
+  db: Db,
+  accountId: string,
+  locale: { language?: string; country?: string },
+): void {
+  if (locale.language !== undefined)
+    db.prepare('UPDATE accounts SET language = ? WHERE id = ?').run(locale.language, accountId);
+  if (locale.country !== undefined)
+    db.prepare('UPDATE accounts SET country = ? WHERE id = ?').run(locale.country, accountId);
+}
+
+export function setNotificationOptions(db: Db, accountId: string, options: NotificationOptions): void {
+  db.prepare('UPDATE accounts SET allowed = ?, sound = ?, notify_when_offline = ? WHERE id = ?').run(
+    options.allowed ? 1 : 0,
+    options.sound ? 1 : 0,
+    options.notifyWhenOffline ? 1 : 0,
+    accountId,
+  );
+}
+
+type DeviceRow = {
+  device_id: string;
+  name: string;
+  platform: string;
+  notification: number;
+  push_token: string | null;
+  app_v: string;
+  os_v: string;
+};
+
+const toDevice = (row: DeviceRow): DeviceRecord => ({
+  _id: row.device_id,
+  name: row.name,
+  platform: row.platform,
+  notification: row.notification === 1,
+  pushToken: row.push_token,
+  appV: row.app_v,
+  osV: JSON.parse(row.os_v) as unknown,
+});
+
+export function listDevices(db: Db, accountId: string): DeviceRecord[] {
+  const rows = db
+    .prepare('SELECT * FROM devices WHERE account_id = ? ORDER BY created, rowid')
+    .all(accountId) as DeviceRow[];
+  return rows.map(toDevice);
+}
+
+export function hasDevice(db: Db, accountId: string, deviceId: string): boolean {
+  return (
+    db.prepare('SELECT 1 FROM devices WHERE account_id = ? AND device_id = ?').get(accountId, deviceId) !==
+    undefined
+  );
+}
+
+export type DeviceChange = {
+  name?: string;
+  platform?: string;
+  notification?: boolean;
+  pushToken?: string | null;
+  appV?: string;
+  osV?: unknown;
+  bundle?: string;
+};
+
+/** Registers a device (notifications on unless told otherwise) or changes the fields given. */
+export function upsertDevice(
+  db: Db,
+  accountId: string,
+  deviceId: string,
+  change: DeviceChange,
+  now: number,
+): void {
+  db.transaction(() => {
+    if (!hasDevice(db, accountId, deviceId)) {
+      db.prepare('INSERT INTO devices (account_id, device_id, created) VALUES (?, ?, ?)').run(
+        accountId,
+        deviceId,
+        now,
+      );
+    }
+    updateDevice(db, accountId, deviceId, change);
+  })();
+}
+
+export function updateDevice(db: Db, accountId: string, deviceId: string, change: DeviceChange): void {
+  const columns: [string, unknown][] = [];
+  if (change.name !== undefined) columns.push(['name', change.name]);
+  if (change.platform !== undefined) columns.push(['platform', change.platform]);
+  if (change.notification !== undefined) columns.push(['notification', change.notification ? 1 : 0]);
+  if (change.pushToken !== undefined) columns.push(['push_token', change.pushToken]);
+  if (change.appV !== undefined) columns.push(['app_v', change.appV]);
+  if (change.osV !== undefined) columns.push(['os_v', JSON.stringify(change.osV)]);
+  if (change.bundle !== undefined) columns.push(['bundle', change.bundle]);
+  if (columns.length === 0) return;
+  // Column names come from the fixed list above; only the values are bound.
+  const assignments = columns.map(([column]) => `${column} = ?`).join(', ');
+  db.prepare(`UPDATE devices SET ${assignments} WHERE account_id = ? AND device_id = ?`).run(
+    ...columns.map(([, value]) => value),
+    accountId,
+    deviceId,
+  );
+}
+
+/** Removing a device also removes its tokens, so it loses access at once. */
+export function removeDevice(db: Db, accountId: string, deviceId: string): boolean {
+  return (
+    db.prepare('DELETE FROM devices WHERE account_id = ? AND device_id = ?').run(accountId, deviceId)
+      .changes > 0
+  );
+}
+
+/** The push tokens of an account's devices that should get notices. */
+export function notifiableTokens(db: Db, accountId: string): string[] {
+  const rows = db
+    .prepare(
+      'SELECT DISTINCT push_token AS token FROM devices WHERE account_id = ? AND notification = 1 AND push_token IS NOT NULL',
+    )
+    .all(accountId) as { token: string }[];
+  return rows.map((row) => row.token);
+}

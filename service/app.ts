@@ -1,0 +1,55 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { Caller } from './bearerTokens';
+import type { Clock } from './clock';
+import type { OriginPolicy } from './cors';
+import type { Db } from './db';
+import type { FaultSwitches } from './faults';
+import type { Body } from './fields';
+import type { PushHub } from './pushHub';
+import type { PresenceEvent, Simulator } from './simulator';
+
+/** What every handler may use: one per running service. */
+export type App = {
+  db: Db;
+  clock: Clock;
+  secret: string;
+  seed: number;
+  hub: PushHub;
+  simulator: Simulator;
+  faults: FaultSwitches;
+  isAllowedOrigin: OriginPolicy;
+  /** Runs the simulator up to the service's time and sends the notices of what happened. */
+  runSimulator: () => PresenceEvent[];
+  /** Empties the data and makes the demo account again. */
+  reset: () => void;
+};
+
+export type JsonRequest = { app: App; body: Body; url: URL; path: string };
+export type Reply = Record<string, unknown>;
+
+export type JsonHandler = (request: JsonRequest) => Reply | Promise<Reply>;
+export type AccountHandler = (request: JsonRequest & { caller: Caller }) => Reply | Promise<Reply>;
+
+export type RawHandler = (request: {
+  app: App;
+  req: IncomingMessage;
+  res: ServerResponse;
+  url: URL;
+  cors: Record<string, string>;
+}) => void | Promise<void>;
+
+type RouteBase = {
+  method: 'GET' | 'POST';
+  path: string;
+  /** Matches every path that begins with `path`. */
+  prefix?: boolean;
+};
+
+/** `account` routes need a known bearer token; `admin` routes answer only this machine. */
+export type Route = RouteBase &
+  (
+    | { access: 'account'; kind: 'json'; handle: AccountHandler }
+    | { access: 'public' | 'admin'; kind: 'json'; handle: JsonHandler }
+    | { access: 'public' | 'admin'; kind: 'raw'; handle: RawHandler }
+  );

@@ -1,0 +1,133 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { App } from './app';
+import { createClock } from './clock';
+import { originPolicy } from './cors';
+import { type Db, openDb, wipeData } from './db';
+import { createDemoAccount } from './demoAccount';
+import { createFaultSwitches } from './faults';
+import { sendPresenceNotice } from './presenceNotices';
+import { createPushHub } from './pushHub';
+import { createRouter } from './router';
+import { accountRoutes } from './routes/accountRoutes';
+import { adminRoutes } from './routes/adminRoutes';
+import { contactRoutes } from './routes/contactRoutes';
+import { deviceRoutes } from './routes/deviceRoutes';
+import { identityRoutes } from './routes/identityRoutes';
+import { loginRoute } from './routes/loginRoute';
+import { pushRoutes } from './routes/pushRoutes';
+import { trackingRoutes } from './routes/trackingRoutes';
+import { idSecret, resetConfig } from './settings';
+import { createSimulator } from './simulator';
+
+export type ServiceOptions = {
+  port?: number;
+  host?: string;
+  /** A file path, or ':memory:' for a database that lives as long as the service. */
+  dbFile?: string;
+  /** The secret that ID tokens are signed with; kept in the database when not given. */
+  secret?: string;
+  /** Runs the presence simulator on a timer; otherwise only admin ticks move it. */
+  simulate?: boolean;
+  simulateEveryMs?: number;
+  seed?: number;
+  now?: () => number;
+  /** Comma-separated web origins allowed to call the service; local http origins when empty. */
+  webOrigins?: string;
+};
+
+export type RunningService = {
+  url: string;
+  port: number;
+  db: Db;
+  app: App;
+  close: () => Promise<void>;
+};
+
+const defaultDbFile = 'service/data/norvelo.db';
+
+function isEmpty(db: Db): boolean {
+  return db.prepare('SELECT 1 FROM accounts LIMIT 1').get() === undefined;
+}
+
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const db = openDb(options.dbFile ?? defaultDbFile);
+  const clock = createClock(options.now);
+  const seed = options.seed ?? 7;
+  const hub = createPushHub();
+  const simulator = createSimulator(db, seed);
+
+  const app: App = {
+    db,
+    clock,
+    secret: idSecret(db, options.secret),
+    seed,
+    hub,
+    simulator,
+    faults: createFaultSwitches(),
+    isAllowedOrigin: originPolicy(options.webOrigins),
+    runSimulator: () => {
+      const events = simulator.advance(clock.now());
+      for (const event of events) sendPresenceNotice(db, hub, event);
+      return events;
+    },
+    reset: () => {
+      wipeData(db);
+      resetConfig(db);
+      app.faults.clear();
+      createDemoAccount(db, clock.now(), seed);
+    },
+  };
+
+  if (isEmpty(db)) createDemoAccount(db, clock.now(), seed);
+  simulator.resume(clock.now());
+
+  const routes = [
+    ...accountRoutes,
+    loginRoute,
+    ...trackingRoutes,
+    ...deviceRoutes,
+    ...contactRoutes,
+    ...identityRoutes,
+    ...pushRoutes,
+    ...adminRoutes,
+  ];
+  const server = createServer(createRouter(app, routes));
+  await new Promise<void>((listening, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 8787, options.host ?? '127.0.0.1', () => listening());
+  });
+
+  const timer = options.simulate
+    ? setInterval(() => {
+        try {
+          app.runSimulator();
+        } catch (error) {
+          console.error('norvelo service: simulator failed:', error instanceof Error ? error.message : error);
+        }
+      }, options.simulateEveryMs ?? 15_000)
+    : undefined;
+
+  const { port } = server.address() as AddressInfo;
+  const host = options.host ?? '127.0.0.1';
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  let closed = false;
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    db,
+    app,
+    close: async () => {
+      if (closed) return;
+      closed = true;
+      if (timer) clearInterval(timer);
+      hub.closeAll();
+      await new Promise<void>((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      });
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,37 @@
+export type FaultMode = 'json500' | 'html500' | 'drop' | 'delay';
+export const faultModes: readonly FaultMode[] = ['json500', 'html500', 'drop', 'delay'];
+
+export type Fault = { path: string; mode: FaultMode; remaining: number; delayMs: number };
+
+export type FaultSwitches = {
+  add: (fault: Omit<Fault, 'remaining'> & { count: number }) => void;
+  /** Takes one use of the first fault that matches the path, if any. */
+  take: (path: string) => Fault | undefined;
+  clear: () => void;
+  list: () => Fault[];
+};
+
+/** "/user/" matches every path under it; any other path matches only itself. */
+export function faultMatches(faultPath: string, path: string): boolean {
+  return faultPath === path || (faultPath.endsWith('/') && path.startsWith(faultPath));
+}
+
+export function createFaultSwitches(): FaultSwitches {
+  let faults: Fault[] = [];
+  return {
+    add: ({ count, ...fault }) => {
+      faults.push({ ...fault, remaining: count });
+    },
+    take: (path) => {
+      const fault = faults.find((candidate) => faultMatches(candidate.path, path));
+      if (!fault) return undefined;
+      fault.remaining -= 1;
+      if (fault.remaining <= 0) faults = faults.filter((candidate) => candidate !== fault);
+      return { ...fault };
+    },
+    clear: () => {
+      faults = [];
+    },
+    list: () => faults.map((fault) => ({ ...fault })),
+  };
+}

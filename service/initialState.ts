@@ -1,0 +1,23 @@
+import { findAccount, listDevices } from './accounts';
+import type { Db } from './db';
+import { listTracked } from './numbers';
+import { readConfig } from './settings';
+
+/** The reply of "/user/<device>": the account record, the service's settings and the tracked numbers. */
+export function initialState(db: Db, accountId: string) {
+  const account = findAccount(db, accountId);
+  if (!account) throw new Error('token of a missing account');
+  return {
+    user: {
+      _id: account.id,
+      email: account.email,
+      fullname: account.fullname,
+      devices: listDevices(db, account.id),
+      notificationOptions: account.notificationOptions,
+      loggedInWithGoogle: true,
+      language: account.language,
+    },
+    c: readConfig(db),
+    tracking: listTracked(db, account.id),
+  };
+}

@@ -1,0 +1,101 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { ApiError } from './apiError';
+import type { App, Route } from './app';
+import { findCaller } from './bearerTokens';
+import { corsHeaders, preflightHeaders } from './cors';
+import type { Fault } from './faults';
+import { readJsonBody, sendHtml, sendJson } from './http';
+import { isLoopbackAddress } from './loopback';
+
+const matches = (route: Route, path: string): boolean =>
+  route.prefix === true ? path.startsWith(route.path) : route.path === path;
+
+function parseUrl(raw: string | undefined): URL | undefined {
+  try {
+    return new URL(raw ?? '/', 'http://service.invalid');
+  } catch {
+    return undefined;
+  }
+}
+
+/** Plays an armed fault; true when the request has been answered (or dropped) by it. */
+async function playFault(
+  fault: Fault,
+  req: IncomingMessage,
+  res: ServerResponse,
+  cors: Record<string, string>,
+) {
+  switch (fault.mode) {
+    case 'json500':
+      sendJson(res, 500, { success: false, err: 'INTERNAL' }, cors);
+      return true;
+    case 'html500':
+      sendHtml(res, 500, '<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>', cors);
+      return true;
+    case 'drop':
+      req.socket.destroy();
+      return true;
+    case 'delay':
+      await sleep(fault.delayMs);
+      return false;
+  }
+}
+
+export function createRouter(app: App, routes: Route[]) {
+  async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const cors = corsHeaders(req, app.isAllowedOrigin);
+    const refuse = (error: ApiError) =>
+      sendJson(res, error.status, { success: false, err: error.code }, cors);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { ...cors, ...preflightHeaders });
+      res.end();
+      return;
+    }
+    const url = parseUrl(req.url);
+    if (!url) return refuse(new ApiError('INVALID_REQUEST'));
+    const path = url.pathname;
+    const isAdminPath = path === '/admin' || path.startsWith('/admin/');
+    if (isAdminPath && !isLoopbackAddress(req.socket.remoteAddress)) return refuse(new ApiError('FORBIDDEN'));
+    if (!isAdminPath) {
+      const fault = app.faults.take(path);
+      if (fault && (await playFault(fault, req, res, cors))) return;
+    }
+    const candidates = routes.filter((route) => matches(route, path));
+    const route = candidates.find((candidate) => candidate.method === req.method);
+    if (!route) return refuse(new ApiError(candidates.length > 0 ? 'METHOD_NOT_ALLOWED' : 'NOT_FOUND'));
+
+    if (route.kind === 'raw') {
+      await route.handle({ app, req, res, url, cors });
+      return;
+    }
+    let reply;
+    if (route.access === 'account') {
+      const header = req.headers.authorization;
+      const caller = findCaller(app.db, typeof header === 'string' ? header : undefined);
+      if (!caller) return refuse(new ApiError('UNAUTHORIZED'));
+      const body = req.method === 'POST' ? await readJsonBody(req) : {};
+      reply = await route.handle({ app, body, url, path, caller });
+    } else {
+      const body = req.method === 'POST' ? await readJsonBody(req) : {};
+      reply = await route.handle({ app, body, url, path });
+    }
+    sendJson(res, 200, { success: true, ...reply }, cors);
+  }
+
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    try {
+      await dispatch(req, res);
+    } catch (error) {
+      const cors = corsHeaders(req, app.isAllowedOrigin);
+      if (error instanceof ApiError) {
+        sendJson(res, error.status, { success: false, err: error.code }, cors);
+        return;
+      }
+      // The message only: requests may carry tokens, so they are never logged.
+      console.error('norvelo service: unexpected failure:', error instanceof Error ? error.message : error);
+      sendJson(res, 500, { success: false, err: 'INTERNAL' }, cors);
+    }
+  };
+}

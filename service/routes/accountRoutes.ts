@@ -1,0 +1,89 @@
+import { hasDevice, setNotificationOptions, updateDevice, updateLocale } from '../accounts';
+import { ApiError, invalidRequest } from '../apiError';
+import type { Route } from '../app';
+import { type Body, nullableString, optionalString, requireRecord, requireString } from '../fields';
+import { initialState } from '../initialState';
+import { readConfig } from '../settings';
+import { pathRest } from './pathPart';
+
+function readOption(options: Body, key: string): boolean {
+  const value = options[key];
+  // The app shows a missing switch as off, so it is stored as off.
+  if (value === undefined) return false;
+  if (typeof value !== 'boolean') throw invalidRequest();
+  return value;
+}
+
+export const accountRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/user/',
+    prefix: true,
+    access: 'account',
+    kind: 'json',
+    handle: ({ app, path, caller }) => {
+      const deviceId = pathRest(path, '/user/');
+      if (!hasDevice(app.db, caller.accountId, deviceId)) throw new ApiError('DEVICE_NOT_FOUND');
+      return initialState(app.db, caller.accountId);
+    },
+  },
+  {
+    method: 'GET',
+    path: '/config/',
+    prefix: true,
+    access: 'account',
+    kind: 'json',
+    handle: ({ app }) => ({ c: readConfig(app.db) }),
+  },
+  {
+    method: 'POST',
+    path: '/updateUser',
+    access: 'account',
+    kind: 'json',
+    handle: ({ app, body, caller }) => {
+      updateLocale(app.db, caller.accountId, { language: optionalString(body, 'language', 35) });
+      return {};
+    },
+  },
+  {
+    method: 'POST',
+    path: '/changeNotificationOptions',
+    access: 'account',
+    kind: 'json',
+    handle: ({ app, body, caller }) => {
+      const given = requireRecord(body, 'notificationOptions');
+      const options = {
+        allowed: readOption(given, 'allowed'),
+        sound: readOption(given, 'sound'),
+        notifyWhenOffline: readOption(given, 'notifyWhenOffline'),
+      };
+      setNotificationOptions(app.db, caller.accountId, options);
+      return { notificationOptions: options };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/updatePushToken',
+    access: 'account',
+    kind: 'json',
+    handle: ({ app, body, caller }) => {
+      if (!('pushToken' in body)) throw invalidRequest();
+      const pushToken = nullableString(body, 'pushToken', 512) ?? null;
+      updateDevice(app.db, caller.accountId, caller.deviceId, { pushToken });
+      return {};
+    },
+  },
+  {
+    method: 'POST',
+    path: '/log',
+    access: 'account',
+    kind: 'json',
+    handle: ({ app, body, caller }) => {
+      const text = requireString(body, 'log', 10_000);
+      app.db
+        .prepare('INSERT INTO logs (account_id, text, created) VALUES (?, ?, ?)')
+        .run(caller.accountId, text, app.clock.now());
+      return {};
+    },
+  },
+];
