@@ -1,0 +1,61 @@
+import { Strings } from '../i18n/strings';
+import { maskToken } from '../platform/debugLog';
+import { getPlatform } from '../platform/platform';
+import type { ApiFailure, ApiResult, RequestBody } from './apiTypes';
+import { currentJWT } from './bearerToken';
+import { getDeviceConfig } from './deviceConfig';
+
+/** Both headers go with every request; the token is sent as it is, with no scheme word before it. */
+export function requestHeaders(): Record<string, string> {
+  return { Authorization: currentJWT(), 'Content-Type': 'application/json' };
+}
+
+/** Only a JSON object is a reply; anything else is as unreadable as a broken body. */
+export function parseReply(text: string): Record<string, unknown> {
+  const reply: unknown = JSON.parse(text);
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+    throw new Error(`The reply is not a JSON object: ${text.slice(0, 80)}`);
+  }
+  return reply as Record<string, unknown>;
+}
+
+/** The request's fields as a log may show them: no sign-in credential, push tokens masked. */
+function loggableFields(body: RequestBody | undefined): RequestBody {
+  if (!body) return {};
+  const { token: _credential, ...fields } = body;
+  if (typeof fields.pushToken === 'string') fields.pushToken = maskToken(fields.pushToken);
+  return fields;
+}
+
+function showRefusal(err: unknown): void {
+  const code = err === undefined || err === null ? undefined : String(err);
+  const message = code === undefined ? undefined : (Strings.lookup(code) ?? code);
+  // Not awaited: the caller gets the refused reply while the alert is still open.
+  getPlatform().alerts.alert(Strings.get('warning'), message);
+}
+
+/**
+ * The one road to the service. It never fails towards its caller: a refused reply comes back as
+ * the service sent it, after the user has been told, and no readable reply gives `{ success: false }`.
+ */
+export async function apiRequest<T extends object>(path: string, body?: RequestBody): Promise<ApiResult<T>> {
+  const { http, debug } = getPlatform();
+  let reply: Record<string, unknown>;
+  try {
+    const response = await http(getDeviceConfig().apiUrl + path, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: requestHeaders(),
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    reply = parseReply(await response.text());
+  } catch (error) {
+    debug.warn('Request failed', path, error);
+    const failure: ApiFailure = { success: false };
+    return failure;
+  }
+  if (reply.success !== true) {
+    debug.warn('Request refused', path, loggableFields(body), reply.err);
+    showRefusal(reply.err);
+  }
+  return reply as ApiResult<T>;
+}

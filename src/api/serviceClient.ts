@@ -1,0 +1,132 @@
+import { maskToken } from '../platform/debugLog';
+import { getPlatform } from '../platform/platform';
+import type { NotificationOptions } from '../state/types';
+import { apiRequest, parseReply, requestHeaders } from './apiRequest';
+import type {
+  ApiResult,
+  EmptyReply,
+  InitialStateReply,
+  LoginReply,
+  RequestBody,
+  StatsReply,
+} from './apiTypes';
+import { getDeviceConfig } from './deviceConfig';
+import { toFullNumber } from './fullNumber';
+
+export { apiRequest } from './apiRequest';
+export { setJWT } from './bearerToken';
+export { toFullNumber } from './fullNumber';
+export type * from './apiTypes';
+
+/** A number as the callers hold it: "+" and digits, or a tracked number's `_id`. */
+export type PhoneNumberInput = string | number;
+
+export type ContactMessage = { fullname: string; message: string; email: string };
+
+/** The fields of a device record to change; only those given are sent, `id` defaults to this device. */
+export type DeviceChanges = {
+  pushToken?: string | null;
+  notification?: boolean;
+  deviceName?: string;
+  osV?: string | number;
+  id?: string;
+  appV?: string;
+};
+
+export function getInitialState(): Promise<ApiResult<InitialStateReply>> {
+  return apiRequest('/user/' + getDeviceConfig().uniqueID);
+}
+
+export function getStats(number: PhoneNumberInput): Promise<ApiResult<StatsReply>> {
+  return apiRequest('/stats', { fullNumber: toFullNumber(number) });
+}
+
+export function updatePushToken(pushToken: string): Promise<ApiResult<EmptyReply>> {
+  return apiRequest('/updatePushToken', { pushToken });
+}
+
+/** Tells the service this device's language when the account holds another one; gives nothing back. */
+export async function updateUser(account: { language?: unknown }): Promise<void> {
+  const changes: RequestBody = {};
+  const { lang } = getDeviceConfig();
+  if (account.language !== lang) changes.language = lang;
+  if (Object.keys(changes).length > 0) await apiRequest('/updateUser', changes);
+}
+
+export async function loginWithGoogle(idToken: string): Promise<ApiResult<LoginReply>> {
+  const { push, device } = getPlatform();
+  const pushToken = await push.getToken().catch(() => null);
+  const config = getDeviceConfig();
+  return apiRequest('/loginWithGoogle', {
+    token: idToken,
+    deviceID: config.uniqueID,
+    deviceName: config.deviceName,
+    appV: config.version,
+    bundle: config.bundle,
+    language: config.lang,
+    country: config.country,
+    pushToken,
+    os: device.osName,
+    osV: device.osVersion,
+  });
+}
+
+export function startTracking(name: string, number: PhoneNumberInput): Promise<ApiResult<EmptyReply>> {
+  return apiRequest('/startTracking', { fullNumber: toFullNumber(number), name });
+}
+
+export function stopTracking(number: PhoneNumberInput): Promise<ApiResult<EmptyReply>> {
+  return apiRequest('/stopTracking', { fullNumber: toFullNumber(number) });
+}
+
+export function log(text: string): Promise<ApiResult<EmptyReply>> {
+  return apiRequest('/log', { log: text });
+}
+
+export function contact(message: ContactMessage): Promise<ApiResult<EmptyReply>> {
+  return apiRequest('/contact', message);
+}
+
+export function contactVisitor(message: RequestBody): Promise<ApiResult<EmptyReply>> {
+  return apiRequest('/contactVisitor', message);
+}
+
+export function fetchRemoteConfig(): Promise<ApiResult<EmptyReply>> {
+  return apiRequest('/config/' + getDeviceConfig().bundle);
+}
+
+/**
+ * Its own request, outside the request routine: a refused reply comes back with no alert, and no
+ * readable reply rejects, so the options card can leave its switches as they were.
+ */
+export async function changeNotificationOptions(
+  notificationOptions: NotificationOptions,
+): Promise<ApiResult<EmptyReply>> {
+  const response = await getPlatform().http(getDeviceConfig().apiUrl + '/changeNotificationOptions', {
+    method: 'POST',
+    headers: requestHeaders(),
+    body: JSON.stringify({ notificationOptions }),
+  });
+  return parseReply(await response.text()) as ApiResult<EmptyReply>;
+}
+
+export function updateDevice(changes: DeviceChanges): Promise<ApiResult<EmptyReply>> {
+  const id = changes.id ?? getDeviceConfig().uniqueID;
+  const { pushToken, notification, deviceName, osV, appV } = changes;
+  getPlatform().debug.warn('updateDevice', {
+    pushToken: 'pushToken' in changes ? maskToken(pushToken) : undefined,
+    notification,
+    deviceName,
+    osV,
+    appV,
+  });
+  return apiRequest('/web/updateDevice', { pushToken, notification, deviceName, osV, id, appV });
+}
+
+export function removeDevice(id: string): Promise<ApiResult<EmptyReply>> {
+  return apiRequest('/web/removeDevice', { id });
+}
+
+export function clearHistory(number: PhoneNumberInput): Promise<ApiResult<EmptyReply>> {
+  return apiRequest('/clearHistory', { fullNumber: toFullNumber(number) });
+}
