@@ -40,6 +40,12 @@ export type ConfigChange = {
   announcement?: Partial<Omit<Announcement, 'msg'>> & { msg?: Partial<Announcement['msg']> };
 };
 
+/** Fields given as undefined leave the old value, unlike a plain spread. */
+function defined<T extends object>(value: T | undefined): Partial<T> {
+  if (value === undefined) return {};
+  return Object.fromEntries(Object.entries(value).filter(([, entry]) => entry !== undefined)) as Partial<T>;
+}
+
 export function changeConfig(db: Db, change: ConfigChange): ServerConfig {
   const config = readConfig(db);
   if (change.appVersion !== undefined) config.app.version = change.appVersion;
@@ -47,7 +53,11 @@ export function changeConfig(db: Db, change: ConfigChange): ServerConfig {
   if (change.h !== undefined) config.h = change.h;
   if (change.announcement !== undefined) {
     const { msg, ...rest } = change.announcement;
-    config.announcement = { ...config.announcement, ...rest, msg: { ...config.announcement.msg, ...msg } };
+    config.announcement = {
+      ...config.announcement,
+      ...defined(rest),
+      msg: { ...config.announcement.msg, ...defined(msg) },
+    };
   }
   write(db, 'config', config);
   return config;

@@ -27,6 +27,7 @@ export type Simulator = {
 
 type Row = {
   accountId: string;
+  email: string;
   number: number;
   name: string;
   simRef: number;
@@ -39,14 +40,16 @@ const span = (range: readonly [number, number], draw: number): number =>
   Math.round(range[0] + (range[1] - range[0]) * draw);
 
 /**
- * Each next step is a pure function of the seed, the number and the instant it starts from, so a run
- * gives the same sessions whether it is done in one tick or many, and after a restart too.
+ * Each next step is a pure function of the seed, the account's address, the number and the instant it
+ * starts from, so a run gives the same sessions whether it is done in one tick or many, and after a
+ * restart too.
  */
 export function createSimulator(db: Db, seed: number): Simulator {
   const selectAll = db.prepare(`
-    SELECT n.account_id AS accountId, n.number AS number, n.name AS name, n.sim_ref AS simRef,
+    SELECT n.account_id AS accountId, a.email AS email, n.number AS number, n.name AS name, n.sim_ref AS simRef,
            s.id AS lastId, s.online AS lastOnline, s.offline AS lastOffline
     FROM numbers n
+    JOIN accounts a ON a.id = n.account_id
     LEFT JOIN sessions s ON s.id = (
       SELECT id FROM sessions WHERE account_id = n.account_id AND number = n.number ORDER BY online DESC, id DESC LIMIT 1
     )`);
@@ -57,14 +60,14 @@ export function createSimulator(db: Db, seed: number): Simulator {
     let { lastId, lastOnline, lastOffline } = row;
     for (let step = 0; step < maxStepsPerRun; step += 1) {
       if (lastId !== null && lastOnline !== null && lastOffline === null) {
-        const at = lastOnline + span(onlineRange, drawFor(seed, row.accountId, row.number, lastOnline, 'on'));
+        const at = lastOnline + span(onlineRange, drawFor(seed, row.email, row.number, lastOnline, 'on'));
         if (at > until) return;
         close.run(at, lastId);
         lastOffline = at;
         events.push({ accountId: row.accountId, number: row.number, name: row.name, kind: 'offline', at });
       } else {
         const from = Math.max(lastOffline ?? row.simRef, row.simRef);
-        const at = from + span(offlineRange, drawFor(seed, row.accountId, row.number, from, 'off'));
+        const at = from + span(offlineRange, drawFor(seed, row.email, row.number, from, 'off'));
         if (at > until) return;
         lastId = Number(open.run(row.accountId, row.number, at).lastInsertRowid);
         lastOnline = at;
