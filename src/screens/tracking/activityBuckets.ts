@@ -93,7 +93,7 @@ const ranges: Record<ActivityRange, RangeShape> = {
   },
 };
 
-/** The end of a closed session; an open one has no value there (absent, null, or 0 from older caches). */
+/** The end of a closed session; an open one has no value there (absent, null or 0). */
 const endOf = (session: SessionRecord): number | null =>
   typeof session.offline === 'number' && session.offline !== 0 ? session.offline : null;
 
