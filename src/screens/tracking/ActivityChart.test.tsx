@@ -1,0 +1,95 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { createFakePlatform, fakeDevice } from '../../platform/fakes';
+import { installPlatform } from '../../platform/platform';
+import type { SessionRecord } from '../../state/types';
+import { ActivityChart } from './ActivityChart';
+
+// jest's .mjs transform has no Babel preset, so d3's ES builds cannot load here; its UMD builds are
+// the same release in CommonJS. Drop these two lines once that transform converts modules.
+jest.mock('d3-path', () => jest.requireActual('../../../node_modules/d3-path/dist/d3-path.js'));
+jest.mock('d3-shape', () => jest.requireActual('../../../node_modules/d3-shape/dist/d3-shape.js'));
+
+const at = (hour: number, minute: number, second = 0, ms = 0) =>
+  new Date(2026, 11, 24, hour, minute, second, ms).getTime();
+
+let fake: ReturnType<typeof createFakePlatform>;
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  fake.clock.now = at(14, 37, 25, 123);
+  installPlatform(fake.platform);
+});
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+/** The `d` of every drawn path: the area, then the curve. */
+type Node = { type: unknown; props: Record<string, unknown> };
+const drawnPaths = () =>
+  screen.root
+    .findAll((node: Node) => typeof node.props.d === 'string' && typeof node.type === 'string')
+    .map((node: Node) => node.props.d as string);
+
+const layOut = (width: number) =>
+  fireEvent(screen.root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 200 } } });
+
+const session: SessionRecord = { online: at(14, 20), offline: at(14, 20, 40) };
+
+it('computes the last hour when it first shows, with Now active', () => {
+  render(<ActivityChart stats={[session]} />);
+  for (const label of ['13:47', '13:57', '14:07', '14:17', '14:27'])
+    expect(screen.getByText(label)).toBeOnTheScreen();
+  expect(button('Now')).toBeSelected();
+  expect(button('Daily')).not.toBeSelected();
+  expect(button('Weekly')).not.toBeSelected();
+});
+
+it('draws the area and the curve once its width is known', () => {
+  render(<ActivityChart stats={[session]} />);
+  expect(drawnPaths()).toEqual([]);
+  layOut(300);
+  const [areaPath, curvePath] = drawnPaths();
+  expect(areaPath).toMatch(/^M0,/);
+  expect(curvePath).toMatch(/^M0,/);
+});
+
+it('keeps what it shows when the sessions change, until a button is pressed', () => {
+  const { rerender } = render(<ActivityChart stats={[]} />);
+  layOut(300);
+  const flat = drawnPaths();
+
+  fake.clock.now = at(15, 5, 10);
+  rerender(<ActivityChart stats={[{ online: at(14, 50) }, { online: at(14, 40), offline: at(14, 45) }]} />);
+  expect(screen.getByText('13:47')).toBeOnTheScreen();
+  expect(drawnPaths()).toEqual(flat);
+
+  fireEvent.press(button('Now'));
+  expect(screen.queryByText('13:47')).toBeNull();
+  for (const label of ['14:15', '14:25', '14:35', '14:45', '14:55'])
+    expect(screen.getByText(label)).toBeOnTheScreen();
+  expect(drawnPaths()).not.toEqual(flat);
+});
+
+it('computes the range of the pressed button and marks it active', () => {
+  render(<ActivityChart stats={[session]} />);
+  fireEvent.press(button('Daily'));
+  for (const label of ['16', '18', '20', '22', '0', '2', '4', '6', '8', '10', '12'])
+    expect(screen.getByText(label)).toBeOnTheScreen();
+  expect(button('Daily')).toBeSelected();
+  expect(button('Now')).not.toBeSelected();
+
+  fireEvent.press(button('Weekly'));
+  for (const day of ['Friday', 'Saturday', 'Sunday', 'Monday', 'Tuesday', 'Wednesday'])
+    expect(screen.getByText(day)).toBeOnTheScreen();
+  expect(button('Weekly')).toBeSelected();
+});
+
+it.each([
+  ['fr', ['À présent', 'Du quotidien', 'Hebdomadaire']],
+  ['tr', ['Anlık', 'Günlük', 'Haftalık']],
+  ['pt', ['Now', 'Daily', 'Weekly']],
+])('labels its buttons in the device language %s, else in English', (languageCode, texts) => {
+  installPlatform(createFakePlatform({ device: { ...fakeDevice, languageCode } }).platform);
+  render(<ActivityChart stats={[]} />);
+  for (const text of texts) expect(button(text)).toBeOnTheScreen();
+});

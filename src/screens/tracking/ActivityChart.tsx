@@ -1,0 +1,135 @@
+import { area, curveNatural, line } from 'd3-shape';
+import { useId, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+
+import { getPlatform } from '../../platform/platform';
+import type { SessionRecord } from '../../state/types';
+import { colors } from '../../ui/colors';
+import { activityRanges, computeActivity, type ActivityRange, type ChartData } from './activityBuckets';
+import { activityChartStrings } from './activityChartStrings';
+
+export type ActivityChartProps = {
+  /** The number's sessions, newest first. */
+  stats: readonly SessionRecord[];
+};
+
+type Shown = { range: ActivityRange; data: ChartData };
+
+const CHART_HEIGHT = 150;
+const SPACE_ABOVE = 30;
+const SPACE_BELOW = 20;
+const STROKE_END = '#FF57B9';
+
+const compute = (stats: readonly SessionRecord[], range: ActivityRange): Shown => ({
+  range,
+  data: computeActivity(stats, range, getPlatform().now()),
+});
+
+/** The filled area and the curve over it, at equal steps across the width. */
+function chartPaths(values: readonly number[], width: number): { area: string; curve: string } {
+  const step = values.length > 1 ? width / (values.length - 1) : 0;
+  const low = Math.min(...values);
+  const high = Math.max(...values);
+  const bottom = CHART_HEIGHT - SPACE_BELOW;
+  // A range without extent (all zeros, typically) lies flat on the bottom line.
+  const toY = (value: number) =>
+    high === low ? bottom : bottom - ((value - low) / (high - low)) * (bottom - SPACE_ABOVE);
+  // Below the drawing the zero line only needs to reach its edge.
+  const zeroY = Math.min(toY(0), CHART_HEIGHT);
+  const toX = (_value: number, index: number) => index * step;
+  const areaPath = area<number>().x(toX).y0(zeroY).y1(toY).curve(curveNatural)(values);
+  const curvePath = line<number>().x(toX).y(toY).curve(curveNatural)(values);
+  return { area: areaPath ?? '', curve: curvePath ?? '' };
+}
+
+/**
+ * The number's online time over the last hour, day or week. It keeps the range and values it shows
+ * until a range button is pressed; new sessions alone never redraw it.
+ */
+export function ActivityChart({ stats }: ActivityChartProps) {
+  const [shown, setShown] = useState<Shown>(() => compute(stats, 'now'));
+  const [width, setWidth] = useState(0);
+  // Several charts can be mounted at once (one per tab), and gradient ids are document-wide on the web.
+  const idBase = `activity${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const fillId = `${idBase}fill`;
+  const strokeId = `${idBase}stroke`;
+
+  const paths = useMemo(() => (width > 0 ? chartPaths(shown.data.y, width) : null), [shown, width]);
+
+  const handleLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  return (
+    <View onLayout={handleLayout}>
+      <View style={styles.chart}>
+        {paths && (
+          <Svg width={width} height={CHART_HEIGHT}>
+            <Defs>
+              <LinearGradient
+                id={fillId}
+                gradientUnits="userSpaceOnUse"
+                x1={0}
+                y1={0}
+                x2={0}
+                y2={CHART_HEIGHT}
+              >
+                <Stop offset={0} stopColor={colors.accent} stopOpacity={0.5} />
+                <Stop offset={0.8} stopColor="#000" stopOpacity={0} />
+                <Stop offset={1} stopColor="#000" stopOpacity={0} />
+              </LinearGradient>
+              {/* In user space: a flat curve has no height, and a bounding-box gradient would hide it. */}
+              <LinearGradient id={strokeId} gradientUnits="userSpaceOnUse" x1={0} y1={0} x2={width} y2={0}>
+                <Stop offset={0} stopColor={colors.accent} stopOpacity={1} />
+                <Stop offset={1} stopColor={STROKE_END} stopOpacity={1} />
+              </LinearGradient>
+            </Defs>
+            <Path d={paths.area} fill={`url(#${fillId})`} />
+            <Path d={paths.curve} fill="none" stroke={`url(#${strokeId})`} strokeWidth={2} />
+          </Svg>
+        )}
+      </View>
+      <View style={styles.labels}>
+        {shown.data.x.map((label, index) => (
+          <Text key={index} style={styles.label}>
+            {label}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.buttons}>
+        {activityRanges.map((range) => {
+          const isActive = range === shown.range;
+          const text = activityChartStrings.get(range);
+          return (
+            <Pressable
+              key={range}
+              accessibilityRole="button"
+              accessibilityLabel={text}
+              accessibilityState={{ selected: isActive }}
+              onPress={() => setShown(compute(stats, range))}
+              style={[styles.button, isActive && styles.activeButton]}
+            >
+              <Text style={[styles.buttonText, isActive && styles.activeButtonText]}>{text}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chart: { height: CHART_HEIGHT },
+  labels: { flexDirection: 'row', justifyContent: 'space-between' },
+  label: { color: colors.accent, fontSize: 13 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 10 },
+  button: {
+    borderWidth: 1,
+    borderColor: colors.accent,
+    borderRadius: 16,
+    paddingVertical: 6,
+    paddingHorizontal: 16,
+  },
+  activeButton: { backgroundColor: colors.accent },
+  buttonText: { color: colors.accent, fontSize: 14 },
+  activeButtonText: { color: colors.text },
+});
