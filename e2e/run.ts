@@ -3,19 +3,17 @@
  * serves the build on a free port, then runs every e2e/*.test.ts against them in Chromium.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { startService } from '../service/createService';
+import { exportWeb } from '../scripts/exportWeb';
 import { serveStatic } from '../scripts/staticServer';
 import { findChromium } from './findChromium';
 
-// Each run builds into folders of its own: Metro caches inlined settings (the service URL differs per
-// run), so a run starts from an empty cache in its own temporary folder, and runs side by side never
-// share one.
+// Each run builds into a folder of its own, so runs side by side never share one.
 const RUN_DIR = resolve('e2e', 'artifacts', `run-${process.pid}`);
 const BUILD_DIR = join(RUN_DIR, 'web');
-const CACHE_DIR = join(RUN_DIR, 'tmp');
 
 async function main(): Promise<number> {
   const chromium = findChromium();
@@ -36,12 +34,7 @@ async function main(): Promise<number> {
   const service = await startService({ port: 0, host: '127.0.0.1', dbFile: ':memory:', simulate: false });
   try {
     console.log(`Exporting the web build against ${service.url} ...`);
-    mkdirSync(CACHE_DIR, { recursive: true });
-    const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', BUILD_DIR], {
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, EXPO_PUBLIC_API_URL: service.url, CI: '1', TMPDIR: CACHE_DIR },
-    });
-    if (build.status !== 0) return build.status ?? 1;
+    exportWeb({ outDir: BUILD_DIR, apiUrl: service.url });
     const site = await serveStatic(BUILD_DIR, 0);
     try {
       const run = spawnSync(

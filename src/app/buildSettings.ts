@@ -1,9 +1,8 @@
 /**
- * Settings of the build, read from the environment when the bundle is made (Expo inlines
+ * Settings of the build (the service base URL is read with the device facts, in DeviceConfig), read from the environment when the bundle is made (Expo inlines
  * EXPO_PUBLIC_ variables). Their defaults point at the stand-in service.
  */
 export const buildSettings = {
-  apiUrl: (process.env.EXPO_PUBLIC_API_URL || 'http://127.0.0.1:8787').replace(/\/+$/, ''),
   googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || 'norvelo-dev-web-client',
   socialLinks: [
     process.env.EXPO_PUBLIC_SOCIAL_LINK_1 || 'https://www.instagram.com/norvelo.app',

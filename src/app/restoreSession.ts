@@ -5,6 +5,7 @@ import { getDeviceConfig } from '../api/deviceConfig';
 import { getInitialState, setJWT, updateDevice, type DeviceChanges } from '../api/serviceClient';
 import { Strings } from '../i18n/strings';
 import { getPlatform } from '../platform/platform';
+import { setInitialState } from '../state/actions';
 import type { Action } from '../state/reducer';
 import { concatMultipleNumberLogsWithDisk } from '../state/sessionCache';
 import type { AccountRecord } from '../state/types';
@@ -43,7 +44,7 @@ export async function restoreSession(dispatch: Dispatch<Action>): Promise<Restor
 
     const tracking = await concatMultipleNumberLogsWithDisk(reply.tracking);
     crashReports.log('SET_INITIAL_STATE');
-    dispatch({ type: 'SET_INITIAL_STATE', ...reply.user, config: reply.c, tracking });
+    dispatch(setInitialState(reply.user, reply.c, tracking));
 
     await refreshDeviceRecord(reply.user);
   } catch (error) {

@@ -9,7 +9,9 @@ function isSession(value: unknown): value is SessionRecord {
     typeof value === 'object' &&
     value !== null &&
     typeof (value as { online?: unknown }).online === 'number' &&
-    Number.isFinite((value as { online: number }).online)
+    // Finite without Number.isFinite, which some JavaScript engines polyfill slowly: this runs for
+    // every cached session at every merge.
+    (value as { online: number }).online - (value as { online: number }).online === 0
   );
 }
 
