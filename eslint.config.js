@@ -17,4 +17,9 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
+  {
+    // Node programs (service, tests, scripts) read their settings at run time, not from the bundle.
+    files: ['service/**', 'e2e/**', 'scripts/**', 'bench/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
 ]);
