@@ -1,0 +1,24 @@
+import type { ServiceOptions } from './createService';
+
+function readPort(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} is not a port: ${text}`);
+  return port;
+}
+
+/** The service's settings from the environment, as `npm run service` and `npm start` read them. */
+export function serviceOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceOptions {
+  return {
+    port: readPort('NORVELO_PORT', env.NORVELO_PORT, 8787),
+    host: env.NORVELO_HOST || '127.0.0.1',
+    dbFile: env.NORVELO_DB || undefined,
+    secret: env.NORVELO_ID_SECRET || undefined,
+    webOrigins: env.NORVELO_WEB_ORIGIN,
+    simulate: true,
+  };
+}
+
+export function webPortFromEnv(env: NodeJS.ProcessEnv = process.env): number {
+  return readPort('NORVELO_WEB_PORT', env.NORVELO_WEB_PORT, 8081);
+}
