@@ -94,10 +94,16 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     ...adminRoutes,
   ];
   const server = createServer(createRouter(app, routes));
-  await new Promise<void>((listening, fail) => {
-    server.once('error', fail);
-    server.listen(options.port ?? 8787, options.host ?? '127.0.0.1', () => listening());
-  });
+  try {
+    await new Promise<void>((listening, fail) => {
+      server.once('error', fail);
+      server.listen(options.port ?? 8787, options.host ?? '127.0.0.1', () => listening());
+    });
+  } catch (error) {
+    hub.closeAll();
+    db.close();
+    throw error;
+  }
 
   const timer = options.simulate
     ? setInterval(() => {
