@@ -5,11 +5,6 @@ import { installPlatform } from '../../platform/platform';
 import type { SessionRecord } from '../../state/types';
 import { ActivityChart } from './ActivityChart';
 
-// jest's .mjs transform has no Babel preset, so d3's ES builds cannot load here; its UMD builds are
-// the same release in CommonJS. Drop these two lines once that transform converts modules.
-jest.mock('d3-path', () => jest.requireActual('../../../node_modules/d3-path/dist/d3-path.js'));
-jest.mock('d3-shape', () => jest.requireActual('../../../node_modules/d3-shape/dist/d3-shape.js'));
-
 const at = (hour: number, minute: number, second = 0, ms = 0) =>
   new Date(2026, 11, 24, hour, minute, second, ms).getTime();
 

@@ -1,0 +1,55 @@
+/**
+ * `npm run bench`: measures every figure, prints one table and writes it as JSON.
+ * `npm run bench -- --check` exits non-zero when a figure is over its budget or could not be measured.
+ */
+import { spawnSync } from 'node:child_process';
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Figure } from './measure';
+import { loadFigures, RESULTS_DIR, saveFigures } from './results';
+import { measureWebFigures } from './webFigures';
+
+const EXPECTED = [1, 2, 3, 4, 5, 6, 7];
+
+function table(figures: Figure[]): string {
+  const rows = figures.map((figure) => {
+    const verdict = figure.ratio <= figure.budget ? 'within budget' : 'OVER BUDGET';
+    return `| ${figure.id} | ${figure.name} | ${figure.ratio.toFixed(2)} | at most ${figure.budget} | ${verdict} | ${figure.detail} |`;
+  });
+  return ['| # | figure | ratio | budget | verdict | measured |', '|---|---|---|---|---|---|', ...rows].join(
+    '\n',
+  );
+}
+
+async function main(): Promise<number> {
+  const isCheck = process.argv.includes('--check');
+  rmSync(RESULTS_DIR, { recursive: true, force: true });
+  const inProcess = spawnSync('npx', ['jest', '--config', join('bench', 'jest.config.js'), '--runInBand'], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (inProcess.status !== 0) console.error('Some in-process benchmarks failed.');
+  saveFigures('web', await measureWebFigures());
+
+  const figures = loadFigures();
+  const printed = table(figures);
+  console.log(`\n${printed}\n`);
+  writeFileSync(
+    join(RESULTS_DIR, 'latest.json'),
+    JSON.stringify({ measuredAt: new Date().toISOString(), figures }, null, 2),
+  );
+
+  const missing = EXPECTED.filter((id) => !figures.some((figure) => figure.id === id));
+  if (missing.length) console.error(`Figures not measured: ${missing.join(', ')}`);
+  const over = figures.filter((figure) => figure.ratio > figure.budget);
+  if (isCheck && (over.length > 0 || missing.length > 0)) return 1;
+  return 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
