@@ -2,7 +2,7 @@
  * Runs the browser tests: starts a fresh stand-in service, exports the web build pointed at it,
  * serves the build on a free port, then runs every e2e/*.test.ts against them in Chromium.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -37,7 +37,8 @@ async function main(): Promise<number> {
     exportWeb({ outDir: BUILD_DIR, apiUrl: service.url });
     const site = await serveStatic(BUILD_DIR, 0);
     try {
-      const run = spawnSync(
+      // Not spawnSync: the service and the site live in this process and must keep answering.
+      const tests = spawn(
         process.execPath,
         ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
         {
@@ -50,7 +51,7 @@ async function main(): Promise<number> {
           },
         },
       );
-      return run.status ?? 1;
+      return await new Promise<number>((done) => tests.on('close', (code) => done(code ?? 1)));
     } finally {
       await site.close();
     }

@@ -13,13 +13,23 @@ after(async () => {
   await browser.close();
 });
 
-test('the web build renders on the dark background without console errors', async () => {
+test('a fresh profile loads, the loading view gives way, and the console shows no error', async () => {
   const { page, consoleErrors, context } = await openApp(browser);
-  await page.getByText('Norvelo').first().waitFor();
-  const background = await page.evaluate(
-    () => getComputedStyle(document.body.querySelector('#root > div') ?? document.body).backgroundColor,
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
+  // What a person sees at the page's edge and in its middle: the dark background.
+  const colours = await page.evaluate(() =>
+    [
+      [2, 2],
+      [window.innerWidth / 2, window.innerHeight / 2],
+    ].map(([x, y]) => {
+      for (let node = document.elementFromPoint(x as number, y as number); node; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+      }
+      return null;
+    }),
   );
-  assert.equal(background, 'rgb(25, 25, 38)');
+  assert.deepEqual(colours, ['rgb(25, 25, 38)', 'rgb(25, 25, 38)']);
   assert.deepEqual(consoleErrors, []);
   await context.close();
 });
