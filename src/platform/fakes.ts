@@ -5,7 +5,7 @@ import { createOrderedStore, type KeyValueStore } from './keyValueStore';
 import type { Platform } from './platform';
 import type { PushMessage, PushMessaging, PushPermission } from './push';
 import type { GoogleSignIn } from './googleSignIn';
-import { createTokenStore } from './tokenStore';
+import { createKeyValueTokenStore } from './keyValueTokenStore';
 import type { UrlOpener } from './urlOpener';
 import { createUrlOpener } from './urlOpener';
 
@@ -166,7 +166,7 @@ export function createFakePlatform(
   const { storeValues: _ignored, ...facilities } = overrides;
   const platform: Platform = {
     store,
-    tokens: createTokenStore(store),
+    tokens: createKeyValueTokenStore(store),
     http: createFakeHttp(() => new Error('no network in this test')).http,
     device: fakeDevice,
     clipboard: {

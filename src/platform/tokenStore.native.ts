@@ -1,14 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 
 import type { KeyValueStore } from './keyValueStore';
+import { TOKEN_KEY, type TokenStore } from './keyValueTokenStore';
 
-export type TokenStore = {
-  getToken(): Promise<string | null>;
-  setToken(token: string): Promise<void>;
-  removeToken(): Promise<void>;
-};
-
-export const TOKEN_KEY = 'TOKEN';
+export type { TokenStore } from './keyValueTokenStore';
 
 /** Phones keep the token in the Keychain / Keystore rather than in plain storage. */
 export function createTokenStore(_store: KeyValueStore): TokenStore {

@@ -1,0 +1,209 @@
+import { createFakeHttp, createFakePlatform, fakeDevice, type RecordedRequest } from '../platform/fakes';
+import { installPlatform } from '../platform/platform';
+import { setJWT } from '../api/serviceClient';
+import type { Action } from '../state/reducer';
+import type { AccountRecord, DeviceRecord } from '../state/types';
+import { restoreSession } from './restoreSession';
+
+jest.mock('./push/registerForPush', () => ({ registerForPush: jest.fn(async () => undefined) }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { registerForPush } = require('./push/registerForPush') as { registerForPush: jest.Mock };
+
+const NOW = Date.UTC(2026, 11, 23, 12);
+
+const thisDevice: DeviceRecord = {
+  _id: fakeDevice.uniqueId,
+  name: fakeDevice.deviceName,
+  platform: 'android',
+  notification: true,
+  pushToken: 'push-token-1',
+  appV: fakeDevice.version,
+  osV: fakeDevice.osVersion,
+};
+
+function account(devices: DeviceRecord[] = [thisDevice]): AccountRecord {
+  return {
+    _id: 'account-1',
+    email: 'anna@example.com',
+    fullname: 'Anna',
+    devices,
+    notificationOptions: { allowed: true, sound: true, notifyWhenOffline: false },
+    loggedInWithGoogle: true,
+    language: 'en',
+  };
+}
+
+function initialStateReply(overrides: { user?: AccountRecord; version?: string } = {}) {
+  return {
+    success: true,
+    user: overrides.user ?? account(),
+    c: {
+      h: false,
+      announcement: { active: true, link: 'https://norvelo.app/news', msg: { en: 'Hello', tr: 'Merhaba' } },
+      app: { version: overrides.version ?? '1.0.0', active: true },
+    },
+    tracking: [
+      {
+        _id: 393331234567,
+        number: 393331234567,
+        name: 'Luca',
+        time: NOW - 86_400_000,
+        stats: [{ online: NOW - 60_000 }],
+      },
+    ],
+  };
+}
+
+type Setup = {
+  store?: Record<string, string>;
+  reply?: (request: RecordedRequest) => ReturnType<Parameters<typeof createFakeHttp>[0]>;
+  device?: Partial<typeof fakeDevice>;
+};
+
+function setUp({ store = { TOKEN: 'bearer-1', ppmodal: '1' }, reply, device }: Setup = {}) {
+  const http = createFakeHttp(
+    reply ??
+      ((request) =>
+        request.url.includes('/user/') ? { body: initialStateReply() } : { body: { success: true } }),
+  );
+  const fake = createFakePlatform({
+    http: http.http,
+    storeValues: store,
+    device: { ...fakeDevice, ...device },
+  });
+  fake.clock.now = NOW;
+  installPlatform(fake.platform);
+  const actions: Action[] = [];
+  return { fake, http, actions, run: () => restoreSession((action) => actions.push(action)) };
+}
+
+beforeEach(() => {
+  registerForPush.mockClear();
+  setJWT('');
+});
+
+describe('restoreSession', () => {
+  it('with an empty store makes no request and asks for no consent', async () => {
+    const { run, http, actions } = setUp({ store: {} });
+    await expect(run()).resolves.toEqual({ isConsentNeeded: true });
+    expect(http.requests).toEqual([]);
+    expect(actions).toEqual([]);
+    expect(registerForPush).not.toHaveBeenCalled();
+  });
+
+  it('with a stored token loads the account, merges the sessions, and signs in', async () => {
+    const { run, http, actions, fake } = setUp();
+    await expect(run()).resolves.toEqual({ isConsentNeeded: false });
+    expect(fake.warnings).toEqual([]);
+    expect(http.requests[0]).toMatchObject({
+      url: `http://127.0.0.1:8787/user/${fakeDevice.uniqueId}`,
+      method: 'GET',
+      headers: { Authorization: 'bearer-1', 'Content-Type': 'application/json' },
+    });
+    expect(actions).toHaveLength(1);
+    expect(actions[0]).toMatchObject({ type: 'SET_INITIAL_STATE', _id: 'account-1', config: { h: false } });
+    expect(fake.store.values.get('393331234567')).toBe(JSON.stringify([{ online: NOW - 60_000 }]));
+    expect(fake.breadcrumbs).toEqual(['JWT Found', 'App Fetched initial state', 'SET_INITIAL_STATE']);
+    expect(fake.crash.userId).toBe('account-1');
+    expect(registerForPush).toHaveBeenCalledTimes(1);
+    expect(fake.alerts.shown).toEqual([]);
+  });
+
+  it('asks for consent when the stored token signs in but "ppmodal" is empty', async () => {
+    const { run } = setUp({ store: { TOKEN: 'bearer-1', ppmodal: '' } });
+    await expect(run()).resolves.toEqual({ isConsentNeeded: true });
+  });
+
+  it('forgets the token when the service does not know this device', async () => {
+    const { run, fake, actions } = setUp({
+      reply: () => ({ status: 404, body: { success: false, err: 'DEVICE_NOT_FOUND' } }),
+    });
+    await run();
+    await fake.platform.store.getItem('flush');
+    expect(fake.store.values.has('TOKEN')).toBe(false);
+    expect(actions).toEqual([]);
+    expect(fake.alerts.shown).toEqual([
+      { title: 'Warning', message: 'DEVICE_NOT_FOUND', buttons: [{ text: 'OK' }] },
+    ]);
+    expect(registerForPush).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no network', () => new Error('offline')],
+    ['a refused reply', () => ({ status: 500, body: { success: false, err: 'INTERNAL' } })],
+    ['an HTML error page', () => ({ status: 500, text: '<html>oops</html>' })],
+  ])('keeps the token and stays signed out on %s', async (_name, reply) => {
+    const { run, fake, actions } = setUp({ reply });
+    await run();
+    expect(fake.store.values.get('TOKEN')).toBe('bearer-1');
+    expect(actions).toEqual([]);
+    expect(registerForPush).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['1.2.0', '1.10.0', true],
+    ['1.0.0', '1.0.0', false],
+    ['2.0.0', '1.9.9', false],
+    ['1.0.0', 'not a version', false],
+  ])('installed %s, service %s: update alert %s', async (installed, current, isShown) => {
+    const { run, fake, actions } = setUp({
+      device: { version: installed },
+      reply: (request) =>
+        request.url.includes('/user/')
+          ? { body: initialStateReply({ version: current }) }
+          : { body: { success: true } },
+    });
+    await run();
+    expect(actions).toHaveLength(1);
+    const updates = fake.alerts.shown.filter((alert) => alert.title === 'Update Norvelo');
+    expect(updates).toHaveLength(isShown ? 1 : 0);
+    if (isShown) {
+      expect(updates[0]).toMatchObject({ message: 'New version of Norvelo is available. Please update.' });
+      fake.alerts.press('OK');
+      await Promise.resolve();
+      expect(fake.opened).toEqual([`market://details?id=${fakeDevice.bundle}`]);
+    }
+  });
+
+  it.each<[string, DeviceRecord[], Record<string, unknown> | null]>([
+    ['this device is not in the list', [{ ...thisDevice, _id: 'other', appV: '0.1' }], null],
+    ['every field is equal', [thisDevice], null],
+    [
+      'only the version changed',
+      [{ ...thisDevice, appV: '0.9.0' }],
+      { appV: fakeDevice.version, id: fakeDevice.uniqueId },
+    ],
+    [
+      'the name and the OS changed',
+      [{ ...thisDevice, name: 'Old', osV: 33 }],
+      { deviceName: fakeDevice.deviceName, osV: fakeDevice.osVersion, id: fakeDevice.uniqueId },
+    ],
+  ])('device record refresh when %s', async (_name, devices, expectedBody) => {
+    const { run, http } = setUp({
+      reply: (request) =>
+        request.url.includes('/user/')
+          ? { body: initialStateReply({ user: account(devices) }) }
+          : { body: { success: true } },
+    });
+    await run();
+    await new Promise((done) => setTimeout(done, 0));
+    const updates = http.requests.filter((request) => request.url.endsWith('/web/updateDevice'));
+    if (expectedBody === null) expect(updates).toEqual([]);
+    else expect(updates.map((request) => JSON.parse(request.body ?? 'null'))).toEqual([expectedBody]);
+  });
+
+  it('sends a push token it cannot obtain as null when the record holds one', async () => {
+    const { run, http, fake } = setUp();
+    fake.push.options.token = new Error('push unavailable');
+    await run();
+    await new Promise((done) => setTimeout(done, 0));
+    const update = http.requests.find((request) => request.url.endsWith('/web/updateDevice'));
+    expect(JSON.parse(update?.body ?? 'null')).toEqual({ pushToken: null, id: fakeDevice.uniqueId });
+  });
+
+  it('ends even when the reply lacks fields it reads', async () => {
+    const { run, actions } = setUp({ reply: () => ({ body: { success: true } }) });
+    await expect(run()).resolves.toEqual({ isConsentNeeded: false });
+    expect(actions).toEqual([]);
+  });
+});
