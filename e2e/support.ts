@@ -27,11 +27,14 @@ export function launchBrowser(): Promise<Browser> {
 export type AppPage = { context: BrowserContext; page: Page; consoleErrors: string[] };
 
 /** A fresh browser profile (an empty store) with the app loaded, phone-sized. */
-export async function openApp(browser: Browser, options: { locale?: string } = {}): Promise<AppPage> {
+export type ProfileOptions = { locale?: string; permissions?: string[] };
+
+/** A fresh browser profile at a phone's size, with a page that records console errors. */
+async function newProfile(browser: Browser, options: ProfileOptions): Promise<AppPage> {
   const context = await browser.newContext({
     locale: options.locale ?? 'en-US',
     viewport: { width: 412, height: 860 },
-    permissions: ['clipboard-read', 'clipboard-write'],
+    permissions: ['clipboard-read', 'clipboard-write', ...(options.permissions ?? [])],
   });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
@@ -39,8 +42,14 @@ export async function openApp(browser: Browser, options: { locale?: string } = {
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
   page.on('pageerror', (error) => consoleErrors.push(String(error)));
-  await page.goto(webUrl);
   return { context, page, consoleErrors };
+}
+
+/** A fresh browser profile (an empty store) with the app loaded. */
+export async function openApp(browser: Browser, options: ProfileOptions = {}): Promise<AppPage> {
+  const profile = await newProfile(browser, options);
+  await profile.page.goto(webUrl);
+  return profile;
 }
 
 /** Calls the stand-in service's loopback-only admin interface. */
@@ -70,12 +79,17 @@ export type SignedIn = AppPage & { email: string; token: string; deviceId: strin
  */
 export async function openSignedIn(
   browser: Browser,
-  options: {
+  options: ProfileOptions & {
     email?: string;
     fullname?: string;
-    locale?: string;
     hasConsented?: boolean;
     seed?: Record<string, unknown>;
+    /** The version the earlier session registered, so a test can watch the app update it. */
+    appVersion?: string;
+    /** Stores another device id than the one signed in, as on a device the service does not know. */
+    deviceIdInStore?: string;
+    /** Runs after the sign-in, just before the page loads (to arm a fault, say). */
+    beforeLoad?: () => Promise<unknown>;
   } = {},
 ): Promise<SignedIn> {
   const email = options.email ?? uniqueEmail();
@@ -90,7 +104,7 @@ export async function openSignedIn(
       token: idToken,
       deviceID: deviceId,
       deviceName: 'Chrome on Linux',
-      appV: '1.0.0',
+      appV: options.appVersion ?? '1.0.0',
       bundle: 'com.norvelo.app',
       language: 'en',
       country: 'IT',
@@ -100,27 +114,21 @@ export async function openSignedIn(
     }),
   });
   const { t: token } = (await login.json()) as { t: string };
-  const context = await browser.newContext({
-    locale: options.locale ?? 'en-US',
-    viewport: { width: 412, height: 860 },
-    permissions: ['clipboard-read', 'clipboard-write'],
-  });
-  const stored: Record<string, string> = { 'norvelo.deviceId': deviceId, TOKEN: token };
+  const profile = await newProfile(browser, options);
+  const stored: Record<string, string> = {
+    'norvelo.deviceId': options.deviceIdInStore ?? deviceId,
+    TOKEN: token,
+  };
   if (options.hasConsented !== false) stored.ppmodal = '1';
-  await context.addInitScript((values: Record<string, string>) => {
+  await profile.context.addInitScript((values: Record<string, string>) => {
     // Only the first load of the profile is seeded; reloads keep what the app wrote since.
     if (window.sessionStorage.getItem('e2e-seeded')) return;
     window.sessionStorage.setItem('e2e-seeded', '1');
     for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
   }, stored);
-  const page = await context.newPage();
-  const consoleErrors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
-  });
-  page.on('pageerror', (error) => consoleErrors.push(String(error)));
-  await page.goto(webUrl);
-  return { context, page, consoleErrors, email, token, deviceId };
+  await options.beforeLoad?.();
+  await profile.page.goto(webUrl);
+  return { ...profile, email, token, deviceId };
 }
 
 /** Saves a screenshot under e2e/artifacts/ to look at. */

@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { admin, launchBrowser, openApp, openSignedIn, uniqueEmail } from './support';
+
+type AccountView = { devices: { _id: string; appV: string }[] };
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await admin('/faults/clear', {});
+  await browser.close();
+});
+
+const settingsTitle = (page: Page) =>
+  page.getByRole('heading', { name: 'Settings', exact: true });
+const googleButton = (page: Page) =>
+  page.getByRole('button', { name: 'Continue with Google' });
+
+describe('start-up', () => {
+  test('a first start with an empty store shows the guest screen and no consent modal', async () => {
+    const { page, context, consoleErrors } = await openApp(browser);
+    await googleButton(page).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'AGREE' }).count(), 0);
+    assert.deepEqual(consoleErrors, []);
+    await context.close();
+  });
+
+  test('a stored sign-in without consent shows the policy; AGREE leads to Settings and is remembered', async () => {
+    const { page, context } = await openSignedIn(browser, { hasConsented: false });
+    await page.getByText('Privacy Policy', { exact: true }).waitFor();
+    await page.getByText('Last Revised: Sep 14, 2018').waitFor();
+    await page.getByRole('button', { name: 'AGREE' }).click();
+    await settingsTitle(page).waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('ppmodal')), '1');
+
+    await page.reload();
+    await settingsTitle(page).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'AGREE' }).count(), 0);
+    await context.close();
+  });
+
+  test('a stored sign-in with consent opens on Settings and brings the device record up to date', async () => {
+    const email = uniqueEmail();
+    const { page, context, deviceId } = await openSignedIn(browser, { email, appVersion: '0.9.0' });
+    await settingsTitle(page).waitFor();
+    // The test signed in as version 1.0.0 with another device name; the app sends what differs.
+    await waitFor(async () => {
+      const account = await admin<AccountView>(`/account?email=${encodeURIComponent(email)}`);
+      const device = account.devices.find((candidate) => candidate._id === deviceId);
+      return device?.appV === '1.0.0';
+    });
+    await context.close();
+  });
+
+  test('a device the service does not know shows the warning, forgets the token, and the guest screen', async () => {
+    const { page, context } = await openSignedIn(browser, { deviceIdInStore: 'a-device-nobody-registered' });
+    await page.getByText('DEVICE_NOT_FOUND').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await googleButton(page).waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('TOKEN')), null);
+    await context.close();
+  });
+
+  test('without a connection the guest screen shows and the token stays for the next start', async () => {
+    const { page, context } = await openSignedIn(browser, {
+      beforeLoad: () => admin('/faults', { path: '/user/', mode: 'drop', count: 1 }),
+    });
+    await googleButton(page).waitFor();
+    assert.ok(await page.evaluate(() => localStorage.getItem('TOKEN')));
+    await page.reload();
+    await settingsTitle(page).waitFor();
+    await context.close();
+  });
+
+  test('an older installed version prompts to update; OK opens the store page; the tabs show anyway', async () => {
+    await admin('/settings', { appVersion: '1.10.0' });
+    try {
+      const { page, context } = await openSignedIn(browser);
+      await page.getByText('Update Norvelo').waitFor();
+      await page.getByText('New version of Norvelo is available. Please update.').waitFor();
+      await settingsTitle(page).waitFor();
+      const storePage = context.waitForEvent('page');
+      await page.getByRole('button', { name: 'OK' }).click();
+      const opened = await storePage;
+      assert.match(opened.url(), /^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
+      await context.close();
+    } finally {
+      await admin('/settings', { appVersion: '1.0.0' });
+    }
+  });
+});
+
+async function waitFor(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
