@@ -1,17 +1,140 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { lazy, Suspense, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { RootStackParamList } from '../../app/RootNavigator';
+import { getDeviceConfig } from '../../api/deviceConfig';
+import { Strings } from '../../i18n/strings';
+import { useAppContext } from '../../state/AppContext';
 import { colors } from '../../ui/colors';
+import { GradientButton } from '../../ui/GradientButton';
+import { centerAll } from '../../ui/layout';
+import { submitNumber, trackNumber } from './addNumber';
+import { loadHowToAddNumberModal } from './loadHowToAddNumberModal';
+import { initialNumberField, pickUpNumberText, typeNumberText } from './parseNumberText';
+import { flagOf } from './phoneNumbers';
+import { useClipboardPickUp } from './useClipboardPickUp';
+import { useHowToFirstShow } from './useHowToFirstShow';
 
-// Placeholder until the screen is built.
-export function AddNumberScreen() {
+// The video player is loaded only when the how-to first opens, not with the screens that show first.
+const HowToAddNumberModal = lazy(loadHowToAddNumberModal);
+
+const NAME_MAX_LENGTH = 11;
+
+type Navigation = Pick<
+  NativeStackNavigationProp<RootStackParamList, 'AddNumberModal'>,
+  'goBack' | 'isFocused'
+>;
+
+/** Registers a new number under a name, typed or brought in from the clipboard, after a confirmation. */
+export function AddNumberScreen({ navigation }: { navigation: Navigation }) {
+  const [, dispatch] = useAppContext();
+  const [name, setName] = useState('');
+  const [field, setField] = useState(() => initialNumberField(getDeviceConfig().country));
+  const [isHowToShown, setIsHowToShown] = useState(false);
+  const [isBusy, setIsBusy] = useState(false);
+
+  const takeClipboardText = useCallback(
+    (text: string) => setField((current) => pickUpNumberText(current, text)),
+    [],
+  );
+  const pickUp = useClipboardPickUp(takeClipboardText);
+  const openHowTo = useCallback(() => setIsHowToShown(true), []);
+  const { markSeen } = useHowToFirstShow(openHowTo);
+
+  const closeHowTo = () => {
+    markSeen();
+    setIsHowToShown(false);
+    void pickUp();
+  };
+
+  // Leaving only while this screen is on top: it may have been closed while the request was out.
+  const leaveScreen = () => {
+    if (navigation.isFocused()) navigation.goBack();
+  };
+
+  const confirmNumber = (international: string) => {
+    setIsBusy(true);
+    void trackNumber(name, international, leaveScreen, dispatch).finally(() => setIsBusy(false));
+  };
+
+  const start = () => {
+    if (isBusy) return;
+    submitNumber({ name, numberText: field.numberText, country: field.country }, confirmNumber);
+  };
+
+  const flag = flagOf(field.country);
+
   return (
     <View style={styles.page}>
-      <Text style={styles.text}>Add number</Text>
+      <Text style={styles.label}>{Strings.get('name')}</Text>
+      <TextInput
+        style={styles.input}
+        value={name}
+        onChangeText={setName}
+        maxLength={NAME_MAX_LENGTH}
+        autoComplete="off"
+        autoCorrect={false}
+        accessibilityLabel={Strings.get('name')}
+      />
+
+      <Text style={styles.label}>{Strings.get('number') + (flag ? ' ' + flag : '')}</Text>
+      <TextInput
+        style={styles.input}
+        value={field.numberText}
+        onChangeText={(text) => setField((current) => typeNumberText(current, text))}
+        keyboardType="phone-pad"
+        autoComplete="off"
+        autoCorrect={false}
+        accessibilityLabel={Strings.get('number')}
+      />
+      {field.hasWarning && (
+        <Text style={styles.warning} accessibilityRole="alert">
+          {Strings.get('numberWarning')}
+        </Text>
+      )}
+
+      <Pressable accessibilityRole="button" onPress={openHowTo} style={[centerAll, styles.info]}>
+        <Ionicons name="information-circle-outline" size={22} color={colors.accent} />
+        <Text style={styles.infoText}>{Strings.get('copyfromwa')}</Text>
+      </Pressable>
+
+      <GradientButton label={Strings.get('start')} onPress={start} isBusy={isBusy} style={styles.start} />
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={() => navigation.goBack()}
+        style={styles.close}
+        hitSlop={8}
+      >
+        <Ionicons name="close-circle-outline" size={48} color={colors.text} />
+      </Pressable>
+
+      {isHowToShown && (
+        <Suspense fallback={null}>
+          <HowToAddNumberModal isVisible={isHowToShown} onClose={closeHowTo} />
+        </Suspense>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  text: { color: colors.text },
+  page: { flex: 1, backgroundColor: colors.background, paddingHorizontal: 20, paddingTop: 10 },
+  label: { color: colors.text, fontSize: 16, fontWeight: 'bold', marginTop: 20, marginBottom: 8 },
+  input: {
+    backgroundColor: colors.card,
+    color: colors.text,
+    fontSize: 18,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  warning: { color: colors.warning, fontSize: 14, marginTop: 8 },
+  info: { justifyContent: 'flex-start', marginTop: 16, paddingVertical: 4 },
+  infoText: { color: colors.text, opacity: 0.8, fontSize: 14, marginLeft: 8, flexShrink: 1 },
+  start: { marginTop: 24 },
+  close: { alignSelf: 'center', marginTop: 24 },
 });

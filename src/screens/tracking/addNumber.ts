@@ -1,0 +1,79 @@
+import type { Dispatch } from 'react';
+
+import { getInitialState, startTracking } from '../../api/serviceClient';
+import { Strings } from '../../i18n/strings';
+import { getPlatform } from '../../platform/platform';
+import { setInitialState, type Action } from '../../state/actions';
+import { concatMultipleNumberLogsWithDisk } from '../../state/sessionCache';
+import { flagOf, parsePhoneNumber } from './phoneNumbers';
+
+export type Submission = { name: string; numberText: string; country: string | null };
+
+/** The first check that fails ends the press; a number passes only when it parses as valid. */
+export type SubmitCheck =
+  | { kind: 'nameMissing' }
+  | { kind: 'numberInvalid' }
+  | { kind: 'confirm'; title: string; international: string };
+
+export function checkSubmission({ name, numberText, country }: Submission): SubmitCheck {
+  if (name.trim() === '') return { kind: 'nameMissing' };
+  const parsed = parsePhoneNumber(numberText);
+  if (!parsed?.isValid) return { kind: 'numberInvalid' };
+  return {
+    kind: 'confirm',
+    title: flagOf(country) + parsed.international,
+    international: parsed.international,
+  };
+}
+
+/**
+ * The start button: warns about the first failing check, else asks to confirm the number in its
+ * international form and hands that form to `onConfirm` on "Yes".
+ */
+export function submitNumber(submission: Submission, onConfirm: (international: string) => void): void {
+  const { alerts } = getPlatform();
+  const check = checkSubmission(submission);
+  if (check.kind === 'nameMissing') {
+    alerts.alert(Strings.get('warning'), Strings.get('nameWarning'));
+  } else if (check.kind === 'numberInvalid') {
+    alerts.alert(Strings.get('warning'), Strings.get('numberWarning'));
+  } else {
+    alerts.alert(check.title, Strings.get('confirmNumber'), [
+      { text: Strings.get('cancel'), style: 'cancel' },
+      { text: Strings.get('yes'), onPress: () => onConfirm(check.international) },
+    ]);
+  }
+}
+
+export type TrackOutcome = 'refused' | 'added';
+
+/**
+ * Registers the number under the name exactly as typed. A refusal has already been reported by the
+ * service client and leaves the screen as it was. On success the screen leaves at once and the whole
+ * state is fetched again, so the new number shows in every tab; if that fetch fails the state keeps
+ * its previous content until the next one.
+ */
+export async function trackNumber(
+  name: string,
+  international: string,
+  leaveScreen: () => void,
+  dispatch: Dispatch<Action>,
+): Promise<TrackOutcome> {
+  let isRegistered = false;
+  try {
+    isRegistered = (await startTracking(name, international)).success === true;
+  } catch (error) {
+    getPlatform().debug.warn('Could not register the number', error);
+  }
+  if (!isRegistered) return 'refused';
+  leaveScreen();
+  try {
+    const reply = await getInitialState();
+    if (!reply.success) return 'added';
+    const tracking = await concatMultipleNumberLogsWithDisk(reply.tracking);
+    dispatch(setInitialState(reply.user, reply.c, tracking));
+  } catch (error) {
+    getPlatform().debug.warn('Could not refresh the state after adding a number', error);
+  }
+  return 'added';
+}

@@ -1,0 +1,56 @@
+// The smaller metadata set: it recognises every number the full set calls valid and gives the same
+// country, and only lets a few unassigned ranges pass as valid, which the service then tracks as typed.
+import { getCountryCallingCode, isSupportedCountry, parsePhoneNumberFromString } from 'libphonenumber-js/min';
+
+/** What the parser makes of a text; `country` is absent for numbers of no country (+800, +870...). */
+export type ParsedNumber = {
+  isValid: boolean;
+  countryCallingCode: string;
+  nationalNumber: string;
+  country: string | undefined;
+  /** "+" followed by the calling code and the national number, nothing else. */
+  international: string;
+};
+
+/**
+ * Parses a text with no default country, so only numbers written with their calling code are
+ * recognised. A number inside other text (a copied line with direction marks around it) is found too.
+ */
+export function parsePhoneNumber(text: string): ParsedNumber | null {
+  let parsed;
+  try {
+    parsed = parsePhoneNumberFromString(text);
+  } catch {
+    return null;
+  }
+  if (!parsed) return null;
+  return {
+    isValid: parsed.isValid(),
+    countryCallingCode: parsed.countryCallingCode,
+    nationalNumber: parsed.nationalNumber,
+    country: parsed.country,
+    international: '+' + parsed.countryCallingCode + parsed.nationalNumber,
+  };
+}
+
+/** The calling code of a two-letter country code, or undefined for a country the table lacks. */
+export function callingCodeOf(country: string | null | undefined): string | undefined {
+  if (!country) return undefined;
+  const code = country.toUpperCase();
+  return isSupportedCountry(code) ? getCountryCallingCode(code) : undefined;
+}
+
+const REGIONAL_INDICATOR_A = 0x1f1e6;
+
+/** The flag emoji of a two-letter country code: its letters as regional indicator symbols. */
+export function flagOf(country: string | null | undefined): string {
+  if (!country || !/^[A-Za-z]{2}$/.test(country)) return '';
+  return String.fromCodePoint(
+    ...[...country.toUpperCase()].map((letter) => REGIONAL_INDICATOR_A + letter.charCodeAt(0) - 65),
+  );
+}
+
+/** The flag of a tracked number (its digits, without "+"), or '' when it belongs to no country. */
+export function flagOfNumber(number: number | string): string {
+  return flagOf(parsePhoneNumber('+' + String(number))?.country);
+}
