@@ -5,10 +5,11 @@ import { deviceClipboard, type Clipboard } from './clipboard';
 import { consoleDebugLog, type DebugLog } from './debugLog';
 import { readDeviceInfo, type DeviceInfo } from './deviceInfo';
 import { deviceForegroundEvents, type ForegroundEvents } from './appState';
-import { unavailableGoogleSignIn, type GoogleSignIn } from './googleSignIn';
+import { deviceGoogleSignIn, type GoogleSignIn } from './googleSignIn';
 import { fetchHttp, type HttpClient } from './http';
 import { createDeviceStore, type KeyValueStore } from './keyValueStore';
-import { unavailablePush, type PushMessaging } from './push';
+import { devicePush } from './devicePush';
+import type { PushMessaging } from './push';
 import { createTokenStore, type TokenStore } from './tokenStore';
 import { deviceUrlOpener, type UrlOpener } from './urlOpener';
 
@@ -40,8 +41,8 @@ export function createDevicePlatform(facilities: Partial<Platform> = {}): Platfo
     urls: deviceUrlOpener,
     foreground: deviceForegroundEvents,
     alerts: deviceAlerts,
-    push: unavailablePush,
-    signIn: unavailableGoogleSignIn,
+    push: devicePush,
+    signIn: deviceGoogleSignIn,
     crashReports: createConsoleCrashReports(),
     debug: consoleDebugLog,
     now: Date.now,
