@@ -1,0 +1,77 @@
+import { FontAwesome5, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getDeviceConfig } from '../../api/deviceConfig';
+import { Strings } from '../../i18n/strings';
+import type { DeviceRecord } from '../../state/types';
+import { colors } from '../../ui/colors';
+import { spaceBetween } from '../../ui/layout';
+import { OptionSwitch } from './OptionSwitch';
+import { optionsStrings } from './optionsStrings';
+
+/** The text that marks this device among the account's devices. */
+export const thisDeviceColor = '#2ecc71';
+
+type Props = {
+  device: DeviceRecord;
+  isThisDevice: boolean;
+  isSwitchEnabled: boolean;
+  onToggle: (notification: boolean) => void;
+  onRemove: () => void;
+};
+
+/** The name the user gave the device, or its platform when it has none. */
+export function deviceDisplayName(device: Pick<DeviceRecord, 'name' | 'platform'>): string {
+  return device.name || device.platform || '';
+}
+
+function PlatformIcon({ platform }: { platform: string | undefined }) {
+  const icon = getDeviceConfig().platformIcons[(platform ?? '').toLowerCase()];
+  // A platform without a logo of its own (a browser, most often) gets a globe.
+  if (!icon) return <FontAwesome5 name="globe" size={20} color={colors.text} style={styles.icon} />;
+  return <FontAwesome5 name={icon} brand size={20} color={colors.text} style={styles.icon} />;
+}
+
+/** One device with access to the account: its platform, its name, its removal and its switch. */
+export function DeviceRow({ device, isThisDevice, isSwitchEnabled, onToggle, onRemove }: Props) {
+  const name = deviceDisplayName(device);
+  return (
+    <View style={[spaceBetween, styles.row]}>
+      <View style={styles.start}>
+        <PlatformIcon platform={device.platform} />
+        <Text style={[styles.name, isThisDevice && styles.thisDevice]} numberOfLines={1}>
+          {name}
+        </Text>
+      </View>
+      <View style={styles.end}>
+        {isThisDevice ? null : (
+          <Pressable
+            onPress={onRemove}
+            accessibilityRole="button"
+            accessibilityLabel={`${Strings.get('removeDevice')}: ${name}`}
+            hitSlop={8}
+            style={styles.remove}
+          >
+            <MaterialCommunityIcons name="trash-can-outline" size={22} color={colors.text} />
+          </Pressable>
+        )}
+        <OptionSwitch
+          label={`${optionsStrings.get('notificationTitle')}: ${name}`}
+          value={device.notification === true}
+          onValueChange={onToggle}
+          isDisabled={!isSwitchEnabled}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingVertical: 10 },
+  start: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  end: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 30, textAlign: 'center', marginRight: 0 },
+  name: { color: colors.text, fontSize: 16, flexShrink: 1 },
+  thisDevice: { color: thisDeviceColor },
+  remove: { marginRight: 14 },
+});

@@ -1,0 +1,287 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useCallback, useReducer, type Dispatch } from 'react';
+
+import {
+  createFakeHttp,
+  createFakePlatform,
+  fakeDevice,
+  type FakeReply,
+  type RecordedRequest,
+} from '../../platform/fakes';
+import { installPlatform } from '../../platform/platform';
+import type { Action } from '../../state/actions';
+import { AppContext } from '../../state/AppContext';
+import { initialState, type GlobalState } from '../../state/globalState';
+import { reducer } from '../../state/reducer';
+import type { DeviceRecord, NotificationOptions } from '../../state/types';
+import { NotificationOptionsCard } from './NotificationOptionsCard';
+
+const thisDevice: DeviceRecord = {
+  _id: fakeDevice.uniqueId,
+  name: 'Test Phone',
+  platform: 'android',
+  notification: true,
+  pushToken: 'push-1',
+  appV: '1.0.0',
+  osV: 34,
+};
+const laptop: DeviceRecord = { ...thisDevice, _id: 'laptop-1', name: 'Office Laptop', platform: 'Windows' };
+const tablet: DeviceRecord = {
+  ...thisDevice,
+  _id: 'tablet-1',
+  name: '',
+  platform: 'ios',
+  notification: false,
+};
+
+type Answer = (request: RecordedRequest) => FakeReply | Promise<FakeReply>;
+let answer: Answer;
+let fake: ReturnType<typeof createFakePlatform>;
+let fakeHttp: ReturnType<typeof createFakeHttp>;
+let actions: Action[];
+
+beforeEach(() => {
+  answer = () => ({ body: { success: true } });
+  fakeHttp = createFakeHttp((request) => answer(request));
+  fake = createFakePlatform({ http: fakeHttp.http });
+  installPlatform(fake.platform);
+  actions = [];
+});
+
+function Harness({ initial }: { initial: GlobalState }) {
+  const [state, dispatch] = useReducer(reducer, initial);
+  // As stable as the root's own dispatch, and recording what the card dispatched.
+  const recording = useCallback<Dispatch<Action>>(
+    (action) => {
+      actions.push(action);
+      dispatch(action);
+    },
+    [dispatch],
+  );
+  return (
+    <AppContext.Provider value={[state, recording]}>
+      <NotificationOptionsCard />
+    </AppContext.Provider>
+  );
+}
+
+async function show(options: Partial<NotificationOptions>, devices: DeviceRecord[] = [thisDevice, laptop]) {
+  const state: GlobalState = {
+    ...initialState,
+    loggedIn: true,
+    notificationOptions: options as NotificationOptions,
+    devices,
+  };
+  render(<Harness initial={state} />);
+  // The icon font loads after the first render.
+  await settle();
+}
+
+const toggle = (name: string) => fireEvent(screen.getByRole('switch', { name }), 'valueChange', true);
+const settle = () => act(() => new Promise((done) => setTimeout(done, 0)));
+const sentTo = (path: string) =>
+  fakeHttp.requests
+    .filter((request) => request.url.endsWith(path))
+    .map((request) => JSON.parse(request.body ?? 'null'));
+
+/** A reply that arrives only when the test says so. */
+function deferred() {
+  let release: (reply: FakeReply) => void = () => undefined;
+  const reply = new Promise<FakeReply>((done) => {
+    release = done;
+  });
+  return { reply, release };
+}
+
+describe('the three option switches', () => {
+  it('show the stored values; a missing value shows off', async () => {
+    await show({ allowed: true, notifyWhenOffline: false });
+    expect(screen.getByRole('switch', { name: 'Notifications' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Notification Sound' })).not.toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Notify When Offline' })).not.toBeChecked();
+  });
+
+  it('send the whole record with one key flipped, and show it once the service accepts it', async () => {
+    await show({ allowed: true, notifyWhenOffline: false });
+    toggle('Notification Sound');
+    // Until the reply lands, the switch shows the stored value.
+    expect(screen.getByRole('switch', { name: 'Notification Sound' })).not.toBeChecked();
+    await settle();
+
+    expect(sentTo('/changeNotificationOptions')).toEqual([
+      { notificationOptions: { allowed: true, notifyWhenOffline: false, sound: true } },
+    ]);
+    expect(actions).toEqual([
+      { type: 'SET_NOTIFICATION_OPTIONS', options: { allowed: true, notifyWhenOffline: false, sound: true } },
+    ]);
+    expect(screen.getByRole('switch', { name: 'Notification Sound' })).toBeChecked();
+  });
+
+  it('turn a true value off', async () => {
+    await show({ allowed: true, sound: true, notifyWhenOffline: true });
+    toggle('Notifications');
+    await settle();
+    expect(sentTo('/changeNotificationOptions')).toEqual([
+      { notificationOptions: { allowed: false, sound: true, notifyWhenOffline: true } },
+    ]);
+    expect(screen.getByRole('switch', { name: 'Notifications' })).not.toBeChecked();
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a refused reply', { body: { success: false, err: 'INVALID_REQUEST' } }],
+    ['a reply without success', { body: {} }],
+    ['no connection', new Error('offline')],
+    ['a reply that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }],
+  ])('change nothing and show nothing after %s', async (_case, reply) => {
+    answer = () => reply;
+    await show({ allowed: true, sound: false, notifyWhenOffline: false });
+    toggle('Notify When Offline');
+    await settle();
+    expect(actions).toEqual([]);
+    expect(fake.alerts.shown).toEqual([]);
+    expect(fake.alerts.toasts).toEqual([]);
+    expect(screen.getByRole('switch', { name: 'Notify When Offline' })).not.toBeChecked();
+  });
+
+  it('speak the device language', async () => {
+    installPlatform(
+      createFakePlatform({ http: fakeHttp.http, device: { ...fakeDevice, languageCode: 'tr' } }).platform,
+    );
+    await show({ allowed: true });
+    for (const name of ['Bildirimler', 'Bildirim Sesi', 'Çevrimdışı Bildir'])
+      expect(screen.getByRole('switch', { name })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Erişimi Kaldır: Office Laptop' })).toBeOnTheScreen();
+  });
+
+  it('stay enabled while notifications are off', async () => {
+    await show({ allowed: false, sound: true, notifyWhenOffline: true });
+    for (const name of ['Notifications', 'Notification Sound', 'Notify When Offline'])
+      expect(screen.getByRole('switch', { name })).toBeEnabled();
+  });
+
+  it('two toggles before the first reply: the second carries the first change, and both end on', async () => {
+    const first = deferred();
+    const replies = [first.reply];
+    answer = () => replies.shift() ?? { body: { success: true } };
+    await show({ allowed: true, sound: false, notifyWhenOffline: false });
+
+    toggle('Notification Sound');
+    toggle('Notify When Offline');
+    await settle();
+    // The second waits for the first reply, so replies cannot land out of order.
+    expect(sentTo('/changeNotificationOptions')).toHaveLength(1);
+
+    first.release({ body: { success: true } });
+    await settle();
+    expect(sentTo('/changeNotificationOptions')).toEqual([
+      { notificationOptions: { allowed: true, sound: true, notifyWhenOffline: false } },
+      { notificationOptions: { allowed: true, sound: true, notifyWhenOffline: true } },
+    ]);
+    expect(screen.getByRole('switch', { name: 'Notification Sound' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Notify When Offline' })).toBeChecked();
+  });
+
+  it('a toggle after a refused one starts from the stored options', async () => {
+    const replies: FakeReply[] = [{ body: { success: false } }, { body: { success: true } }];
+    answer = () => replies.shift() ?? { body: { success: true } };
+    await show({ allowed: true, sound: false, notifyWhenOffline: false });
+    toggle('Notification Sound');
+    toggle('Notify When Offline');
+    await settle();
+    expect(sentTo('/changeNotificationOptions').at(-1)).toEqual({
+      notificationOptions: { allowed: true, sound: false, notifyWhenOffline: true },
+    });
+    expect(screen.getByRole('switch', { name: 'Notification Sound' })).not.toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Notify When Offline' })).toBeChecked();
+  });
+});
+
+describe('the device rows', () => {
+  it('mark this device in green without a remove button; every other device can be removed', async () => {
+    await show({ allowed: true }, [thisDevice, laptop, tablet]);
+    expect(screen.getByText('Test Phone')).toHaveStyle({ color: '#2ecc71' });
+    expect(screen.getByText('Office Laptop')).toHaveStyle({ color: '#fff' });
+    expect(screen.queryByRole('button', { name: 'Remove Access: Test Phone' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Remove Access: Office Laptop' })).toBeOnTheScreen();
+    // A device without a name shows its platform.
+    expect(screen.getByRole('button', { name: 'Remove Access: ios' })).toBeOnTheScreen();
+    expect(screen.getByText('ios')).toBeOnTheScreen();
+  });
+
+  it('show each device switch with its value, disabled while notifications are off', async () => {
+    await show({ allowed: false }, [thisDevice, tablet]);
+    const phone = screen.getByRole('switch', { name: 'Notifications: Test Phone' });
+    const other = screen.getByRole('switch', { name: 'Notifications: ios' });
+    expect(phone).toBeChecked();
+    expect(phone).toBeDisabled();
+    expect(other).not.toBeChecked();
+    expect(other).toBeDisabled();
+  });
+
+  it('switch a device at once, before any reply, and keep the new value when the service refuses', async () => {
+    const reply = deferred();
+    answer = () => reply.reply;
+    await show({ allowed: true }, [thisDevice, laptop]);
+
+    fireEvent(screen.getByRole('switch', { name: 'Notifications: Office Laptop' }), 'valueChange', false);
+    expect(actions).toEqual([{ type: 'UPDATE_DEVICE_NOT', id: 'laptop-1', notification: false }]);
+    expect(screen.getByRole('switch', { name: 'Notifications: Office Laptop' })).not.toBeChecked();
+    expect(sentTo('/web/updateDevice')).toEqual([{ notification: false, id: 'laptop-1' }]);
+
+    reply.release({ body: { success: false, err: 'INVALID_REQUEST' } });
+    await settle();
+    expect(screen.getByRole('switch', { name: 'Notifications: Office Laptop' })).not.toBeChecked();
+    expect(actions).toHaveLength(1);
+  });
+});
+
+describe('removing a device', () => {
+  const pressRemove = () =>
+    fireEvent.press(screen.getByRole('button', { name: 'Remove Access: Office Laptop' }));
+
+  it('asks first, with the message exactly as the table has it', async () => {
+    await show({ allowed: true });
+    pressRemove();
+    expect(fake.alerts.shown).toEqual([
+      {
+        title: 'Remove Access',
+        message: 'Are you sure to remove access from ',
+        buttons: [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Yes', onPress: expect.any(Function) },
+        ],
+      },
+    ]);
+  });
+
+  it('on Cancel sends nothing and keeps the row', async () => {
+    await show({ allowed: true });
+    pressRemove();
+    fake.alerts.press('Cancel');
+    await settle();
+    expect(sentTo('/web/removeDevice')).toEqual([]);
+    expect(screen.getByText('Office Laptop')).toBeOnTheScreen();
+  });
+
+  it('on Yes removes the device on the service and its row goes', async () => {
+    await show({ allowed: true });
+    pressRemove();
+    await act(async () => fake.alerts.press('Yes'));
+    await settle();
+    expect(sentTo('/web/removeDevice')).toEqual([{ id: 'laptop-1' }]);
+    expect(actions).toEqual([{ type: 'REMOVE_DEVICE', id: 'laptop-1' }]);
+    expect(screen.queryByText('Office Laptop')).toBeNull();
+    expect(screen.getByText('Test Phone')).toBeOnTheScreen();
+  });
+
+  it('keeps the row when the service refuses; the request routine tells the user', async () => {
+    answer = () => ({ body: { success: false, err: 'INVALID_REQUEST' } });
+    await show({ allowed: true });
+    pressRemove();
+    await act(async () => fake.alerts.press('Yes'));
+    await settle();
+    expect(actions).toEqual([]);
+    expect(screen.getByText('Office Laptop')).toBeOnTheScreen();
+    expect(fake.alerts.shown.at(-1)).toMatchObject({ title: 'Warning', message: 'This request is invalid.' });
+  });
+});

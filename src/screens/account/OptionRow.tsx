@@ -1,0 +1,36 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../ui/colors';
+import { spaceBetween } from '../../ui/layout';
+import { OptionSwitch } from './OptionSwitch';
+
+export type OptionIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+type Props = {
+  icon: OptionIconName;
+  label: string;
+  value: boolean;
+  onToggle: () => void;
+};
+
+/** One of the account's notification switches: icon, label and the switch at the right end. */
+export function OptionRow({ icon, label, value, onToggle }: Props) {
+  return (
+    <View style={[spaceBetween, styles.row]}>
+      <View style={styles.start}>
+        <MaterialCommunityIcons name={icon} size={22} color={colors.text} style={styles.icon} />
+        <Text style={styles.label}>{label}</Text>
+      </View>
+      <OptionSwitch label={label} value={value} onValueChange={onToggle} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingVertical: 10 },
+  start: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  icon: { width: 30 },
+  label: { color: colors.text, fontSize: 16, flexShrink: 1 },
+});
