@@ -8,9 +8,11 @@
  */
 export function toFullNumber(value: string | number): number | null {
   if (typeof value === 'number') {
-    // Read as its decimal digits; String() would turn large values into exponent notation.
-    const whole = Math.trunc(value);
-    return whole >= 0 && Number.isSafeInteger(whole) ? whole : null;
+    // Read as its decimal digits; String() would turn large values into exponent notation. A negative
+    // value begins with "-", so it gives no number however close to 0 it is; -0 reads as "0".
+    if (!(value >= 0)) return null;
+    const whole = Math.trunc(value) + 0;
+    return Number.isSafeInteger(whole) ? whole : null;
   }
   const text = value;
   const digits = /^\d+/.exec(text.startsWith('+') ? text.slice(1) : text)?.[0];

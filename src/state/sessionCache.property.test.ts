@@ -1,0 +1,123 @@
+import * as fc from 'fast-check';
+
+import { createFakePlatform } from '../platform/fakes';
+import { installPlatform } from '../platform/platform';
+import { concatLogsWithDisk, RETENTION_MS } from './sessionCache';
+import type { SessionRecord } from './types';
+
+const seed = 20261223;
+const numRuns = 150;
+const DAY = 86_400_000;
+const NOW = Date.UTC(2026, 11, 23, 12);
+const CUT_OFF = NOW - RETENTION_MS;
+const KEY = 393331234567;
+
+type Tagged = SessionRecord & { tag: string };
+
+// Instants from well before the cut-off to a little after now, with the cut-off itself and its
+// neighbours drawn often, since the pruning rule turns on them.
+const instant = fc.oneof(
+  { weight: 4, arbitrary: fc.integer({ min: NOW - 60 * DAY, max: NOW + DAY }) },
+  { weight: 1, arbitrary: fc.constantFrom(CUT_OFF - 1, CUT_OFF, CUT_OFF + 1) },
+);
+const recent = fc.integer({ min: CUT_OFF + 1, max: NOW + DAY });
+
+/** A list in ascending order of `online` (equal instants allowed), each session tagged by origin. */
+function ascending(origin: string, online: fc.Arbitrary<number> = instant) {
+  return fc
+    .array(fc.tuple(online, fc.option(fc.integer({ min: 1, max: DAY }), { nil: undefined })), {
+      maxLength: 8,
+    })
+    .map((drawn) =>
+      drawn
+        .map(([start]) => start)
+        .sort((a, b) => a - b)
+        .map((start, index): Tagged => {
+          const length = drawn[index]?.[1];
+          const session: Tagged = { online: start, tag: `${origin}${index}` };
+          if (length !== undefined) session.offline = start + length;
+          return session;
+        }),
+    );
+}
+
+const isAscending = (list: SessionRecord[]) =>
+  list.every((session, index) => index === 0 || (list[index - 1] as SessionRecord).online <= session.online);
+
+/** Runs one merge against a fresh store holding `cached` (nothing stored when it is empty). */
+async function merge(cached: Tagged[], incoming: Tagged[]) {
+  const fake = createFakePlatform({ storeValues: cached.length ? { [KEY]: JSON.stringify(cached) } : {} });
+  fake.clock.now = NOW;
+  installPlatform(fake.platform);
+  const result = (await concatLogsWithDisk(KEY, incoming)) as Tagged[];
+  return { result, fake };
+}
+
+it('keeps ascending order when both lists are ascending', async () => {
+  await fc.assert(
+    fc.asyncProperty(ascending('c'), ascending('i'), async (cached, incoming) => {
+      const { result } = await merge(cached, incoming);
+      expect(isAscending(result)).toBe(true);
+    }),
+    { seed, numRuns },
+  );
+});
+
+it('keeps every cached session newer than the cut-off, the newest one or its incoming copy', async () => {
+  await fc.assert(
+    fc.asyncProperty(ascending('c'), ascending('i'), async (cached, incoming) => {
+      const { result } = await merge(cached, incoming);
+      const tags = new Set(result.map((session) => session.tag));
+      const newest = cached[cached.length - 1];
+      for (const session of cached) {
+        if (session.online <= CUT_OFF) continue;
+        if (session === newest) {
+          // The walk may put an incoming copy with the same `online` in its place.
+          expect(result.some((kept) => kept.online === session.online)).toBe(true);
+        } else {
+          expect(tags.has(session.tag)).toBe(true);
+        }
+      }
+    }),
+    { seed, numRuns },
+  );
+});
+
+it('gives the same result when the same incoming list is merged twice', async () => {
+  await fc.assert(
+    fc.asyncProperty(ascending('c'), ascending('i', recent), async (cached, incoming) => {
+      const { result: once, fake } = await merge(cached, incoming);
+      const twice = await concatLogsWithDisk(KEY, incoming);
+      expect(twice).toEqual(once);
+      await fake.store.getItem('settle');
+      expect(JSON.parse(fake.store.values.get(String(KEY)) ?? 'null')).toEqual(once);
+    }),
+    { seed, numRuns },
+  );
+});
+
+it('never lets in an incoming session older than the newest cached one', async () => {
+  await fc.assert(
+    fc.asyncProperty(ascending('c'), ascending('i'), async (cached, incoming) => {
+      const { result } = await merge(cached, incoming);
+      // While any cached session survives, the newest cached one bounds what may come in.
+      if (!result.some((session) => session.tag.startsWith('c'))) return;
+      const newest = (cached[cached.length - 1] as Tagged).online;
+      for (const session of result) {
+        if (session.tag.startsWith('i')) expect(session.online).toBeGreaterThanOrEqual(newest);
+      }
+    }),
+    { seed, numRuns },
+  );
+});
+
+it('stores exactly the list it gives back', async () => {
+  await fc.assert(
+    fc.asyncProperty(ascending('c'), ascending('i'), async (cached, incoming) => {
+      const { result, fake } = await merge(cached, incoming);
+      await fake.store.getItem('settle');
+      expect(JSON.parse(fake.store.values.get(String(KEY)) ?? 'null')).toEqual(result);
+    }),
+    { seed, numRuns },
+  );
+});
