@@ -1,0 +1,80 @@
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+
+import { getDeviceConfig } from '../../api/deviceConfig';
+import { getPlatform } from '../../platform/platform';
+import { useAppContext } from '../../state/AppContext';
+import type { SessionRecord, TrackedNumber } from '../../state/types';
+import { colors } from '../../ui/colors';
+import { confirmClearNumberLog } from './clearNumberLog';
+import { LogHeader } from './LogHeader';
+import { LogRefreshControl } from './LogRefreshControl';
+import { refreshNumberLog } from './refreshNumberLog';
+import { SessionRow } from './SessionRow';
+import { offlineOf } from './sessionTexts';
+import { useShownSessions } from './useShownSessions';
+
+export type NumberLogParams = { track: TrackedNumber };
+
+export type NumberLogTabProps = { route: { params: NumberLogParams } };
+
+const FIRST_ROWS = 10;
+const noSessions: SessionRecord[] = [];
+
+// Two sessions may share an `offline` (an open one has none), so the key takes `online` too; a
+// session that closes still comes back as a new row.
+const keyOf = (session: SessionRecord) => `${session.online}-${offlineOf(session) ?? ''}`;
+
+const renderSession: ListRenderItem<SessionRecord> = ({ item, index }) => (
+  <SessionRow online={item.online} offline={offlineOf(item)} isShaded={index % 2 === 1} />
+);
+
+/** One number's log: the chart, the title with the clear button, and its sessions newest first. */
+export function NumberLogTab({ route }: NumberLogTabProps) {
+  const { _id: id, name } = route.params.track;
+  const [state, dispatch] = useAppContext();
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const stats = state.tracking.find((tracked) => tracked.number === id)?.stats ?? noSessions;
+  const sessions = useShownSessions(stats);
+
+  const refresh = useCallback(() => {
+    setIsRefreshing(true);
+    refreshNumberLog(id, dispatch)
+      .catch((error: unknown) => getPlatform().debug.warn('Refreshing the log failed', error))
+      .finally(() => setIsRefreshing(false));
+  }, [id, dispatch]);
+
+  const clear = useCallback(() => confirmClearNumberLog({ _id: id, name }, dispatch), [id, name, dispatch]);
+
+  const header = useMemo(() => <LogHeader sessions={sessions} onClear={clear} />, [sessions, clear]);
+
+  const refreshColors = getDeviceConfig().refreshColors;
+  const refreshControl = useMemo(
+    () => (
+      <LogRefreshControl
+        refreshing={isRefreshing}
+        onRefresh={refresh}
+        colors={[...refreshColors]}
+        tintColor={refreshColors[0]}
+        progressBackgroundColor={colors.card}
+      />
+    ),
+    [isRefreshing, refresh, refreshColors],
+  );
+
+  return (
+    <FlatList
+      style={styles.list}
+      data={sessions}
+      keyExtractor={keyOf}
+      renderItem={renderSession}
+      ListHeaderComponent={header}
+      initialNumToRender={FIRST_ROWS}
+      refreshControl={refreshControl}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.background },
+});
