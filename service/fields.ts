@@ -15,9 +15,16 @@ export function requireRecord(body: Body, key: string): Body {
   return value;
 }
 
+/**
+ * A text the database keeps as sent. Half of a surrogate pair cannot be written as UTF-8: SQLite would
+ * keep replacement characters in its place, so such a text is refused rather than changed.
+ */
+const isText = (value: unknown, max: number): value is string =>
+  typeof value === 'string' && value.length <= max && value.isWellFormed();
+
 export function requireString(body: Body, key: string, max = 1000): string {
   const value = body[key];
-  if (typeof value !== 'string' || value.length > max) throw invalidRequest();
+  if (!isText(value, max)) throw invalidRequest();
   return value;
 }
 
@@ -25,7 +32,7 @@ export function requireString(body: Body, key: string, max = 1000): string {
 export function optionalString(body: Body, key: string, max = 1000): string | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string' || value.length > max) throw invalidRequest();
+  if (!isText(value, max)) throw invalidRequest();
   return value;
 }
 

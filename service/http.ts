@@ -4,8 +4,23 @@ import { ApiError } from './apiError';
 import { type Body, isRecord } from './fields';
 
 const maxBodyBytes = 64 * 1024;
+// Far more than any endpoint reads; deeper bodies would overflow the stack where a body is written
+// back as JSON (a visitor's message is kept whole).
+const maxDepth = 16;
 
-/** The request's JSON object; anything else (empty, not JSON, an array, too large) is refused. */
+/** Whether objects and arrays nest deeper than `limit`; walked without recursion, so any depth is safe. */
+function isNestedDeeper(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth > limit) return true;
+    for (const inner of Object.values(item)) pending.push([inner, depth + 1]);
+  }
+  return false;
+}
+
+/** The request's JSON object; anything else (empty, not JSON, an array, too large or deep) is refused. */
 export async function readJsonBody(req: IncomingMessage): Promise<Body> {
   const chunks: Buffer[] = [];
   let size = 0;
@@ -21,7 +36,7 @@ export async function readJsonBody(req: IncomingMessage): Promise<Body> {
   } catch {
     throw new ApiError('INVALID_REQUEST');
   }
-  if (!isRecord(parsed)) throw new ApiError('INVALID_REQUEST');
+  if (!isRecord(parsed) || isNestedDeeper(parsed, maxDepth)) throw new ApiError('INVALID_REQUEST');
   return parsed;
 }
 
