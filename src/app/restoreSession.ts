@@ -24,7 +24,12 @@ export async function restoreSession(dispatch: Dispatch<Action>): Promise<Restor
   const { store, tokens, crashReports, debug } = getPlatform();
   const outcome: RestoreOutcome = { isConsentNeeded: false };
   try {
-    outcome.isConsentNeeded = !(await store.getItem(CONSENT_KEY));
+    // A consent that cannot be read is asked for again rather than costing the stored sign-in.
+    const consent = await store.getItem(CONSENT_KEY).catch((error: unknown) => {
+      debug.warn('Could not read the consent', error);
+      return null;
+    });
+    outcome.isConsentNeeded = !consent;
     const token = await tokens.getToken();
     if (!token) return outcome;
 

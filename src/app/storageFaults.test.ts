@@ -133,13 +133,16 @@ describe('a start-up with a broken cache still signs in with the sessions the se
 });
 
 describe('a start-up whose store cannot be read ends signed out, the token kept', () => {
-  it('when every read throws, from "ppmodal" on', async () => {
+  it('when every read throws, from "ppmodal" on (the consent then counts as not given)', async () => {
     const { outcome, actions, http, fake } = await startUp({ faults: ['failReads'] });
-    expect(outcome.isConsentNeeded).toBe(false);
+    expect(outcome.isConsentNeeded).toBe(true);
     expect(actions).toEqual([]);
     expect(http.requests).toEqual([]);
     expect(fake.store.values.get('TOKEN')).toBe('bearer-1');
-    expect(fake.warnings.map(([message]) => message)).toEqual(['Start-up did not finish']);
+    expect(fake.warnings.map(([message]) => message)).toEqual([
+      'Could not read the consent',
+      'Start-up did not finish',
+    ]);
   });
 
   it('when the token store’s read throws and the rest of the store works', async () => {
@@ -161,5 +164,15 @@ describe('a start-up whose store cannot be read ends signed out, the token kept'
     expect(fake.store.values.get('TOKEN')).toBe('bearer-1');
     expect(fake.alerts.shown.map((alert) => alert.message)).toEqual(['DEVICE_NOT_FOUND']);
     expect(fake.warnings.map(([message]) => message)).toContain('Could not forget the token');
+  });
+});
+
+describe('a consent that cannot be read', () => {
+  it('signs in all the same when only the store fails and the token lives apart (a phone keychain)', async () => {
+    const tokens = createKeyValueTokenStore(createMemoryStore({ TOKEN: 'bearer-1' }));
+    const { outcome, state } = await startUp({ faults: ['failReads'], tokens });
+    expect(outcome.isConsentNeeded).toBe(true);
+    expect(state.loggedIn).toBe(true);
+    expect(state.tracking.map((entry) => entry._id)).toEqual([LUCA, MIA]);
   });
 });
