@@ -5,7 +5,7 @@ import { deviceClipboard, type Clipboard } from './clipboard';
 import { consoleDebugLog, type DebugLog } from './debugLog';
 import { readDeviceInfo, type DeviceInfo } from './deviceInfo';
 import { deviceForegroundEvents, type ForegroundEvents } from './appState';
-import { unavailableGoogleSignIn, type GoogleSignIn } from './googleSignIn';
+import { deviceGoogleSignIn, type GoogleSignIn } from './googleSignIn';
 import { fetchHttp, type HttpClient } from './http';
 import { createDeviceStore, type KeyValueStore } from './keyValueStore';
 import { devicePush } from './devicePush';
@@ -42,7 +42,7 @@ export function createDevicePlatform(facilities: Partial<Platform> = {}): Platfo
     foreground: deviceForegroundEvents,
     alerts: deviceAlerts,
     push: devicePush,
-    signIn: unavailableGoogleSignIn,
+    signIn: deviceGoogleSignIn,
     crashReports: createConsoleCrashReports(),
     debug: consoleDebugLog,
     now: Date.now,
