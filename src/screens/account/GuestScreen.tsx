@@ -1,17 +1,48 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Strings } from '../../i18n/strings';
+import { guestBackground, logo, LOGO_ASPECT_RATIO } from '../../img/images';
+import { useAppContext } from '../../state/AppContext';
 import { colors } from '../../ui/colors';
+import { GoogleSignInButton } from './GoogleSignInButton';
+import { signInWithGoogle } from './signInWithGoogle';
 
-// Placeholder until the screen is built.
+/** What a person without a session sees: an invitation and the one way in. */
 export function GuestScreen() {
+  const [, dispatch] = useAppContext();
+  const [isBusy, setIsBusy] = useState(false);
   return (
-    <View style={styles.page}>
-      <Text style={styles.text}>Guest</Text>
-    </View>
+    <ImageBackground source={guestBackground} resizeMode="cover" style={styles.page}>
+      <SafeAreaView style={styles.content}>
+        <Image
+          source={logo}
+          resizeMode="contain"
+          style={styles.logo}
+          accessibilityRole="image"
+          accessibilityLabel="Norvelo"
+        />
+        <View style={styles.bottom}>
+          <Text style={styles.invitation}>{Strings.get('guestText')}</Text>
+          <GoogleSignInButton
+            isBusy={isBusy}
+            onPress={() => void signInWithGoogle('guest', setIsBusy, dispatch)}
+            style={styles.button}
+          />
+          <Text style={styles.disclaimer}>{Strings.get('googleDisclaimer')}</Text>
+        </View>
+      </SafeAreaView>
+    </ImageBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  text: { color: colors.text },
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { flex: 1, justifyContent: 'space-between', paddingHorizontal: 28, paddingVertical: 32 },
+  logo: { width: '70%', maxWidth: 300, aspectRatio: LOGO_ASPECT_RATIO, alignSelf: 'center', marginTop: 48 },
+  bottom: { alignItems: 'center' },
+  invitation: { color: colors.text, fontSize: 26, fontWeight: 'bold', textAlign: 'center' },
+  button: { alignSelf: 'stretch', marginTop: 24 },
+  disclaimer: { color: colors.text, fontSize: 12, opacity: 0.8, textAlign: 'center', marginTop: 14 },
 });

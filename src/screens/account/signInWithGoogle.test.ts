@@ -1,0 +1,245 @@
+import { setJWT } from '../../api/serviceClient';
+import { SignInError, signInStatusCodes, type GoogleSignIn } from '../../platform/googleSignIn';
+import {
+  createFakeHttp,
+  createFakePlatform,
+  type FakeReply,
+  type RecordedRequest,
+} from '../../platform/fakes';
+import { installPlatform } from '../../platform/platform';
+import type { Action } from '../../state/reducer';
+import type { AccountRecord, ServerConfig, TrackedNumber } from '../../state/types';
+import { signInWithGoogle, type SignInEntryPoint } from './signInWithGoogle';
+
+const NOW = Date.UTC(2026, 11, 23, 12);
+
+const user: AccountRecord = {
+  _id: 'account-1',
+  email: 'anna@example.com',
+  fullname: 'Anna',
+  devices: [],
+  notificationOptions: { allowed: true, sound: true, notifyWhenOffline: false },
+  loggedInWithGoogle: true,
+  // A field of the account record named like a field of the action must not win over it.
+  tracking: 'not the merged list',
+};
+const config: ServerConfig = {
+  h: false,
+  announcement: { active: false, link: '', msg: { en: '', tr: '' } },
+  app: { version: '1.0.0', active: true },
+};
+const luca: TrackedNumber = {
+  _id: 393331234567,
+  number: 393331234567,
+  name: 'Luca',
+  time: NOW - 86_400_000,
+  stats: [{ online: NOW - 3_600_000, offline: NOW - 3_000_000 }],
+};
+
+type Replies = { login: FakeReply; initialState: FakeReply };
+const goodReplies = (): Replies => ({
+  login: { body: { success: true, t: 'bearer-1' } },
+  initialState: { body: { success: true, user, c: config, tracking: [luca] } },
+});
+
+let fake: ReturnType<typeof createFakePlatform>;
+let http: ReturnType<typeof createFakeHttp>;
+let replies: Replies;
+let steps: string[];
+let busy: boolean[];
+let dispatched: Action[];
+let kitAnswer: () => Promise<{ idToken: string | null }>;
+let playServices: () => Promise<boolean>;
+
+function answer(request: RecordedRequest): FakeReply {
+  const path = new URL(request.url).pathname;
+  steps.push(`${path} busy=${String(busy[busy.length - 1])}`);
+  if (path === '/loginWithGoogle') return replies.login;
+  if (path.startsWith('/user/')) return replies.initialState;
+  return new Error(`unexpected request ${path}`);
+}
+
+beforeEach(() => {
+  setJWT('');
+  replies = goodReplies();
+  steps = [];
+  busy = [];
+  dispatched = [];
+  kitAnswer = async () => ({ idToken: 'google-id-token' });
+  playServices = async () => true;
+  const kit: GoogleSignIn = {
+    configure: () => undefined,
+    hasPlayServices: () => {
+      steps.push('play services');
+      return playServices();
+    },
+    signIn: () => {
+      steps.push('kit sign-in');
+      return kitAnswer();
+    },
+  };
+  http = createFakeHttp(answer);
+  fake = createFakePlatform({ http: http.http, signIn: kit });
+  fake.clock.now = NOW;
+  installPlatform(fake.platform);
+});
+
+const run = (entryPoint: SignInEntryPoint = 'guest') =>
+  signInWithGoogle(
+    entryPoint,
+    (isBusy) => busy.push(isBusy),
+    (action) => dispatched.push(action),
+  );
+
+const tokenInStore = () => fake.store.values.get('TOKEN');
+
+describe('a successful sign-in', () => {
+  it.each<[SignInEntryPoint, string[]]>([
+    ['guest', ['Logged in with google', 'Guest Fetched initial state', 'SET_INITIAL_STATE']],
+    ['settings', []],
+  ])(
+    'from the %s entry point runs every step in order and dispatches the merged state',
+    async (entryPoint, crumbs) => {
+      await run(entryPoint);
+
+      expect(steps).toEqual([
+        'play services',
+        'kit sign-in',
+        '/loginWithGoogle busy=true',
+        '/user/device-1 busy=false',
+      ]);
+      expect(busy).toEqual([true, false]);
+      expect(http.bodies()[0]).toMatchObject({ token: 'google-id-token', deviceID: 'device-1' });
+      expect(fake.alerts.toasts).toEqual(['Login successful.']);
+      expect(fake.alerts.shown).toEqual([]);
+      expect(tokenInStore()).toBe('bearer-1');
+      expect(fake.breadcrumbs).toEqual(crumbs);
+      expect(dispatched).toEqual([{ ...user, type: 'SET_INITIAL_STATE', config, tracking: [luca] }]);
+      // The merge wrote the number's sessions to the device.
+      expect(fake.store.values.get(String(luca._id))).toBe(JSON.stringify(luca.stats));
+    },
+  );
+
+  it('makes the initial-state request and every later one carry the new token, never a log', async () => {
+    await run();
+    expect(http.requests[0]?.headers.Authorization).toBe('');
+    expect(http.requests[1]?.headers.Authorization).toBe('bearer-1');
+    expect(JSON.stringify([fake.warnings, fake.breadcrumbs])).not.toContain('bearer-1');
+    expect(JSON.stringify([fake.warnings, fake.breadcrumbs])).not.toContain('google-id-token');
+  });
+
+  it('with no tracked numbers dispatches an empty list', async () => {
+    replies.initialState = { body: { success: true, user, c: config, tracking: [] } };
+    await run();
+    expect(dispatched).toEqual([{ ...user, type: 'SET_INITIAL_STATE', config, tracking: [] }]);
+  });
+});
+
+describe('errors of the sign-in kit', () => {
+  it.each<[SignInEntryPoint, string[]]>([
+    ['guest', ['Sign-in was cancelled.']],
+    ['settings', []],
+  ])(
+    'a cancelled pick from the %s entry point shows nothing and stores nothing',
+    async (entryPoint, crumbs) => {
+      kitAnswer = async () => {
+        throw new SignInError(signInStatusCodes.SIGN_IN_CANCELLED, 'Sign-in was cancelled.');
+      };
+      await run(entryPoint);
+      expect(busy).toEqual([true, false]);
+      expect(fake.alerts.shown).toEqual([]);
+      expect(fake.alerts.toasts).toEqual([]);
+      expect(fake.breadcrumbs).toEqual(crumbs);
+      expect(http.requests).toEqual([]);
+      expect(tokenInStore()).toBeUndefined();
+    },
+  );
+
+  it.each<[string, () => void, string]>([
+    [
+      'Play services missing',
+      () => {
+        playServices = async () => {
+          throw new SignInError(signInStatusCodes.PLAY_SERVICES_NOT_AVAILABLE, 'Play services are missing.');
+        };
+      },
+      'Play services are missing.',
+    ],
+    [
+      'a sign-in already in progress',
+      () => {
+        kitAnswer = async () => {
+          throw new SignInError(signInStatusCodes.IN_PROGRESS, 'A sign-in is already in progress.');
+        };
+      },
+      'A sign-in is already in progress.',
+    ],
+    [
+      'an error without a code',
+      () => {
+        kitAnswer = async () => {
+          throw new Error('The popup was blocked.');
+        };
+      },
+      'The popup was blocked.',
+    ],
+    [
+      'a pick that gives no ID token',
+      () => {
+        kitAnswer = async () => ({ idToken: null });
+      },
+      'Google sign-in gave no ID token.',
+    ],
+  ])('%s shows "Warning" with the message and sends nothing', async (_case, arrange, message) => {
+    arrange();
+    await run();
+    expect(busy).toEqual([true, false]);
+    expect(fake.alerts.shown).toEqual([{ title: 'Warning', message, buttons: [{ text: 'OK' }] }]);
+    expect(fake.breadcrumbs).toEqual([message]);
+    expect(http.requests).toEqual([]);
+    expect(dispatched).toEqual([]);
+  });
+});
+
+describe('replies of the service', () => {
+  it.each<[string, FakeReply]>([
+    ['refused', { body: { success: false, err: 'INVALID_TOKEN' } }],
+    ['unreachable', new Error('no connection')],
+  ])(
+    'a login that is %s shows no toast, stores nothing and leaves the button ready',
+    async (_case, reply) => {
+      replies.login = reply;
+      await run();
+      expect(busy).toEqual([true, false]);
+      expect(fake.alerts.toasts).toEqual([]);
+      expect(tokenInStore()).toBeUndefined();
+      expect(http.requests).toHaveLength(1);
+      expect(fake.breadcrumbs).toEqual([]);
+      expect(dispatched).toEqual([]);
+    },
+  );
+
+  it('a refused initial state keeps the token for the next start but dispatches nothing', async () => {
+    replies.initialState = { status: 500, body: { success: false, err: 'INTERNAL' } };
+    await run();
+    expect(busy).toEqual([true, false]);
+    expect(fake.alerts.toasts).toEqual(['Login successful.']);
+    // The request routine's own report is the only alert.
+    expect(fake.alerts.shown.map((alert) => alert.title)).toEqual(['Warning']);
+    expect(tokenInStore()).toBe('bearer-1');
+    expect(http.requests[1]?.headers.Authorization).toBe('bearer-1');
+    expect(fake.breadcrumbs).toEqual(['Logged in with google']);
+    expect(dispatched).toEqual([]);
+  });
+
+  it('a merge that fails shows "Warning" with its message, keeps the token and dispatches nothing', async () => {
+    replies.initialState = { body: { success: true, user, c: config } };
+    await run();
+    expect(busy).toEqual([true, false, false]);
+    expect(fake.alerts.shown).toHaveLength(1);
+    expect(fake.alerts.shown[0]?.title).toBe('Warning');
+    expect(fake.alerts.shown[0]?.message).toEqual(expect.any(String));
+    expect(tokenInStore()).toBe('bearer-1');
+    expect(dispatched).toEqual([]);
+  });
+});

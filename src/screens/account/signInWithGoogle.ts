@@ -1,0 +1,72 @@
+import type { Dispatch } from 'react';
+
+import { getInitialState, loginWithGoogle, setJWT } from '../../api/serviceClient';
+import { Strings } from '../../i18n/strings';
+import { signInStatusCodes } from '../../platform/googleSignIn';
+import { getPlatform } from '../../platform/platform';
+import { setInitialState } from '../../state/actions';
+import type { Action } from '../../state/reducer';
+import { concatMultipleNumberLogsWithDisk } from '../../state/sessionCache';
+
+/** Where the sign-in was started; only the guest screen leaves breadcrumbs. */
+export type SignInEntryPoint = 'guest' | 'settings';
+
+function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as { message?: unknown }).message === 'string'
+  ) {
+    return (error as { message: string }).message;
+  }
+  return String(error);
+}
+
+function errorCode(error: unknown): unknown {
+  return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+}
+
+/**
+ * Signs in with the Google account the person picks, keeps the service's token and loads the
+ * account. It never fails towards its caller: a cancelled pick ends quietly, any other error shows
+ * a warning, and the busy flag is off whenever it returns.
+ */
+export async function signInWithGoogle(
+  entryPoint: SignInEntryPoint,
+  setIsBusy: (isBusy: boolean) => void,
+  dispatch: Dispatch<Action>,
+): Promise<void> {
+  const { signIn, crashReports, alerts, tokens, debug } = getPlatform();
+  const breadcrumb = (line: string) => {
+    if (entryPoint === 'guest') crashReports.log(line);
+  };
+  try {
+    setIsBusy(true);
+    await signIn.hasPlayServices();
+    const { idToken } = await signIn.signIn();
+    // Sending no token would only come back refused; say what went wrong instead.
+    if (!idToken) throw new Error('Google sign-in gave no ID token.');
+    const login = await loginWithGoogle(idToken);
+    setIsBusy(false);
+    if (!login.success) return;
+
+    breadcrumb('Logged in with google');
+    alerts.toast(Strings.get('loginSuccess'));
+    tokens.setToken(login.t).catch((error: unknown) => debug.warn('Could not keep the token', error));
+    setJWT(login.t);
+
+    const reply = await getInitialState();
+    if (!reply.success) return;
+    breadcrumb('Guest Fetched initial state');
+    const tracking = await concatMultipleNumberLogsWithDisk(reply.tracking);
+    breadcrumb('SET_INITIAL_STATE');
+    dispatch(setInitialState(reply.user, reply.c, tracking));
+  } catch (error) {
+    setIsBusy(false);
+    const message = errorMessage(error);
+    breadcrumb(message);
+    if (errorCode(error) === signInStatusCodes.SIGN_IN_CANCELLED) return;
+    alerts.alert(Strings.get('warning'), message);
+  }
+}
