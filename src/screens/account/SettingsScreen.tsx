@@ -1,17 +1,78 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
+import type { TabParamList } from '../../app/MainTabs';
+import type { RootStackParamList } from '../../app/RootNavigator';
+import { getDeviceConfig } from '../../api/deviceConfig';
+import { Strings } from '../../i18n/strings';
+import { useAppContext } from '../../state/AppContext';
 import { colors } from '../../ui/colors';
+import { GradientButton } from '../../ui/GradientButton';
+import { AccountCard } from './AccountCard';
+import { AnnouncementBanner } from './AnnouncementBanner';
+import { LoginBlock } from './LoginBlock';
+import { NotificationOptionsCard } from './NotificationOptionsCard';
+import { refreshAccount } from './refreshAccount';
+import { ScreenTitle } from './ScreenTitle';
+import { SectionTitle } from './SectionTitle';
+import { settingsStrings } from './settingsStrings';
+import { TrackedNumberCard } from './TrackedNumberCard';
 
-// Placeholder until the screen is built.
-export function SettingsScreen() {
+type Props = CompositeScreenProps<
+  MaterialTopTabScreenProps<TabParamList, 'Settings'>,
+  NativeStackScreenProps<RootStackParamList>
+>;
+
+/** The Settings tab: announcement, tracked numbers, options and the account, pulled down to refresh. */
+export function SettingsScreen({ navigation }: Pick<Props, 'navigation'>) {
+  const [state, dispatch] = useAppContext();
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const [isSigningIn, setIsSigningIn] = useState(false);
+  const { refreshColors } = getDeviceConfig();
+  const { announcement } = state;
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.text}>Settings</Text>
-    </View>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+      refreshControl={
+        <RefreshControl
+          refreshing={isRefreshing}
+          onRefresh={() => void refreshAccount(state.user._id, setIsRefreshing, dispatch)}
+          colors={[...refreshColors]}
+          tintColor={refreshColors[0]}
+          progressBackgroundColor={colors.card}
+        />
+      }
+    >
+      {announcement?.active ? <AnnouncementBanner announcement={announcement} /> : null}
+      <ScreenTitle title={settingsStrings.get('title')} />
+      {state.loggedInWithGoogle ? null : <LoginBlock isBusy={isSigningIn} setIsBusy={setIsSigningIn} />}
+      <SectionTitle title={state.hide ? 'Family members' : settingsStrings.get('subTitleTrackFields')} />
+      {state.tracking.map((tracked, index) => (
+        <TrackedNumberCard key={tracked._id} tracked={tracked} index={index} />
+      ))}
+      <GradientButton
+        // The default Unicode mapping, not a language's own rules: "Añade un número" → "AÑADE UN NÚMERO".
+        label={Strings.get('addNumber').toUpperCase()}
+        accessibilityLabel="Add Number"
+        onPress={() => navigation.navigate('AddNumberModal')}
+        style={styles.addButton}
+      />
+      <SectionTitle title={settingsStrings.get('options')} />
+      <NotificationOptionsCard />
+      <SectionTitle title={settingsStrings.get('about')} />
+      <AccountCard />
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  text: { color: colors.text },
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: 20, paddingBottom: 40 },
+  addButton: { marginTop: 16 },
 });

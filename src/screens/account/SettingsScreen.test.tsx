@@ -1,0 +1,349 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+import { useReducer, type ComponentProps } from 'react';
+import { RefreshControl } from 'react-native';
+
+import { setJWT } from '../../api/serviceClient';
+import { loadDateLocale } from '../../app/dateLocale';
+import { createFakeHttp, createFakePlatform, fakeDevice, type FakeReply } from '../../platform/fakes';
+import { installPlatform } from '../../platform/platform';
+import { AppContext } from '../../state/AppContext';
+import { initialState, type GlobalState } from '../../state/globalState';
+import { reducer, type Action } from '../../state/reducer';
+import type { AccountRecord, Announcement, ServerConfig, TrackedNumber } from '../../state/types';
+import { SettingsScreen } from './SettingsScreen';
+
+const NOW = Date.UTC(2026, 11, 23, 12);
+const MINUTE = 60_000;
+
+const anna: TrackedNumber = {
+  _id: 393331234567,
+  number: 393331234567,
+  name: 'Anna',
+  time: NOW - 3 * 60 * MINUTE,
+  stats: [{ online: NOW - 2 * MINUTE, offline: NOW - MINUTE }],
+};
+const ben: TrackedNumber = { _id: 447700900123, number: 447700900123, name: 'Ben', time: NOW, stats: [] };
+
+const news: Announcement = {
+  active: true,
+  link: 'https://norvelo.app/news',
+  msg: { en: 'New: weekly charts', tr: 'Yeni: haftalık grafikler' },
+};
+
+const signedIn: GlobalState = {
+  ...initialState,
+  loggedIn: true,
+  loggedInWithGoogle: true,
+  hide: false,
+  user: { _id: 'account-1', email: 'anna@example.com', fullname: 'Anna Rossi' },
+  tracking: [anna, ben],
+  announcement: news,
+};
+
+let fake: ReturnType<typeof createFakePlatform>;
+let http: ReturnType<typeof createFakeHttp>;
+let answer: (path: string) => FakeReply;
+let navigate: jest.Mock;
+let dispatched: Action[];
+
+function setUp(languageCode = 'en') {
+  answer = () => ({ body: { success: true } });
+  http = createFakeHttp((request) => answer(new URL(request.url).pathname));
+  fake = createFakePlatform({ http: http.http, device: { ...fakeDevice, languageCode } });
+  fake.clock.now = NOW;
+  installPlatform(fake.platform);
+  loadDateLocale();
+  dayjs.locale(languageCode);
+  setJWT('bearer-1');
+  navigate = jest.fn();
+  dispatched = [];
+}
+
+beforeEach(() => setUp());
+
+type Navigation = ComponentProps<typeof SettingsScreen>['navigation'];
+
+/** The screen over a real reducer, so that what it dispatches shows on it. */
+function Harness({ initial }: { initial: GlobalState }) {
+  const [state, dispatch] = useReducer(reducer, initial);
+  const recordAndDispatch = (action: Action) => {
+    dispatched.push(action);
+    dispatch(action);
+  };
+  return (
+    <AppContext.Provider value={[state, recordAndDispatch]}>
+      <SettingsScreen navigation={{ navigate } as unknown as Navigation} />
+    </AppContext.Provider>
+  );
+}
+
+async function show(state: GlobalState = signedIn) {
+  render(<Harness initial={state} />);
+  await act(async () => undefined);
+}
+
+const texts = () =>
+  screen
+    .getAllByText(/./)
+    .map((node) => node.props.children as unknown)
+    .filter((child): child is string => typeof child === 'string');
+
+describe('content', () => {
+  it('shows the banner, title, sections, one card per number and the account, in order', async () => {
+    await show();
+    const shown = [
+      'New: weekly charts',
+      'Settings',
+      'Tracking numbers',
+      'Anna',
+      '+393331234567',
+      'Started 3 hours ago.',
+      '🇮🇹',
+      'Stop',
+      'Ben',
+      '+447700900123',
+      'Started a few seconds ago.',
+      '🇬🇧',
+      'Stop',
+      'ADD NUMBER',
+      'Options',
+      'About',
+      'ID',
+      'account-1',
+      'E-mail',
+      'anna@example.com',
+      'App Version',
+      '1.0.0',
+    ];
+    // The options card between Options and About has texts of its own.
+    expect(texts().filter((text) => shown.includes(text))).toEqual(shown);
+    expect(screen.getByText('1')).toBeOnTheScreen();
+    expect(screen.getByText('2')).toBeOnTheScreen();
+  });
+
+  it('without numbers still shows the heading, the add button, Options and About', async () => {
+    await show({ ...signedIn, tracking: [] });
+    expect(screen.getByText('Tracking numbers')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Add Number' })).toBeEnabled();
+    expect(screen.getByText('Options')).toBeOnTheScreen();
+    expect(screen.getByText('About')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Stop Tracking' })).toBeNull();
+  });
+
+  it('shows the login block and no e-mail row for an account not signed in with Google', async () => {
+    await show({ ...signedIn, loggedInWithGoogle: false });
+    expect(screen.getByText('Please login to start tracking')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeEnabled();
+    expect(screen.queryByText('E-mail')).toBeNull();
+    expect(screen.getByText('account-1')).toBeOnTheScreen();
+  });
+
+  it('shows only the version in the account card without a user id', async () => {
+    await show({ ...signedIn, user: { _id: null, email: null, fullname: null } });
+    expect(screen.queryByText('ID')).toBeNull();
+    expect(screen.queryByText('E-mail')).toBeNull();
+    expect(screen.getByText('App Version')).toBeOnTheScreen();
+  });
+
+  it.each<[string, boolean, string, string, string]>([
+    ['en', true, 'Family members', 'About', 'ADD NUMBER'],
+    ['tr', true, 'Family members', 'Hakkında', 'NUMARA EKLE'],
+    ['en', false, 'Tracking numbers', 'About', 'ADD NUMBER'],
+    ['tr', false, 'Takip edilen numaralar', 'Hakkında', 'NUMARA EKLE'],
+    ['fr', false, 'Numéros à suivre', 'About', 'AJOUTER UN NUMÉRO'],
+    ['es', false, 'Números de seguimiento', 'About', 'AÑADE UN NÚMERO'],
+    ['de', false, 'Zu verfolgende Nummern', 'About', 'ADD NUMBER'],
+  ])('on a "%s" device with hide %s reads %s, %s and %s', async (language, hide, heading, about, add) => {
+    setUp(language);
+    await show({ ...signedIn, hide });
+    expect(screen.getByText(heading)).toBeOnTheScreen();
+    expect(screen.getByText(about)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Add Number' })).toHaveTextContent(add);
+  });
+
+  it('opens the add-number screen from the add button', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Add Number' }));
+    expect(navigate).toHaveBeenCalledWith('AddNumberModal');
+  });
+});
+
+describe('announcement', () => {
+  it.each<[string, string]>([
+    ['tr', 'Yeni: haftalık grafikler'],
+    ['en', 'New: weekly charts'],
+    ['it', 'New: weekly charts'],
+  ])('on a "%s" device shows %s', async (language, text) => {
+    setUp(language);
+    await show();
+    expect(screen.getByRole('link', { name: text })).toBeOnTheScreen();
+  });
+
+  it('shows no banner when it is not active', async () => {
+    await show({ ...signedIn, announcement: { ...news, active: false } });
+    expect(screen.queryByText(news.msg.en)).toBeNull();
+  });
+
+  it.each<[string, string[]]>([
+    ['https://norvelo.app/news', ['https://norvelo.app/news']],
+    ['javascript:alert(1)', []],
+    ['intent://x#Intent;end', []],
+  ])('a tap on a banner linking %s opens %j', async (link, opened) => {
+    await show({ ...signedIn, announcement: { ...news, link } });
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: news.msg.en })));
+    expect(fake.opened).toEqual(opened);
+  });
+});
+
+describe('Stop', () => {
+  const stopAt = async (minutesAgo: number) => {
+    await show({ ...signedIn, tracking: [{ ...anna, time: NOW - minutesAgo * MINUTE }] });
+    fireEvent.press(screen.getByRole('button', { name: 'Stop Tracking' }));
+  };
+  const waitText = (minutes: number) =>
+    `You have to wait ${minutes} minutes to delete number. Stopping and starting tracking again doesn't affect notifications.`;
+
+  it.each<[string, number, number]>([
+    ['59 min 59 s', 1, 59 + 59 / 60],
+    ['1 min', 59, 1],
+    ['no time', 60, 0],
+    ['-5 min (started ahead of the clock)', 65, -5],
+  ])('tracked for %s asks to wait %i more minutes and sends nothing', async (_case, wait, minutesAgo) => {
+    await stopAt(minutesAgo);
+    expect(fake.alerts.shown).toEqual([
+      { title: 'Warning', message: waitText(wait), buttons: [{ text: 'OK' }] },
+    ]);
+    expect(http.requests).toEqual([]);
+  });
+
+  it('after exactly an hour asks for confirmation; Cancel leaves the number', async () => {
+    await stopAt(60);
+    expect(fake.alerts.shown).toEqual([
+      {
+        title: 'Warning',
+        message: 'Are you sure you want to delete the number and stop tracking it?',
+        buttons: [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Yes', onPress: expect.any(Function) },
+        ],
+      },
+    ]);
+    fake.alerts.press('Cancel');
+    expect(http.requests).toEqual([]);
+  });
+
+  it('Yes stops the number on the service and its card goes; its cached sessions stay', async () => {
+    fake.store.values.set(String(anna._id), JSON.stringify(anna.stats));
+    await show();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Stop Tracking' })[0]!);
+    await act(async () => fake.alerts.press('Yes'));
+    expect(http.requests.map((request) => request.url)).toEqual(['http://127.0.0.1:8787/stopTracking']);
+    expect(http.bodies()).toEqual([{ fullNumber: anna.number }]);
+    expect(screen.queryByText('Anna')).toBeNull();
+    expect(screen.getByText('Ben')).toBeOnTheScreen();
+    expect(screen.getByText('1')).toBeOnTheScreen();
+    expect(screen.queryByText('2')).toBeNull();
+    expect(fake.store.values.get(String(anna._id))).toBe(JSON.stringify(anna.stats));
+  });
+
+  it('a refused stop keeps the card; the request routine reports it', async () => {
+    answer = () => ({ body: { success: false, err: 'NOT_TRACKING' } });
+    await show();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Stop Tracking' })[0]!);
+    await act(async () => fake.alerts.press('Yes'));
+    expect(screen.getByText('Anna')).toBeOnTheScreen();
+    expect(fake.alerts.shown.map((alert) => alert.message)).toEqual([
+      'Are you sure you want to delete the number and stop tracking it?',
+      'NOT_TRACKING',
+    ]);
+  });
+});
+
+describe('account card', () => {
+  it('the copy button puts exactly the user id on the clipboard and says so', async () => {
+    await show();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy ID' })));
+    expect(fake.clipboard.text).toBe('account-1');
+    expect(fake.alerts.toasts).toEqual(['ID Copied.']);
+  });
+
+  it('a clipboard that refuses shows no toast', async () => {
+    fake.platform.clipboard.setString = () => Promise.reject(new Error('permission denied'));
+    await show();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy ID' })));
+    expect(fake.alerts.toasts).toEqual([]);
+  });
+});
+
+describe('pull-to-refresh', () => {
+  const config: ServerConfig = {
+    h: true,
+    announcement: { ...news, active: false },
+    app: { version: '1.0.0', active: true },
+  };
+  const account: AccountRecord = {
+    _id: 'account-1',
+    email: 'anna@example.com',
+    fullname: 'Anna Rossi',
+    devices: [],
+    notificationOptions: { allowed: true, sound: true, notifyWhenOffline: true },
+    loggedInWithGoogle: true,
+  };
+  const carla: TrackedNumber = { _id: 34600111222, number: 34600111222, name: 'Carla', time: NOW, stats: [] };
+  const spinner = () => screen.UNSAFE_getByType(RefreshControl);
+  const pull = () => act(async () => spinner().props.onRefresh());
+
+  it('uses the refresh colours on a black disc', async () => {
+    await show();
+    expect(spinner().props).toMatchObject({
+      refreshing: false,
+      colors: ['#8641F4', '#6b38d4'],
+      progressBackgroundColor: '#000',
+    });
+  });
+
+  it('fetches the whole initial state, merges it and shows it', async () => {
+    answer = () => ({ body: { success: true, user: account, c: config, tracking: [carla] } });
+    await show();
+    await pull();
+    expect(http.requests.map((request) => request.url)).toEqual(['http://127.0.0.1:8787/user/device-1']);
+    expect(screen.getByText('Carla')).toBeOnTheScreen();
+    expect(screen.queryByText('Anna')).toBeNull();
+    expect(screen.getByText('Family members')).toBeOnTheScreen();
+    expect(screen.queryByText(news.msg.en)).toBeNull();
+    expect(fake.store.values.get(String(carla._id))).toBe('[]');
+    expect(spinner().props.refreshing).toBe(false);
+  });
+
+  it('shows the spinner while the reply is on its way', async () => {
+    let reply: (value: FakeReply) => void = () => undefined;
+    http = createFakeHttp(() => new Promise<FakeReply>((resolve) => (reply = resolve)));
+    installPlatform({ ...fake.platform, http: http.http });
+    await show();
+    await pull();
+    expect(spinner().props.refreshing).toBe(true);
+    await act(async () => reply({ body: { success: false, err: 'INTERNAL' } }));
+    expect(spinner().props.refreshing).toBe(false);
+  });
+
+  it('without a user id sends nothing and never spins', async () => {
+    await show({ ...signedIn, user: { _id: null, email: null, fullname: null } });
+    await pull();
+    expect(http.requests).toEqual([]);
+    expect(spinner().props.refreshing).toBe(false);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['refused', { status: 500, body: { success: false, err: 'INTERNAL' } }],
+    ['unreachable', new Error('no connection')],
+    ['unmergeable', { body: { success: true, user: account, c: config } }],
+  ])('a %s reply stops the spinner and keeps the state as it was', async (_case, reply) => {
+    answer = () => reply;
+    await show();
+    await pull();
+    expect(spinner().props.refreshing).toBe(false);
+    expect(dispatched).toEqual([]);
+    expect(screen.getByText('Anna')).toBeOnTheScreen();
+  });
+});

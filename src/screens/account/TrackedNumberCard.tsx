@@ -1,0 +1,79 @@
+import dayjs from 'dayjs';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Strings } from '../../i18n/strings';
+import { getPlatform } from '../../platform/platform';
+import { useAppContext } from '../../state/AppContext';
+import type { TrackedNumber } from '../../state/types';
+import { colors, primaryGradient } from '../../ui/colors';
+import { numberFlag } from './numberFlag';
+import { askToStopTracking } from './stopTrackedNumber';
+
+type Props = { tracked: TrackedNumber; index: number };
+
+/** One tracked number: its place in the list, name, number, since when, its flag and Stop. */
+export function TrackedNumberCard({ tracked, index }: Props) {
+  const [, dispatch] = useAppContext();
+  const startedAgo = dayjs(tracked.time).from(dayjs(getPlatform().now()));
+  return (
+    <View style={styles.card}>
+      <LinearGradient
+        colors={primaryGradient}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.badge}
+      >
+        <Text style={styles.position}>{index + 1}</Text>
+      </LinearGradient>
+      <View style={styles.middle}>
+        <Text style={styles.name} numberOfLines={1}>
+          {tracked.name}
+        </Text>
+        <Text style={styles.number}>{'+' + String(tracked.number)}</Text>
+        <Text style={styles.since}>{Strings.formatString(Strings.get('timeAgo'), startedAgo)}</Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.flag}>{numberFlag(tracked.number)}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Stop Tracking"
+          onPress={() => askToStopTracking(tracked, dispatch)}
+          hitSlop={6}
+          style={({ pressed }) => [styles.stop, pressed && styles.pressed]}
+        >
+          <Text style={styles.stopText}>{Strings.get('stop')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderRadius: 12,
+    padding: 14,
+    marginTop: 12,
+  },
+  badge: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
+  position: { color: colors.text, fontWeight: 'bold', fontSize: 16 },
+  middle: { flex: 1, marginHorizontal: 14 },
+  name: { color: colors.text, fontWeight: 'bold', fontSize: 16 },
+  number: { color: colors.text, fontWeight: 'bold', fontSize: 14, marginTop: 2 },
+  since: { color: colors.text, opacity: 0.7, fontSize: 12, marginTop: 4 },
+  right: { alignItems: 'flex-end' },
+  flag: { fontSize: 22, minHeight: 28 },
+  stop: {
+    marginTop: 6,
+    borderWidth: 1,
+    borderColor: colors.warning,
+    borderRadius: 6,
+    paddingVertical: 4,
+    paddingHorizontal: 12,
+  },
+  stopText: { color: colors.warning, fontWeight: 'bold', fontSize: 13 },
+  pressed: { opacity: 0.6 },
+});
