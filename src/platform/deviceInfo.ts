@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
 import * as Localization from 'expo-localization';
 
+import { browserDeviceName, browserOsVersion } from './userAgent';
+
 /** Facts about the device and its locale, read once at load. */
 export type DeviceInfo = {
   bundle: string;
@@ -27,30 +29,6 @@ function browserDeviceId(): string {
   return made;
 }
 
-/** "Chrome on Linux", read from the user agent, is the closest a page gets to a device name. */
-export function browserDeviceName(userAgent: string): string {
-  const browser = (
-    [
-      [/Edg\//, 'Edge'],
-      [/OPR\//, 'Opera'],
-      [/Firefox\//, 'Firefox'],
-      [/Chrome\/|Chromium\//, 'Chrome'],
-      [/Safari\//, 'Safari'],
-    ] as const
-  ).find(([pattern]) => pattern.test(userAgent))?.[1];
-  const os = (
-    [
-      [/Android/, 'Android'],
-      [/iPhone|iPad|iPod/, 'iOS'],
-      [/Windows/, 'Windows'],
-      [/Mac OS X|Macintosh/, 'macOS'],
-      [/CrOS/, 'ChromeOS'],
-      [/Linux/, 'Linux'],
-    ] as const
-  ).find(([pattern]) => pattern.test(userAgent))?.[1];
-  return [browser ?? 'Browser', os && `on ${os}`].filter(Boolean).join(' ');
-}
-
 export function readDeviceInfo(): DeviceInfo {
   const locale = Localization.getLocales()[0];
   const expoConfig = Constants.expoConfig;
@@ -61,7 +39,7 @@ export function readDeviceInfo(): DeviceInfo {
     uniqueId: browserDeviceId(),
     deviceName: browserDeviceName(userAgent),
     osName: 'web',
-    osVersion: userAgent,
+    osVersion: browserOsVersion(userAgent),
     languageCode: locale?.languageCode ?? 'en',
     regionCode: locale?.regionCode ?? 'US',
   };
