@@ -1,0 +1,189 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { admin, launchBrowser, openSignedIn, screenshot, uniqueEmail } from './support';
+
+type AccountView = {
+  account: {
+    devices: { _id: string; pushToken: string | null; connected: boolean }[];
+    topics: Record<string, string[]>;
+  };
+};
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+async function waitFor(
+  check: () => Promise<boolean>,
+  what: string,
+  seen: () => unknown = () => undefined,
+  timeoutMs = 10_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (await check()) return;
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  assert.fail(`Timed out waiting for ${what}; last seen: ${JSON.stringify(seen())}`);
+}
+
+// In-page scripts are sent as text: the test runner's compiler wraps named functions in a helper
+// that does not exist in the page.
+
+/**
+ * Signed in with notifications allowed. The service takes an operating-system version of at most
+ * 100 characters while the app reports the browser's whole user agent, which is longer, so the
+ * device record (and the push token in it) would be refused: until the two agree, the page
+ * reports a short agent and starts again.
+ */
+async function openSignedInForPush(email: string) {
+  const signedIn = await openSignedIn(browser, { email, permissions: ['notifications'] });
+  await signedIn.context.addInitScript({
+    content: `Object.defineProperty(navigator, 'userAgent', { get: () => 'Mozilla/5.0 (X11; Linux x86_64) Chrome' });`,
+  });
+  await signedIn.page.reload();
+  signedIn.consoleErrors.length = 0;
+  return signedIn;
+}
+
+const pushTokenOf = (page: Page) => page.evaluate(() => localStorage.getItem('norvelo.pushToken'));
+
+/**
+ * Waits until the service knows this device by the page's push token (another than `previous`),
+ * with its channel open and the token in the english topic.
+ */
+async function waitForRegistration(
+  page: Page,
+  email: string,
+  deviceId: string,
+  previous: string | null = null,
+): Promise<string> {
+  let token: string | null = null;
+  let last: unknown;
+  await waitFor(
+    async () => {
+      token = await pushTokenOf(page);
+      const { account } = await admin<AccountView>(`/account?email=${encodeURIComponent(email)}`);
+      last = { token, devices: account.devices, topics: account.topics };
+      const device = account.devices.find((candidate) => candidate._id === deviceId);
+      return (
+        token !== null &&
+        token !== previous &&
+        device?.pushToken === token &&
+        device.connected &&
+        (account.topics[token] ?? []).includes('english')
+      );
+    },
+    'the device to register for push',
+    () => last,
+  );
+  assert.ok(token);
+  return token;
+}
+
+/**
+ * Headless Chromium keeps every page visible and draws no notifications, so the test takes the
+ * page's visibility in hand and records the notifications the page makes, to click one itself.
+ */
+const instrumentPage = (page: Page) =>
+  page.evaluate(`(() => {
+    const e2e = { isHidden: false, shown: [] };
+    window.e2e = e2e;
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (e2e.isHidden ? 'hidden' : 'visible'),
+    });
+    const Real = window.Notification;
+    window.Notification = class extends Real {
+      static get permission() {
+        return Real.permission;
+      }
+      constructor(title, options) {
+        super(title, options);
+        e2e.shown.push({ title, body: options && options.body, notification: this });
+      }
+    };
+  })()`);
+
+const shownNotifications = (page: Page) =>
+  page.evaluate(`window.e2e.shown.map((shown) => ({ title: shown.title, body: shown.body }))`) as Promise<
+    { title: string; body?: string }[]
+  >;
+
+const setHidden = (page: Page, isHidden: boolean) => page.evaluate(`window.e2e.isHidden = ${isHidden}`);
+
+const clickNotification = (page: Page) =>
+  page.evaluate(`window.e2e.shown[0].notification.dispatchEvent(new Event('click'))`);
+
+describe('push messages', () => {
+  test('a signed-in start joins the english topic; a message in the foreground only writes a warning', async () => {
+    const email = uniqueEmail('push');
+    const warnings: string[] = [];
+    const { page, context, deviceId, consoleErrors } = await openSignedInForPush(email);
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    const token = await waitForRegistration(page, email, deviceId);
+    await instrumentPage(page);
+
+    const message = {
+      notification: {
+        title: 'Hello',
+        body: 'while you look',
+        data: { type: 'ADS', url: 'https://ads.example.test/front' },
+      },
+    };
+    assert.deepEqual(await admin('/push', { token, message }), { success: true, delivered: 1 });
+    await waitFor(
+      async () => warnings.some((text) => text.startsWith('A push message arrived in the foreground')),
+      'the foreground warning',
+    );
+    assert.deepEqual(await shownNotifications(page), []);
+    assert.equal(context.pages().length, 1, 'no link opened');
+    await screenshot(page, 'push-foreground');
+    assert.deepEqual(consoleErrors, []);
+    await context.close();
+  });
+
+  test('a message while the page is hidden shows a notification; a click on it opens the ADS link', async () => {
+    const email = uniqueEmail('push');
+    const { page, context, deviceId } = await openSignedInForPush(email);
+    await context.route('https://ads.example.test/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<h1>Half price</h1>' }),
+    );
+    const token = await waitForRegistration(page, email, deviceId);
+    await instrumentPage(page);
+    await setHidden(page, true);
+
+    const url = 'https://ads.example.test/offer?from=push';
+    const message = { notification: { title: 'Sale', body: 'Half price today', data: { type: 'ADS', url } } };
+    await admin('/push', { token, message });
+    await waitFor(async () => (await shownNotifications(page)).length > 0, 'the browser notification');
+    assert.deepEqual(await shownNotifications(page), [{ title: 'Sale', body: 'Half price today' }]);
+    assert.equal(context.pages().length, 1, 'nothing opens before the click');
+
+    const opened = context.waitForEvent('page');
+    await clickNotification(page);
+    const offer = await opened;
+    await offer.waitForURL(url);
+    assert.equal(offer.url(), url);
+    await context.close();
+  });
+
+  test('when the service asks for a new token the device sends it and listens under it', async () => {
+    const email = uniqueEmail('push');
+    const { page, context, deviceId } = await openSignedInForPush(email);
+    const first = await waitForRegistration(page, email, deviceId);
+    assert.deepEqual(await admin('/push/refreshToken', { token: first }), { success: true, delivered: 1 });
+    const second = await waitForRegistration(page, email, deviceId, first);
+    assert.notEqual(second, first);
+    await context.close();
+  });
+});
