@@ -22,19 +22,13 @@ const messagesOf = async (email: string) =>
 
 /**
  * The start-up sends this device's record with the facts the test's sign-in left different; wait for
- * it, so that a warning it may raise (the start-up tests' concern) does not land on the form later.
+ * it to be accepted, so that nothing it raises can land on the form later.
  */
-async function settleStartUp(page: Page, note: (text: string) => void) {
+async function settleStartUp(page: Page) {
   const reply = await page
     .waitForResponse((response) => response.url().endsWith('/web/updateDevice'), { timeout: 10_000 })
-    .catch(() => null);
-  const body = reply ? ((await reply.json()) as { success?: boolean; err?: string }) : null;
-  if (body && body.success !== true) {
-    note(`the start-up's device update was refused (${body.err}); its warning was dismissed`);
-    // Its title is in the browser's language; the button is "OK" in every one.
-    await button(page, 'OK').click();
-    await button(page, 'OK').waitFor({ state: 'hidden' });
-  }
+    .catch(() => null); // it may have been answered before the wait began
+  if (reply) assert.equal(((await reply.json()) as { success?: boolean }).success, true);
 }
 
 async function openContactTab(page: Page) {
@@ -67,7 +61,7 @@ describe('contact form', () => {
   test('a short message is refused; a valid one is thanked, stored, and the button stays Sent', async (t) => {
     const email = uniqueEmail('contact');
     const { page, context, consoleErrors } = await openSignedIn(browser, { email, fullname: 'Ada Lovelace' });
-    await settleStartUp(page, (text) => t.diagnostic(text));
+    await settleStartUp(page);
     await openContactTab(page);
     await page.getByText("Why don't notifications arrive?").waitFor();
     // The stand-in service signs everyone in with Google: the account gives the name and address.
@@ -109,7 +103,7 @@ describe('contact form', () => {
   test('a send the service refuses brings Send back with the text kept, and a retry goes through', async (t) => {
     const email = uniqueEmail('contact');
     const { page, context } = await openSignedIn(browser, { email });
-    await settleStartUp(page, (text) => t.diagnostic(text));
+    await settleStartUp(page);
     await openContactTab(page);
     const text = 'Notifications stopped after the last update.';
     await messageField(page).fill(text);
@@ -139,7 +133,7 @@ describe('contact form', () => {
       await route.fulfill({ response: reply, json: body });
     });
     await page.reload();
-    await settleStartUp(page, (text) => t.diagnostic(text));
+    await settleStartUp(page);
     await openContactTab(page);
 
     const nameField = page.getByLabel('Full name', { exact: true });
@@ -177,7 +171,7 @@ describe('contact form', () => {
 
   test('a French browser shows the screen in English; an Italian one shows the questions in Italian', async (t) => {
     const french = await openSignedIn(browser, { locale: 'fr-FR' });
-    await settleStartUp(french.page, (text) => t.diagnostic(text));
+    await settleStartUp(french.page);
     await openContactTab(french.page);
     await french.page.getByText("Why don't notifications arrive?").waitFor();
     await french.page.getByRole('heading', { name: 'Contact Us' }).waitFor();
@@ -185,7 +179,7 @@ describe('contact form', () => {
     await french.context.close();
 
     const italian = await openSignedIn(browser, { locale: 'it-IT' });
-    await settleStartUp(italian.page, (text) => t.diagnostic(text));
+    await settleStartUp(italian.page);
     await openContactTab(italian.page);
     await italian.page.getByText('Perché le notifiche non arrivano?').waitFor();
     await italian.page.getByRole('heading', { name: 'Contact Us' }).waitFor();

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { admin, launchBrowser, openApp, openSignedIn, uniqueEmail } from './support';
 
-type AccountView = { devices: { _id: string; appV: string }[] };
+type AccountView = { account: { devices: { _id: string; appV: string }[] } };
 
 let browser: Browser;
 before(async () => {
@@ -16,10 +16,8 @@ after(async () => {
   await browser.close();
 });
 
-const settingsTitle = (page: Page) =>
-  page.getByRole('heading', { name: 'Settings', exact: true });
-const googleButton = (page: Page) =>
-  page.getByRole('button', { name: 'Continue with Google' });
+const settingsTitle = (page: Page) => page.getByRole('heading', { name: 'Settings', exact: true });
+const googleButton = (page: Page) => page.getByRole('button', { name: 'Continue with Google' });
 
 describe('start-up', () => {
   test('a first start with an empty store shows the guest screen and no consent modal', async () => {
@@ -51,7 +49,7 @@ describe('start-up', () => {
     // The test signed in as version 1.0.0 with another device name; the app sends what differs.
     await waitFor(async () => {
       const account = await admin<AccountView>(`/account?email=${encodeURIComponent(email)}`);
-      const device = account.devices.find((candidate) => candidate._id === deviceId);
+      const device = account.account.devices.find((candidate) => candidate._id === deviceId);
       return device?.appV === '1.0.0';
     });
     await context.close();
@@ -68,10 +66,12 @@ describe('start-up', () => {
 
   test('without a connection the guest screen shows and the token stays for the next start', async () => {
     const { page, context } = await openSignedIn(browser, {
-      beforeLoad: () => admin('/faults', { path: '/user/', mode: 'drop', count: 1 }),
+      // The browser silently retries a dropped GET once, so drop a few.
+      beforeLoad: () => admin('/faults', { path: '/user/', mode: 'drop', count: 3 }),
     });
     await googleButton(page).waitFor();
     assert.ok(await page.evaluate(() => localStorage.getItem('TOKEN')));
+    await admin('/faults/clear', {});
     await page.reload();
     await settingsTitle(page).waitFor();
     await context.close();
@@ -81,13 +81,15 @@ describe('start-up', () => {
     await admin('/settings', { appVersion: '1.10.0' });
     try {
       const { page, context } = await openSignedIn(browser);
+      await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'the store page' }));
       await page.getByText('Update Norvelo').waitFor();
       await page.getByText('New version of Norvelo is available. Please update.').waitFor();
       await settingsTitle(page).waitFor();
       const storePage = context.waitForEvent('page');
       await page.getByRole('button', { name: 'OK' }).click();
       const opened = await storePage;
-      assert.match(opened.url(), /^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
+      await opened.waitForLoadState();
+      assert.equal(opened.url(), 'https://play.google.com/store/apps/details?id=com.norvelo.app');
       await context.close();
     } finally {
       await admin('/settings', { appVersion: '1.0.0' });
