@@ -17,7 +17,8 @@ export function TrackedNumberCard({ tracked, index }: Props) {
   const [, dispatch] = useAppContext();
   const startedAgo = dayjs(tracked.time).from(dayjs(getPlatform().now()));
   return (
-    <View style={styles.card}>
+    // A group named after the contact, so that a screen reader (and a test) can tell the cards apart.
+    <View style={styles.card} role="group" aria-label={tracked.name}>
       <LinearGradient
         colors={primaryGradient}
         start={{ x: 0, y: 0.5 }}

@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { admin, launchBrowser, openSignedIn, screenshot, uniqueEmail, webUrl } from './support';
+
+type AccountView = { account: { _id: string; numbers: { number: number }[] } };
+type ServerSettings = {
+  c: { announcement: { active: boolean; link: string; msg: { en: string; tr: string } } };
+};
+
+const MINUTE = 60_000;
+const MARCO = 393471234567;
+const OLIVIA = 447700900123;
+
+let browser: Browser;
+let settingsBefore: ServerSettings['c'];
+before(async () => {
+  browser = await launchBrowser();
+  settingsBefore = (await admin<ServerSettings>('/settings')).c;
+});
+after(async () => {
+  // The announcement is the service's own setting, shared by every account: put it back.
+  await admin('/settings', { announcement: settingsBefore.announcement });
+  await browser.close();
+});
+
+const account = async (email: string) =>
+  (await admin<AccountView>(`/account?email=${encodeURIComponent(email)}`)).account;
+
+async function openSettings(email: string): Promise<Page> {
+  const now = Date.now();
+  const { page } = await openSignedIn(browser, {
+    email,
+    seed: {
+      numbers: [
+        { number: MARCO, name: 'Marco', time: now - 5 * 60 * MINUTE },
+        { number: OLIVIA, name: 'Olivia', time: now - 10 * MINUTE },
+      ],
+    },
+  });
+  await page.getByRole('group', { name: 'Olivia' }).waitFor();
+  return page;
+}
+
+describe('Settings tab', () => {
+  test('stopping a number tracked for hours asks first, then its card goes', async () => {
+    const email = uniqueEmail('settings');
+    const page = await openSettings(email);
+    await screenshot(page, 'settings-numbers');
+
+    await page.getByRole('group', { name: 'Marco' }).getByRole('button', { name: 'Stop Tracking' }).click();
+    await page.getByText('Are you sure you want to delete the number and stop tracking it?').waitFor();
+    await page.waitForTimeout(400); // lets the dialog finish fading in for the picture
+    await screenshot(page, 'settings-stop-confirmation');
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.getByRole('group', { name: 'Marco' }).waitFor({ state: 'detached' });
+    // The remaining card moves up to the first place.
+    await page.getByRole('group', { name: 'Olivia' }).getByText('1', { exact: true }).waitFor();
+    assert.deepEqual(
+      (await account(email)).numbers.map((tracked) => tracked.number),
+      [OLIVIA],
+    );
+    await page.context().close();
+  });
+
+  test('a number tracked for ten minutes cannot be stopped yet; nothing is sent', async () => {
+    const email = uniqueEmail('settings');
+    const page = await openSettings(email);
+    await page.getByRole('group', { name: 'Olivia' }).getByRole('button', { name: 'Stop Tracking' }).click();
+    await page.getByText(/^You have to wait 5\d minutes to delete number\./).waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    assert.equal((await account(email)).numbers.length, 2);
+    await page.getByRole('group', { name: 'Olivia' }).waitFor();
+    await page.context().close();
+  });
+
+  test('the ID copy button puts the account ID on the clipboard and says so', async () => {
+    const email = uniqueEmail('settings');
+    const page = await openSettings(email);
+    const { _id: id } = await account(email);
+    await page.getByText(id, { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Copy ID' }).click();
+    await page.getByText('ID Copied.').waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), id);
+    await page.context().close();
+  });
+
+  test('the announcement line moves across its strip and a tap opens its link', async () => {
+    const link = `${webUrl}/?from=announcement`;
+    const text =
+      'Norvelo 2.0 is here: weekly charts, quieter notifications and a brand new look. Tap to read more.';
+    await admin('/settings', {
+      announcement: { active: true, link, msg: { en: text, tr: 'Türkçe duyuru' } },
+    });
+    const page = await openSettings(uniqueEmail('settings'));
+    const banner = page.getByRole('link', { name: text });
+    await banner.waitFor();
+    const position = () =>
+      banner
+        .getByText(text)
+        .first()
+        .evaluate((node) => node.getBoundingClientRect().left);
+    const start = await position();
+    await page.waitForTimeout(700);
+    assert.ok((await position()) < start, 'the line moves leftwards as soon as it shows');
+    await screenshot(page, 'settings-announcement');
+
+    const [opened] = await Promise.all([page.context().waitForEvent('page'), banner.click()]);
+    await opened.waitForLoadState('domcontentloaded');
+    assert.equal(opened.url(), link);
+    await page.context().close();
+  });
+});
