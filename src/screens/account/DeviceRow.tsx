@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   row: { paddingVertical: 10 },
   start: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   end: { flexDirection: 'row', alignItems: 'center' },
-  icon: { width: 30, textAlign: 'center', marginRight: 0 },
+  icon: { width: 30, textAlign: 'center', marginRight: 6 },
   name: { color: colors.text, fontSize: 16, flexShrink: 1 },
   thisDevice: { color: thisDeviceColor },
   remove: { marginRight: 14 },

@@ -1,0 +1,179 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { admin, launchBrowser, openSignedIn, screenshot, serviceUrl, uniqueEmail } from './support';
+
+type AccountView = {
+  account: {
+    notificationOptions: { allowed: boolean; sound: boolean; notifyWhenOffline: boolean };
+    devices: { _id: string; name: string; notification: boolean }[];
+  };
+};
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+afterEach(async () => {
+  await admin('/faults/clear', {});
+});
+after(async () => {
+  await browser.close();
+});
+
+async function waitFor(check: () => Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (await check()) return;
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  assert.fail(`Timed out waiting for ${what}`);
+}
+
+const accountOf = async (email: string) =>
+  (await admin<AccountView>(`/account?email=${encodeURIComponent(email)}`)).account;
+
+const options = { allowed: true, sound: true, notifyWhenOffline: false };
+
+/**
+ * Signed in with known options. The service takes an operating-system version of at most 100
+ * characters while the app reports the browser's whole user agent, which is longer, so the start's
+ * device update would be refused with a warning: until the two agree, the page reports a short
+ * agent and starts again. (The script is text: the runner's compiler wraps named functions in a
+ * helper the page lacks.)
+ */
+async function openSettings(email: string) {
+  const signedIn = await openSignedIn(browser, { email, seed: { notificationOptions: options } });
+  await signedIn.context.addInitScript({
+    content: `Object.defineProperty(navigator, 'userAgent', { get: () => 'Mozilla/5.0 (X11; Linux x86_64) Chrome' });`,
+  });
+  await signedIn.page.reload();
+  await switchNamed(signedIn.page, 'Notifications').waitFor();
+  signedIn.consoleErrors.length = 0;
+  return signedIn;
+}
+
+const switchNamed = (page: Page, name: string) => page.getByRole('switch', { name, exact: true });
+
+/** Another device signed in to the same account, as a second phone would be. */
+async function signInAnotherDevice(email: string, deviceID: string, deviceName: string): Promise<string> {
+  const { idToken } = await admin<{ idToken: string }>('/idToken', { email, fullname: 'Test Person' });
+  const reply = await fetch(`${serviceUrl}/loginWithGoogle`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: '' },
+    body: JSON.stringify({
+      token: idToken,
+      deviceID,
+      deviceName,
+      appV: '1.0.0',
+      bundle: 'com.norvelo.app',
+      language: 'en',
+      country: 'IT',
+      pushToken: null,
+      os: 'windows',
+      osV: '11',
+    }),
+  });
+  const { t } = (await reply.json()) as { t: string };
+  return t;
+}
+
+describe('notification options and devices', () => {
+  test('switching the sound off is stored on the service and still shows after a reload', async () => {
+    const email = uniqueEmail('options');
+    const { page, context, consoleErrors } = await openSettings(email);
+    assert.equal(await switchNamed(page, 'Notification Sound').isChecked(), true);
+    assert.equal(await switchNamed(page, 'Notify When Offline').isChecked(), false);
+
+    await switchNamed(page, 'Notification Sound').click();
+    await waitFor(async () => !(await switchNamed(page, 'Notification Sound').isChecked()), 'the switch');
+    await waitFor(async () => (await accountOf(email)).notificationOptions.sound === false, 'the service');
+    assert.deepEqual((await accountOf(email)).notificationOptions, { ...options, sound: false });
+    await page.waitForTimeout(300); // let the switch finish sliding before the picture
+    await screenshot(page, 'options-sound-off');
+
+    await page.reload();
+    await switchNamed(page, 'Notification Sound').waitFor();
+    assert.equal(await switchNamed(page, 'Notification Sound').isChecked(), false);
+    assert.deepEqual(consoleErrors, []);
+    await context.close();
+  });
+
+  test('an option toggle that fails leaves the switch as it was and shows nothing', async () => {
+    const email = uniqueEmail('options');
+    const { page, context } = await openSettings(email);
+    const isOptionsRequest = (url: string) => url.endsWith('/changeNotificationOptions');
+
+    // No answer at all. Chrome sends a request again once when a kept-alive connection closes
+    // without an answer, so both tries are dropped.
+    await admin('/faults', { path: '/changeNotificationOptions', mode: 'drop', count: 2 });
+    const failed = page.waitForEvent('requestfailed', (request) => isOptionsRequest(request.url()));
+    await switchNamed(page, 'Notify When Offline').click();
+    await failed;
+    await admin('/faults/clear', {});
+
+    // A refusal: HTTP 500 with a JSON failure.
+    await admin('/faults', { path: '/changeNotificationOptions', mode: 'json500', count: 1 });
+    const refused = page.waitForResponse((response) => isOptionsRequest(response.url()));
+    await switchNamed(page, 'Notify When Offline').click();
+    await refused;
+
+    // Toggles are handled one after another, so once a later one has landed both failures are done.
+    await switchNamed(page, 'Notification Sound').click();
+    await waitFor(async () => !(await switchNamed(page, 'Notification Sound').isChecked()), 'a later toggle');
+    assert.equal(await switchNamed(page, 'Notify When Offline').isChecked(), false);
+    assert.equal(await page.getByRole('alert').count(), 0, 'no alert');
+    assert.deepEqual((await accountOf(email)).notificationOptions, { ...options, sound: false });
+    await context.close();
+  });
+
+  test("switching this device's notifications off reaches the service; all off disables the device switch", async () => {
+    const email = uniqueEmail('options');
+    const { page, context, deviceId } = await openSettings(email);
+    const thisDevice = switchNamed(page, 'Notifications: Chrome on Linux');
+    await thisDevice.click();
+    await waitFor(async () => !(await thisDevice.isChecked()), 'the device switch');
+    await waitFor(
+      async () =>
+        (await accountOf(email)).devices.find((device) => device._id === deviceId)?.notification === false,
+      'the device record',
+    );
+
+    await switchNamed(page, 'Notifications').click();
+    await waitFor(async () => await thisDevice.isDisabled(), 'the device switch to be disabled');
+    await context.close();
+  });
+
+  test('removing another device asks first, then its row goes and its sign-in ends', async () => {
+    const email = uniqueEmail('options');
+    const laptopToken = await signInAnotherDevice(email, 'laptop-of-test', 'Office Laptop');
+    const { page, context, deviceId } = await openSettings(email);
+    await page.getByText('Office Laptop', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Remove Access: Chrome on Linux' }).count(), 0);
+
+    await page.getByRole('button', { name: 'Remove Access: Office Laptop' }).click();
+    const dialog = page.getByRole('alert', { name: 'Remove Access' });
+    await dialog.getByText('Are you sure to remove access from').waitFor();
+    await page.waitForTimeout(400); // let the dialog finish fading in before the picture
+    await screenshot(page, 'options-remove-confirm');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal((await accountOf(email)).devices.length, 2);
+
+    await page.getByRole('button', { name: 'Remove Access: Office Laptop' }).click();
+    await page.getByRole('alert', { name: 'Remove Access' }).getByRole('button', { name: 'Yes' }).click();
+    await page.getByText('Office Laptop', { exact: true }).waitFor({ state: 'detached' });
+    assert.deepEqual(
+      (await accountOf(email)).devices.map((device) => device._id),
+      [deviceId],
+    );
+    const refused = await fetch(`${serviceUrl}/user/laptop-of-test`, {
+      headers: { Authorization: laptopToken, 'Content-Type': 'application/json' },
+    });
+    assert.equal(((await refused.json()) as { err?: string }).err, 'UNAUTHORIZED');
+    await screenshot(page, 'options-removed');
+    await context.close();
+  });
+});
