@@ -46,8 +46,10 @@ describe('sign-in', () => {
     assert.match(popup.url(), /\/dev\/identity\?origin=/);
     await popup.getByLabel('Name').fill('Giulia Bianchi');
     await popup.getByLabel('E-mail').fill(email);
+    // Listened for before the click: the window may close itself before the click call returns.
+    const isClosed = popup.waitForEvent('close');
     await popup.getByRole('button', { name: 'Continue', exact: true }).click();
-    await popup.waitForEvent('close');
+    await isClosed;
 
     await page.getByText('Login successful.').waitFor();
     await page.getByRole('button', { name: 'AGREE' }).click();
