@@ -7,6 +7,7 @@ import {
   View,
   type PointerEvent,
   type RefreshControlProps,
+  type ViewStyle,
 } from 'react-native';
 
 import { isPullEnough, movePull, PULL_TO_REFRESH, startPull, type PullGesture } from './pullGesture';
@@ -69,6 +70,8 @@ export function LogRefreshControl({
       // Keep the moves coming when the pointer leaves the list while still pulling.
       (event.currentTarget as unknown as HTMLElement).setPointerCapture?.(pointer.pointerId);
     }
+    // A mouse drag would otherwise select the texts it passes over.
+    window.getSelection()?.removeAllRanges();
     setPull(next.distance);
   };
 
@@ -79,11 +82,11 @@ export function LogRefreshControl({
   };
 
   const isShown = refreshing || pull > 0 || isFocused;
-  const top = refreshing ? RESTING_TOP : Math.max(RESTING_TOP - DISC, pull - DISC / 2);
+  const top = refreshing || pull === 0 ? RESTING_TOP : Math.max(RESTING_TOP - DISC, pull - DISC / 2);
 
   return (
     <View
-      style={[style, styles.host]}
+      style={[style, styles.host, pull > 0 && unselectable]}
       onPointerDown={handlePointerDown}
       onPointerMove={handlePointerMove}
       onPointerUp={handlePointerUp}
@@ -119,6 +122,9 @@ export function LogRefreshControl({
     </View>
   );
 }
+
+// The browser's own style, which the toolkit's style type does not list.
+const unselectable = { userSelect: 'none' } as ViewStyle;
 
 const styles = StyleSheet.create({
   host: { position: 'relative' },

@@ -1,0 +1,283 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { admin, launchBrowser, openSignedIn, screenshot, uniqueEmail } from './support';
+
+type SessionRecord = { online: number; offline?: number };
+type AccountView = { account: { numbers: { number: number; name: string; stats: SessionRecord[] }[] } };
+
+const ANNA = 393331234567;
+const BEN = 447700900123;
+const MINUTE = 60_000;
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await admin('/faults/clear', {});
+  await browser.close();
+});
+
+/** HH:mm:ss in this machine's zone, which the browser shares. */
+const clock = (time: number) => new Date(time).toTimeString().slice(0, 8);
+
+/** A few closed sessions today and yesterday, oldest first, the newest one 65:03 long. */
+function annaSessions(now: number): SessionRecord[] {
+  const start = (minutesAgo: number) => now - minutesAgo * MINUTE;
+  return [
+    { online: start(26 * 60), offline: start(26 * 60) + 4 * MINUTE + 7_000 },
+    { online: start(5 * 60), offline: start(5 * 60) + 10 * MINUTE },
+    { online: start(3 * 60), offline: start(3 * 60) + 65 * MINUTE + 3_000 },
+  ];
+}
+
+async function openStatistics(email: string, now = Date.now()) {
+  const signedIn = await openSignedIn(browser, {
+    email,
+    seed: {
+      numbers: [
+        { number: ANNA, name: 'Anna', time: now - 2 * 86_400_000, stats: annaSessions(now) },
+        { number: BEN, name: 'Ben', time: now - 86_400_000, stats: [{ online: now - 5 * MINUTE }] },
+      ],
+    },
+  });
+  await dismissStartupWarning(signedIn.page);
+  await signedIn.page.getByRole('tab', { name: 'Statistics' }).click();
+  await settled(signedIn.page, numberTab(signedIn.page, 'Anna'));
+  return signedIn;
+}
+
+/**
+ * The start-up's refresh of this device's record can be refused by the service (a browser's long
+ * operating-system version), and its warning would cover the tabs; it is not this screen's concern.
+ */
+async function dismissStartupWarning(page: Page) {
+  await page.getByRole('tab', { name: 'Statistics' }).waitFor();
+  const warning = page.getByText('Warning', { exact: true });
+  if (
+    await warning.waitFor({ timeout: 3_000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await warning.waitFor({ state: 'detached' });
+  }
+}
+
+/** Waits until the element stands still inside the page: the pager slides between tabs. */
+async function settled(page: Page, locator: Locator) {
+  await locator.waitFor();
+  let last = '';
+  for (;;) {
+    const box = await locator.boundingBox();
+    const now = JSON.stringify(box);
+    if (box && box.x >= 0 && now === last) return;
+    last = now;
+    await page.waitForTimeout(100);
+  }
+}
+
+const numberTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const clearButton = (page: Page) => page.getByRole('button', { name: 'Clear Records' });
+
+/** The session clocks in the order a person reads them, top to bottom. */
+async function shownClocks(page: Page): Promise<string[]> {
+  const texts = page.getByText(/^\d\d:\d\d:\d\d$/);
+  const boxes = await texts.evaluateAll((nodes) =>
+    nodes
+      .filter((node) => (node as HTMLElement).offsetParent !== null)
+      .map((node) => ({ text: node.textContent ?? '', top: node.getBoundingClientRect().top })),
+  );
+  return boxes.sort((a, b) => a.top - b.top).map((box) => box.text);
+}
+
+/** A drag downwards with the mouse on the top of the list, as a person pulls it. */
+async function pullDown(page: Page) {
+  const chart = page.getByRole('button', { name: 'Now', exact: true });
+  const box = await chart.boundingBox();
+  assert.ok(box);
+  const x = box.x + box.width / 2;
+  const y = box.y - 120;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, y + step * 30);
+  await page.mouse.up();
+}
+
+/** The button of the chart's current range is filled with the accent. */
+const isActive = (button: Locator) =>
+  button.evaluate((node) => getComputedStyle(node).backgroundColor === 'rgb(134, 65, 244)');
+
+async function sessionsOnService(email: string, number: number): Promise<SessionRecord[]> {
+  const { account } = await admin<AccountView>(`/account?email=${encodeURIComponent(email)}`);
+  return account.numbers.find((tracked) => tracked.number === number)?.stats ?? [];
+}
+
+describe('statistics', () => {
+  test('each number has its tab; the log shows sessions newest first, its chart ranges, a refresh and clearing', async () => {
+    const email = uniqueEmail('stats');
+    const now = Date.now();
+    const { page, context, consoleErrors } = await openStatistics(email, now);
+    const sessions = annaSessions(now);
+
+    await numberTab(page, 'Ben').waitFor();
+    await page.getByText('65:03').waitFor();
+    const [oldest, , newest] = sessions as [SessionRecord, SessionRecord, SessionRecord];
+    const clocks = await shownClocks(page);
+    assert.deepEqual(clocks.slice(0, 2), [clock(newest.online), clock(newest.offline ?? 0)]);
+    assert.equal(clocks.at(-2), clock(oldest.online));
+    await page.getByText('04:07').waitFor();
+    const oldestDay = new Date(oldest.online);
+    const title = `Records since ${String(oldestDay.getDate()).padStart(2, '0')} ${oldestDay.toLocaleString('en', { month: 'long' })}`;
+    await page.getByText(title).waitFor();
+    await screenshot(page, 'statistics-log');
+
+    // The chart opens on the last hour; each range button draws its own range.
+    const rangeButton = (name: string) => page.getByRole('button', { name, exact: true });
+    assert.equal(await isActive(rangeButton('Now')), true);
+    await rangeButton('Daily').click();
+    assert.equal(await isActive(rangeButton('Daily')), true);
+    assert.equal(await isActive(rangeButton('Now')), false);
+    await screenshot(page, 'statistics-daily');
+    await rangeButton('Weekly').click();
+    const yesterday = new Date(now - 86_400_000).toLocaleString('en', { weekday: 'long' });
+    await page.getByText(yesterday, { exact: true }).waitFor();
+    await screenshot(page, 'statistics-weekly');
+
+    // Two hours pass on the service; a pull on the list brings the sessions they made.
+    await admin('/tick', { minutes: 120 });
+    const onService = await sessionsOnService(email, ANNA);
+    const newestOnService = onService.at(-1);
+    assert.ok(newestOnService && newestOnService.online > newest.online, 'the simulator made no session');
+    await pullDown(page);
+    await page.getByText(clock(newestOnService.online), { exact: true }).first().waitFor();
+    assert.equal((await shownClocks(page))[0], clock(newestOnService.online));
+    // The chart keeps the range it showed until a button is pressed.
+    assert.equal(await isActive(rangeButton('Weekly')), true);
+    const cached = JSON.parse(
+      (await page.evaluate((key) => localStorage.getItem(key), String(ANNA))) ?? '[]',
+    );
+    assert.deepEqual(
+      (cached as SessionRecord[]).map((session) => session.online),
+      onService.map((session) => session.online),
+    );
+    await screenshot(page, 'statistics-refreshed');
+
+    // Clearing asks first; Cancel keeps everything, OK clears the service, the device and the screen.
+    await clearButton(page).click();
+    await page.getByText('Are you sure that you want to clear all records for Anna?').waitFor();
+    await page.waitForTimeout(400); // the alert fades in
+    await screenshot(page, 'statistics-clear-alert');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByText(/^Records since/).waitFor();
+    await clearButton(page).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByText('No records found.').waitFor();
+    assert.equal(await page.getByText(/^Records since/).count(), 0);
+    assert.equal(await clearButton(page).count(), 0);
+    assert.deepEqual(await sessionsOnService(email, ANNA), []);
+    assert.equal(await page.evaluate((key) => localStorage.getItem(key), String(ANNA)), '[]');
+
+    // A sideways swipe on the log goes to the next number, which is online right now.
+    const rows = await page.getByText('No records found.').boundingBox();
+    assert.ok(rows);
+    await page.mouse.move(360, rows.y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(360 - step * 30, rows.y + step);
+    await page.mouse.up();
+    await settled(page, page.getByText('ONLINE', { exact: true }));
+    assert.equal(await numberTab(page, 'Ben').getAttribute('aria-selected'), 'true');
+    const today = new Date(now - 5 * MINUTE);
+    await page
+      .getByText(
+        `Records since ${String(today.getDate()).padStart(2, '0')} ${today.toLocaleString('en', { month: 'long' })}`,
+      )
+      .waitFor();
+    await screenshot(page, 'statistics-online');
+    // A refused request is logged by the browser itself; what this journey asks for has been checked above.
+    assert.deepEqual(
+      consoleErrors.filter((line) => !line.startsWith('Failed to load resource')),
+      [],
+    );
+    await context.close();
+  });
+
+  test('a refused refresh shows the warning and leaves the log as it was; the keyboard refreshes too', async () => {
+    const email = uniqueEmail('stats-fault');
+    const now = Date.now();
+    const { page, context } = await openStatistics(email, now);
+    const before = await shownClocks(page);
+
+    await admin('/faults', { path: '/stats', mode: 'json500', count: 1 });
+    await pullDown(page);
+    await page.getByText('Warning', { exact: true }).waitFor();
+    await page.getByText('INTERNAL', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    assert.deepEqual(await shownClocks(page), before);
+    const refresh = page.getByRole('button', { name: 'Refresh' });
+    assert.equal(await refresh.getAttribute('aria-busy'), null);
+
+    // The refresh control takes the keyboard focus and answers Enter.
+    await admin('/tick', { minutes: 60 });
+    const newestOnService = (await sessionsOnService(email, ANNA)).at(-1);
+    assert.ok(newestOnService);
+    await refresh.focus();
+    await screenshot(page, 'statistics-refresh-focused');
+    await page.keyboard.press('Enter');
+    await page.getByText(clock(newestOnService.online), { exact: true }).first().waitFor();
+    await context.close();
+  });
+
+  test('a month of sessions in Turkish: the newest rows first, the oldest at the end of the scroll', async () => {
+    const now = Date.now();
+    // About three sessions a day for 30 days, a few minutes each, oldest first; 8 h 7 min apart, so
+    // that no two start at the same clock time.
+    const month = Array.from({ length: 90 }, (_, index) => {
+      const online = now - (90 - index) * 487 * MINUTE;
+      return { online, offline: online + (3 + (index % 17)) * MINUTE + index * 1_000 };
+    });
+    const { page, context } = await openSignedIn(browser, {
+      locale: 'tr-TR',
+      seed: { numbers: [{ number: ANNA, name: 'Anna', time: now - 31 * 86_400_000, stats: month }] },
+    });
+    await dismissStartupWarning(page);
+    await page.getByRole('tab', { name: 'Statistics' }).click();
+    await settled(page, numberTab(page, 'Anna'));
+    await page.getByText(/^Son kayıt \d\d \S+$/).waitFor();
+    await page.getByRole('button', { name: 'Anlık', exact: true }).waitFor();
+    assert.equal((await shownClocks(page))[0], clock(month[89]!.online));
+    await screenshot(page, 'statistics-month-tr');
+
+    const oldest = page.getByText(clock(month[0]!.online), { exact: true });
+    const isOldestInView = async () => {
+      if ((await oldest.count()) === 0) return false;
+      const shown = await oldest.boundingBox();
+      return shown !== null && shown.y > 0 && shown.y + shown.height < 800;
+    };
+    assert.equal(await isOldestInView(), false);
+    const list = page.getByText(/^Son kayıt/);
+    const box = await list.boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + 20, box.y + 200);
+    for (let turn = 0; turn < 40 && !(await isOldestInView()); turn += 1) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(100);
+    }
+    assert.equal(await isOldestInView(), true);
+    await screenshot(page, 'statistics-month-end');
+    await context.close();
+  });
+
+  test('without tracked numbers the tab says so', async () => {
+    const { page, context } = await openSignedIn(browser, { seed: { numbers: [] } });
+    await dismissStartupWarning(page);
+    await page.getByRole('tab', { name: 'Statistics' }).click();
+    await settled(page, page.getByText('No number is tracking.'));
+    await screenshot(page, 'statistics-empty');
+    await context.close();
+  });
+});
