@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, type StyleProp, type TextStyle } from 'react-native';
+import { Animated, Easing, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { useNativeAnimationDriver } from './animationDriver';
 import { useIsReduceMotionEnabled } from './useIsReduceMotionEnabled';
@@ -12,10 +12,7 @@ export function FadingText({ text, style }: { text: string; style?: StyleProp<Te
   const isStill = useIsReduceMotionEnabled();
 
   useEffect(() => {
-    if (isStill) {
-      opacity.setValue(1);
-      return undefined;
-    }
+    if (isStill) return undefined;
     // A fade-in with ease-out, then the same played backwards: alternating, repeated indefinitely.
     const fade = (toValue: number, easing: (value: number) => number) =>
       Animated.timing(opacity, {
@@ -32,5 +29,6 @@ export function FadingText({ text, style }: { text: string; style?: StyleProp<Te
     return () => loop.stop();
   }, [isStill, opacity]);
 
+  if (isStill) return <Text style={style}>{text}</Text>;
   return <Animated.Text style={[style, { opacity }]}>{text}</Animated.Text>;
 }

@@ -152,7 +152,11 @@ describe('pull-to-refresh', () => {
     await showLog(cached);
 
     await pullToRefresh();
-    expect(refreshControl().props.refreshing).toBe(true);
+    expect(refreshControl().props).toMatchObject({
+      refreshing: true,
+      colors: ['#8641F4', '#6b38d4'],
+      progressBackgroundColor: '#000',
+    });
     await act(async () => reply({ body: { success: true, stats: incoming } }));
     await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
 
