@@ -156,8 +156,12 @@ export function createFakePlatform(
   const push = createFakePush();
   const signIn = createFakeSignIn();
   const opened: string[] = [];
-  const urls: UrlOpener = createUrlOpener(async (url) => opened.push(url), false);
   const warnings: unknown[][] = [];
+  const urls: UrlOpener = createUrlOpener(
+    async (url) => opened.push(url),
+    false,
+    (...parts) => warnings.push(parts),
+  );
   const breadcrumbs: string[] = [];
   const crash = { userId: null as string | null };
   const clipboard = { text: '' };

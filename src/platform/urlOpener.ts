@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
 
+import { consoleDebugLog } from './debugLog';
+
 export type UrlOpener = {
   /** Opens a link that came from outside (the service, a push message): only http and https. */
   openLink(url: string): Promise<boolean>;
@@ -26,11 +28,15 @@ export function storeWebPageUrl(bundle: string): string {
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(bundle)}`;
 }
 
-export function createUrlOpener(open: (url: string) => Promise<unknown>, isBrowser: boolean): UrlOpener {
+export function createUrlOpener(
+  open: (url: string) => Promise<unknown>,
+  isBrowser: boolean,
+  warn: (...parts: unknown[]) => void,
+): UrlOpener {
   return {
     async openLink(url) {
       if (!isWebLink(url)) {
-        console.warn('Ignored a link that is not http or https:', url);
+        warn('Ignored a link that is not http or https:', url);
         return false;
       }
       await open(url);
@@ -43,6 +49,7 @@ export function createUrlOpener(open: (url: string) => Promise<unknown>, isBrows
 }
 
 export const deviceUrlOpener: UrlOpener = createUrlOpener(
-  (url) => Linking.openURL(url).catch((error: unknown) => console.warn('Could not open', url, error)),
+  (url) => Linking.openURL(url).catch((error: unknown) => consoleDebugLog.warn('Could not open', url, error)),
   typeof document !== 'undefined',
+  consoleDebugLog.warn,
 );
