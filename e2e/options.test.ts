@@ -37,21 +37,10 @@ const accountOf = async (email: string) =>
 
 const options = { allowed: true, sound: true, notifyWhenOffline: false };
 
-/**
- * Signed in with known options. The service takes an operating-system version of at most 100
- * characters while the app reports the browser's whole user agent, which is longer, so the start's
- * device update would be refused with a warning: until the two agree, the page reports a short
- * agent and starts again. (The script is text: the runner's compiler wraps named functions in a
- * helper the page lacks.)
- */
+/** Signed in with known options, on the Settings tab. */
 async function openSettings(email: string) {
   const signedIn = await openSignedIn(browser, { email, seed: { notificationOptions: options } });
-  await signedIn.context.addInitScript({
-    content: `Object.defineProperty(navigator, 'userAgent', { get: () => 'Mozilla/5.0 (X11; Linux x86_64) Chrome' });`,
-  });
-  await signedIn.page.reload();
   await switchNamed(signedIn.page, 'Notifications').waitFor();
-  signedIn.consoleErrors.length = 0;
   return signedIn;
 }
 

@@ -34,23 +34,9 @@ async function waitFor(
   assert.fail(`Timed out waiting for ${what}; last seen: ${JSON.stringify(seen())}`);
 }
 
-// In-page scripts are sent as text: the test runner's compiler wraps named functions in a helper
-// that does not exist in the page.
-
-/**
- * Signed in with notifications allowed. The service takes an operating-system version of at most
- * 100 characters while the app reports the browser's whole user agent, which is longer, so the
- * device record (and the push token in it) would be refused: until the two agree, the page
- * reports a short agent and starts again.
- */
+/** Signed in with notifications allowed. */
 async function openSignedInForPush(email: string) {
-  const signedIn = await openSignedIn(browser, { email, permissions: ['notifications'] });
-  await signedIn.context.addInitScript({
-    content: `Object.defineProperty(navigator, 'userAgent', { get: () => 'Mozilla/5.0 (X11; Linux x86_64) Chrome' });`,
-  });
-  await signedIn.page.reload();
-  signedIn.consoleErrors.length = 0;
-  return signedIn;
+  return openSignedIn(browser, { email, permissions: ['notifications'] });
 }
 
 const pushTokenOf = (page: Page) => page.evaluate(() => localStorage.getItem('norvelo.pushToken'));
@@ -89,6 +75,9 @@ async function waitForRegistration(
 }
 
 /**
+ * In-page scripts are sent as text: the test runner's compiler wraps named functions in a helper
+ * that does not exist in the page.
+ *
  * Headless Chromium keeps every page visible and draws no notifications, so the test takes the
  * page's visibility in hand and records the notifications the page makes, to click one itself.
  */
