@@ -45,6 +45,29 @@ async function openSettings(email: string): Promise<Page> {
 }
 
 describe('Settings tab', () => {
+  test('pulling the page down, or pressing Refresh from the keyboard, fetches the account again', async () => {
+    const email = uniqueEmail();
+    const page = await openSettings(email);
+    const now = Date.now();
+    const seedWith = (numbers: { number: number; name: string }[]) =>
+      admin('/seed', { email, numbers: numbers.map((entry) => ({ ...entry, time: now - 2 * 60 * MINUTE })) });
+
+    await seedWith([{ number: 905321234567, name: 'Deniz' }]);
+    const title = await page.getByRole('heading', { name: 'Settings', exact: true }).boundingBox();
+    assert.ok(title);
+    await page.mouse.move(title.x + 150, title.y + 10);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(title.x + 150, title.y + 10 + step * 30);
+    await page.mouse.up();
+    await page.getByRole('group', { name: 'Deniz' }).waitFor();
+    assert.equal(await page.getByRole('group', { name: 'Marco' }).count(), 0);
+
+    await seedWith([{ number: 34612345678, name: 'Lucia' }]);
+    await page.getByRole('button', { name: 'Refresh' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('group', { name: 'Lucia' }).waitFor();
+  });
+
   test('stopping a number tracked for hours asks first, then its card goes', async () => {
     const email = uniqueEmail('settings');
     const page = await openSettings(email);

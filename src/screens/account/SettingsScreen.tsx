@@ -2,7 +2,7 @@ import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-t
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { TabParamList } from '../../app/MainTabs';
 import type { RootStackParamList } from '../../app/RootNavigator';
@@ -11,6 +11,7 @@ import { Strings } from '../../i18n/strings';
 import { useAppContext } from '../../state/AppContext';
 import { colors } from '../../ui/colors';
 import { GradientButton } from '../../ui/GradientButton';
+import { PullRefreshControl } from '../../ui/PullRefreshControl';
 import { AccountCard } from './AccountCard';
 import { AnnouncementBanner } from './AnnouncementBanner';
 import { LoginBlock } from './LoginBlock';
@@ -40,7 +41,7 @@ export function SettingsScreen({ navigation }: Pick<Props, 'navigation'>) {
       contentContainerStyle={styles.content}
       showsVerticalScrollIndicator={false}
       refreshControl={
-        <RefreshControl
+        <PullRefreshControl
           refreshing={isRefreshing}
           onRefresh={() => void refreshAccount(state.user._id, setIsRefreshing, dispatch)}
           colors={[...refreshColors]}

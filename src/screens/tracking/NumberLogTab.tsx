@@ -8,7 +8,7 @@ import type { SessionRecord, TrackedNumber } from '../../state/types';
 import { colors } from '../../ui/colors';
 import { confirmClearNumberLog } from './clearNumberLog';
 import { LogHeader } from './LogHeader';
-import { LogRefreshControl } from './LogRefreshControl';
+import { PullRefreshControl } from '../../ui/PullRefreshControl';
 import { refreshNumberLog } from './refreshNumberLog';
 import { SessionRow } from './SessionRow';
 import { offlineOf } from './sessionTexts';
@@ -51,7 +51,7 @@ export function NumberLogTab({ route }: NumberLogTabProps) {
   const refreshColors = getDeviceConfig().refreshColors;
   const refreshControl = useMemo(
     () => (
-      <LogRefreshControl
+      <PullRefreshControl
         refreshing={isRefreshing}
         onRefresh={refresh}
         colors={[...refreshColors]}

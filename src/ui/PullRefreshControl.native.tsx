@@ -1,8 +1,8 @@
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
-export type LogRefreshControlProps = RefreshControlProps;
+export type PullRefreshControlProps = RefreshControlProps;
 
 /** Phones have the pull-to-refresh control of their own toolkit. */
-export function LogRefreshControl(props: LogRefreshControlProps) {
+export function PullRefreshControl(props: PullRefreshControlProps) {
   return <RefreshControl {...props} />;
 }

@@ -12,7 +12,7 @@ import {
 
 import { isPullEnough, movePull, PULL_TO_REFRESH, startPull, type PullGesture } from './pullGesture';
 
-export type LogRefreshControlProps = RefreshControlProps & { children?: ReactNode };
+export type PullRefreshControlProps = RefreshControlProps & { children?: ReactNode };
 
 const DISC = 40;
 const RESTING_TOP = 12;
@@ -35,14 +35,14 @@ function isAtTop(target: EventTarget | null, host: unknown): boolean {
  * downwards with the mouse, pen or finger brings the spinner down and, pulled far enough, refreshes.
  * A button that shows when it takes the keyboard focus does the same.
  */
-export function LogRefreshControl({
+export function PullRefreshControl({
   refreshing,
   onRefresh,
   colors,
   progressBackgroundColor,
   style,
   children,
-}: LogRefreshControlProps) {
+}: PullRefreshControlProps) {
   const [pull, setPull] = useState(0);
   const [isFocused, setIsFocused] = useState(false);
   const gesture = useRef<PullGesture | null>(null);
