@@ -7,9 +7,7 @@ let fake: ReturnType<typeof createFakePlatform>;
 beforeEach(() => {
   fake = createFakePlatform();
   installPlatform(fake.platform);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 const ads = (url?: string): PushMessage => ({ notification: { title: 'Offer', data: { type: 'ADS', url } } });
 
@@ -35,6 +33,11 @@ it.each<[string, PushMessage | null | undefined, string[]]>([
 ])('%s', async (_case, message, opened) => {
   await handleBackgroundMessage(message);
   expect(fake.opened).toEqual(opened);
+});
+
+it('says why a link was not opened', async () => {
+  await handleBackgroundMessage(ads('javascript:alert(1)'));
+  expect(fake.warnings).toContainEqual(['Ignored a link that is not http or https:', 'javascript:alert(1)']);
 });
 
 it('ignores a url that is not text', async () => {
