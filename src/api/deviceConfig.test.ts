@@ -25,7 +25,12 @@ it('is built from the device facts, in its fixed field order', () => {
     lang: 'en',
     country: 'IT',
     refreshColors: ['#8641F4', '#6b38d4'],
-    platformIcons: { windows: 'windows', android: 'android', ios: 'apple', macos: 'apple' },
+    platformIcons: {
+      windows: 'logo-windows',
+      android: 'logo-android',
+      ios: 'logo-apple',
+      macos: 'logo-apple',
+    },
   });
 });
 

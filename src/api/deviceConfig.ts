@@ -1,11 +1,8 @@
-import type { FontAwesome5 } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-
 import { getPlatform, platformGeneration } from '../platform/platform';
+import { type IconName } from '../ui/Icon';
 
 /** Platform icons are brand glyphs of this family (drawn with its `brand` style). */
-export const platformIconFamily = 'FontAwesome5';
-export type PlatformIconName = ComponentProps<typeof FontAwesome5>['name'];
+export type PlatformIconName = IconName;
 
 /** Device and locale facts that requests carry and screens read, in the order the service knows them. */
 export type DeviceConfig = {
@@ -40,7 +37,12 @@ function buildDeviceConfig(): DeviceConfig {
     lang: device.languageCode,
     country: device.regionCode,
     refreshColors: ['#8641F4', '#6b38d4'],
-    platformIcons: { windows: 'windows', android: 'android', ios: 'apple', macos: 'apple' },
+    platformIcons: {
+      windows: 'logo-windows',
+      android: 'logo-android',
+      ios: 'logo-apple',
+      macos: 'logo-apple',
+    },
   };
 }
 

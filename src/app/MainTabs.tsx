@@ -1,24 +1,25 @@
-import { Feather, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import type { ComponentProps } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { SettingsScreen } from '../screens/account/SettingsScreen';
-import { SupportScreen } from '../screens/account/SupportScreen';
-import { StatisticsScreen } from '../screens/tracking/StatisticsScreen';
+import { preloadLaterScreens, StatisticsScreen, SupportScreen } from './lazyRoutes';
 import { colors } from '../ui/colors';
+import { Icon } from '../ui/Icon';
 import { PHONE_MAX_WIDTH } from '../ui/PhoneFrame';
 
 export type TabParamList = { Statistics: undefined; Settings: undefined; Contact: undefined };
 
 const Tab = createMaterialTopTabNavigator<TabParamList>();
 
+const PRELOAD_AFTER_MS = 1500;
+
 type IconProps = { color: string };
 const ICON_SIZE = 24;
 const tabIcons: Record<keyof TabParamList, (props: IconProps) => React.ReactElement> = {
-  Statistics: ({ color }) => <Feather name="activity" size={ICON_SIZE} color={color} />,
-  Settings: ({ color }) => <Ionicons name="settings-sharp" size={ICON_SIZE} color={color} />,
-  Contact: ({ color }) => <MaterialCommunityIcons name="lifebuoy" size={ICON_SIZE} color={color} />,
+  Statistics: ({ color }) => <Icon name="pulse" size={ICON_SIZE} color={color} />,
+  Settings: ({ color }) => <Icon name="settings-sharp" size={ICON_SIZE} color={color} />,
+  Contact: ({ color }) => <Icon name="help-buoy" size={ICON_SIZE} color={color} />,
 };
 
 type ScreenOptions = ComponentProps<typeof Tab.Navigator>['screenOptions'];
@@ -40,6 +41,10 @@ const screenOptions: ScreenOptions = ({ route }) => ({
 
 /** The three pages side by side with an icon-only bar at the bottom, opening on Settings. */
 export function MainTabs() {
+  useEffect(() => {
+    const timer = setTimeout(preloadLaterScreens, PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Tab.Navigator
       initialRouteName="Settings"

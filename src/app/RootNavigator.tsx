@@ -2,9 +2,9 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Strings } from '../i18n/strings';
-import { AddNumberScreen } from '../screens/tracking/AddNumberScreen';
 import { GuestScreen } from '../screens/account/GuestScreen';
 import { colors } from '../ui/colors';
+import { AddNumberScreen } from './lazyRoutes';
 import { MainTabs } from './MainTabs';
 
 export type RootStackParamList = { TabNav: undefined; Guest: undefined; AddNumberModal: undefined };

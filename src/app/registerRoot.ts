@@ -3,6 +3,12 @@ import { AppRegistry } from 'react-native';
 import { prepareAtLoad } from './prepareAtLoad';
 import { AppShell } from './AppShell';
 
+// The root is registered without expo's entry module, which is what installs the loader of split
+// bundles: without it no later screen's bundle would ever be fetched. Required, not imported: it is
+// expo's own source, not a typed entry.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require');
+
 /** The platform starts the application under this component name. */
 export const APP_NAME = 'norvelo7';
 

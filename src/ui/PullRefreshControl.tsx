@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -10,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Icon } from './Icon';
 import { isPullEnough, movePull, PULL_TO_REFRESH, startPull, type PullGesture } from './pullGesture';
 
 export type PullRefreshControlProps = RefreshControlProps & { children?: ReactNode };
@@ -111,7 +111,7 @@ export function PullRefreshControl({
         {refreshing ? (
           <ActivityIndicator size="small" color={spinnerColor} />
         ) : (
-          <MaterialCommunityIcons
+          <Icon
             name="refresh"
             size={22}
             color={spinnerColor}

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getDeviceConfig } from '../../api/deviceConfig';
@@ -6,6 +5,7 @@ import { useAppContext } from '../../state/AppContext';
 import { colors } from '../../ui/colors';
 import { spaceBetween } from '../../ui/layout';
 import { copyAccountId } from './copyAccountId';
+import { Icon } from '../../ui/Icon';
 
 function Field({ label, value }: { label: string; value: string }) {
   return (
@@ -35,7 +35,7 @@ export function AccountCard() {
               hitSlop={8}
               style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
             >
-              <MaterialIcons name="content-copy" size={22} color={colors.accent} />
+              <Icon name="copy-outline" size={22} color={colors.accent} />
             </Pressable>
           </View>
           {state.loggedInWithGoogle ? <Field label="E-mail" value={email ?? ''} /> : null}

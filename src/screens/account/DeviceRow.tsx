@@ -1,4 +1,3 @@
-import { FontAwesome5, MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getDeviceConfig } from '../../api/deviceConfig';
@@ -8,6 +7,7 @@ import { colors } from '../../ui/colors';
 import { spaceBetween } from '../../ui/layout';
 import { OptionSwitch } from './OptionSwitch';
 import { optionsStrings } from './optionsStrings';
+import { Icon } from '../../ui/Icon';
 
 /** The text that marks this device among the account's devices. */
 export const thisDeviceColor = '#2ecc71';
@@ -28,8 +28,8 @@ export function deviceDisplayName(device: Pick<DeviceRecord, 'name' | 'platform'
 function PlatformIcon({ platform }: { platform: string | undefined }) {
   const icon = getDeviceConfig().platformIcons[(platform ?? '').toLowerCase()];
   // A platform without a logo of its own (a browser, most often) gets a globe.
-  if (!icon) return <FontAwesome5 name="globe" size={20} color={colors.text} style={styles.icon} />;
-  return <FontAwesome5 name={icon} brand size={20} color={colors.text} style={styles.icon} />;
+  if (!icon) return <Icon name="globe-outline" size={20} color={colors.text} style={styles.icon} />;
+  return <Icon name={icon} size={20} color={colors.text} style={styles.icon} />;
 }
 
 /** One device with access to the account: its platform, its name, its removal and its switch. */
@@ -52,7 +52,7 @@ export function DeviceRow({ device, isThisDevice, isSwitchEnabled, onToggle, onR
             hitSlop={8}
             style={styles.remove}
           >
-            <MaterialCommunityIcons name="trash-can-outline" size={22} color={colors.text} />
+            <Icon name="trash-outline" size={22} color={colors.text} />
           </Pressable>
         )}
         <OptionSwitch

@@ -1,9 +1,9 @@
-import { FontAwesome } from '@expo/vector-icons';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Strings } from '../../i18n/strings';
 import { colors } from '../../ui/colors';
 import { GradientButton } from '../../ui/GradientButton';
+import { Icon } from '../../ui/Icon';
 
 type Props = { isBusy: boolean; onPress: () => void; style?: StyleProp<ViewStyle> };
 
@@ -16,7 +16,7 @@ export function GoogleSignInButton({ isBusy, onPress, style }: Props) {
       accessibilityLabel={label}
       onPress={onPress}
       isDisabled={isBusy}
-      icon={<FontAwesome name="google" size={20} color={colors.text} style={styles.logo} />}
+      icon={<Icon name="logo-google" size={20} color={colors.text} style={styles.logo} />}
       style={[isBusy && styles.busy, style]}
     />
   );

@@ -15,9 +15,9 @@ import { OptionRow, type OptionIconName } from './OptionRow';
 import { optionsStrings } from './optionsStrings';
 
 const optionRows: readonly { key: OptionKey; icon: OptionIconName }[] = [
-  { key: 'allowed', icon: 'bell-outline' },
-  { key: 'sound', icon: 'volume-low' },
-  { key: 'notifyWhenOffline', icon: 'alarm' },
+  { key: 'allowed', icon: 'notifications-outline' },
+  { key: 'sound', icon: 'volume-low-outline' },
+  { key: 'notifyWhenOffline', icon: 'alarm-outline' },
 ];
 
 const optionLabels = {

@@ -1,12 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
 import { spaceBetween } from '../../ui/layout';
 import { OptionSwitch } from './OptionSwitch';
+import { Icon, type IconName } from '../../ui/Icon';
 
-export type OptionIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type OptionIconName = IconName;
 
 type Props = {
   icon: OptionIconName;
@@ -20,7 +19,7 @@ export function OptionRow({ icon, label, value, onToggle }: Props) {
   return (
     <View style={[spaceBetween, styles.row]}>
       <View style={styles.start}>
-        <MaterialCommunityIcons name={icon} size={22} color={colors.text} style={styles.icon} />
+        <Icon name={icon} size={22} color={colors.text} style={styles.icon} />
         <Text style={styles.label}>{label}</Text>
       </View>
       <OptionSwitch label={label} value={value} onValueChange={onToggle} />

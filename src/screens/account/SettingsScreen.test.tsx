@@ -92,6 +92,8 @@ const texts = () =>
 describe('content', () => {
   it('shows the banner, title, sections, one card per number and the account, in order', async () => {
     await show();
+    // The flags follow as soon as the phone-number parser has loaded.
+    await screen.findByText('🇬🇧');
     const shown = [
       'New: weekly charts',
       'Settings',

@@ -1,4 +1,3 @@
-import { FontAwesome } from '@expo/vector-icons';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '../../state/AppContext';
@@ -9,6 +8,7 @@ import { ScreenTitle } from './ScreenTitle';
 import { openSocialLink, socialNetworks } from './socialLinks';
 import { SupportForm } from './SupportForm';
 import { supportStrings } from './supportStrings';
+import { Icon } from '../../ui/Icon';
 
 /** The Contact tab: two frequently asked questions, the product's social pages and the contact form. */
 export function SupportScreen() {
@@ -39,7 +39,7 @@ export function SupportScreen() {
                 hitSlop={8}
                 style={({ pressed }) => [styles.link, pressed && styles.pressed]}
               >
-                <FontAwesome name={network.icon} size={26} color={colors.text} />
+                <Icon name={network.icon} size={26} color={colors.text} />
               </Pressable>
             ))}
           </View>

@@ -6,8 +6,8 @@ import { Strings } from '../../i18n/strings';
 import { getPlatform } from '../../platform/platform';
 import { useAppContext } from '../../state/AppContext';
 import type { TrackedNumber } from '../../state/types';
+import { usePhoneNumbers } from '../tracking/usePhoneNumbers';
 import { colors, primaryGradient } from '../../ui/colors';
-import { numberFlag } from './numberFlag';
 import { askToStopTracking } from './stopTrackedNumber';
 
 type Props = { tracked: TrackedNumber; index: number };
@@ -15,6 +15,7 @@ type Props = { tracked: TrackedNumber; index: number };
 /** One tracked number: its place in the list, name, number, since when, its flag and Stop. */
 export function TrackedNumberCard({ tracked, index }: Props) {
   const [, dispatch] = useAppContext();
+  const phoneNumbers = usePhoneNumbers();
   const startedAgo = dayjs(tracked.time).from(dayjs(getPlatform().now()));
   return (
     // A group named after the contact, so that a screen reader (and a test) can tell the cards apart.
@@ -35,7 +36,7 @@ export function TrackedNumberCard({ tracked, index }: Props) {
         <Text style={styles.since}>{Strings.formatString(Strings.get('timeAgo'), startedAgo)}</Text>
       </View>
       <View style={styles.right}>
-        <Text style={styles.flag}>{numberFlag(tracked.number)}</Text>
+        <Text style={styles.flag}>{phoneNumbers?.flagOfNumber(tracked.number) ?? ''}</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Stop Tracking"

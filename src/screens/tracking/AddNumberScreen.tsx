@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { lazy, Suspense, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -16,6 +15,7 @@ import { initialNumberField, pickUpNumberText, typeNumberText } from './parseNum
 import { flagOf } from './phoneNumbers';
 import { useClipboardPickUp } from './useClipboardPickUp';
 import { useHowToFirstShow } from './useHowToFirstShow';
+import { Icon } from '../../ui/Icon';
 
 // The video player is loaded only when the how-to first opens, not with the screens that show first.
 const HowToAddNumberModal = lazy(loadHowToAddNumberModal);
@@ -96,7 +96,7 @@ export function AddNumberScreen({ navigation }: { navigation: Navigation }) {
       )}
 
       <Pressable accessibilityRole="button" onPress={openHowTo} style={[centerAll, styles.info]}>
-        <Ionicons name="information-circle-outline" size={22} color={colors.accent} />
+        <Icon name="information-circle-outline" size={22} color={colors.accent} />
         <Text style={styles.infoText}>{Strings.get('copyfromwa')}</Text>
       </Pressable>
 
@@ -109,7 +109,7 @@ export function AddNumberScreen({ navigation }: { navigation: Navigation }) {
         style={styles.close}
         hitSlop={8}
       >
-        <Ionicons name="close-circle-outline" size={48} color={colors.text} />
+        <Icon name="close-circle-outline" size={48} color={colors.text} />
       </Pressable>
 
       {isHowToShown && (

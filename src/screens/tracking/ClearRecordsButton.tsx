@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../../ui/colors';
 import { sessionLogStrings } from './sessionLogStrings';
+import { Icon } from '../../ui/Icon';
 
 /** The trash-can button of a number's log; it only asks, the caller clears. */
 export function ClearRecordsButton({ onPress }: { onPress: () => void }) {
@@ -14,7 +14,7 @@ export function ClearRecordsButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={styles.button}
     >
-      <MaterialCommunityIcons name="trash-can-outline" size={20} color={colors.accent} />
+      <Icon name="trash-outline" size={20} color={colors.accent} />
     </Pressable>
   );
 }

@@ -1,14 +1,14 @@
-import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
 import { statisticsStrings } from './statisticsStrings';
+import { Icon } from '../../ui/Icon';
 
 /** What the Statistics tab shows before any number is tracked. */
 export function NoNumbersView() {
   return (
     <View style={styles.page}>
-      <Ionicons name="warning" size={96} color={colors.accent} accessibilityElementsHidden />
+      <Icon name="warning" size={96} color={colors.accent} accessibilityElementsHidden />
       <Text style={styles.text}>{statisticsStrings.get('empty')}</Text>
     </View>
   );

@@ -51,7 +51,12 @@ it('a number of no country is valid and has no country', () => {
 it.each([
   [393331234567, '🇮🇹'],
   ['905321234567', '🇹🇷'],
+  [34612345678, '🇪🇸'],
+  [12025550143, '🇺🇸'],
+  // A reserved UK range: no country of its own, so the main country of +44.
+  [447700900123, '🇬🇧'],
   [80012345678, ''],
+  [0, ''],
   [123, ''],
 ])('a tracked number %p shows the flag %p', (number, flag) => {
   expect(flagOfNumber(number)).toBe(flag);

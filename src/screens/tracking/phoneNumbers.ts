@@ -50,7 +50,15 @@ export function flagOf(country: string | null | undefined): string {
   );
 }
 
-/** The flag of a tracked number (its digits, without "+"), or '' when it belongs to no country. */
+/**
+ * The flag of a tracked number (digits without "+"). A number the parser cannot place in one country
+ * (an unassigned range) takes the main country of its calling code; one of no country (+800) has none.
+ */
 export function flagOfNumber(number: number | string): string {
-  return flagOf(parsePhoneNumber('+' + String(number))?.country);
+  try {
+    const parsed = parsePhoneNumberFromString('+' + String(number));
+    return flagOf(parsed?.country ?? parsed?.getPossibleCountries()[0]);
+  } catch {
+    return '';
+  }
 }

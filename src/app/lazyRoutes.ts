@@ -1,0 +1,23 @@
+import { lazyScreen } from '../ui/lazyScreen';
+
+// Only the Settings tab shows first. The other screens (the chart and its drawing library, the
+// phone-number parser) are fetched after it, so that the first screen waits for less.
+
+export const StatisticsScreen = lazyScreen(() =>
+  import('../screens/tracking/StatisticsScreen').then((module) => module.StatisticsScreen),
+);
+
+export const SupportScreen = lazyScreen(() =>
+  import('../screens/account/SupportScreen').then((module) => module.SupportScreen),
+);
+
+export const AddNumberScreen = lazyScreen(() =>
+  import('../screens/tracking/phoneNumberBundle').then((module) => module.AddNumberScreen),
+);
+
+/** Fetches the later screens ahead, once the first one is up, so that opening them is instant. */
+export function preloadLaterScreens(): void {
+  StatisticsScreen.preload();
+  SupportScreen.preload();
+  AddNumberScreen.preload();
+}

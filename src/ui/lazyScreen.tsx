@@ -1,0 +1,97 @@
+import { Component, lazy, Suspense, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './colors';
+
+type Loader<P> = () => Promise<ComponentType<P>>;
+
+/**
+ * A screen whose code is fetched the first time it shows (in the browser it is a bundle of its own),
+ * with a spinner meanwhile. `preload` fetches it ahead, so that it is there before it is opened.
+ */
+export function lazyScreen<P extends object>(
+  load: Loader<P>,
+): ((props: P) => ReactElement) & { preload: () => void } {
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  const fetchOnce = () => {
+    loading ??= load().then(
+      (component) => ({ default: component }),
+      (error: unknown) => {
+        loading = null; // a later attempt may succeed
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Lazy = lazy(fetchOnce);
+  function LazyScreen(props: P) {
+    return (
+      <LoadFailureBoundary>
+        <Suspense fallback={<ScreenSpinner />}>
+          <Lazy {...props} />
+        </Suspense>
+      </LoadFailureBoundary>
+    );
+  }
+  LazyScreen.preload = () => void fetchOnce().catch(() => undefined);
+  return LazyScreen;
+}
+
+function ScreenSpinner() {
+  return (
+    <View style={styles.centered} accessibilityRole="progressbar" accessibilityLabel="Loading">
+      <ActivityIndicator size="large" color={colors.accent} />
+    </View>
+  );
+}
+
+/** A screen whose code could not be fetched (the connection dropped) says so and offers another try. */
+class LoadFailureBoundary extends Component<
+  { children: ReactNode },
+  { hasFailed: boolean; attempt: number }
+> {
+  state = { hasFailed: false, attempt: 0 };
+
+  static getDerivedStateFromError() {
+    return { hasFailed: true };
+  }
+
+  render() {
+    if (!this.state.hasFailed) {
+      return (
+        <View key={this.state.attempt} style={styles.fill}>
+          {this.props.children}
+        </View>
+      );
+    }
+    return (
+      <View style={styles.centered}>
+        <Text style={styles.message}>This screen could not be loaded. Check the connection.</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          onPress={() => this.setState(({ attempt }) => ({ hasFailed: false, attempt: attempt + 1 }))}
+          style={styles.retry}
+        >
+          <Text style={styles.retryText}>Try again</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.background },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  message: { color: colors.text, fontSize: 16, textAlign: 'center', marginHorizontal: 24 },
+  retry: {
+    alignSelf: 'center',
+    marginTop: 16,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    borderRadius: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  retryText: { color: colors.accent, fontSize: 16, fontWeight: 'bold' },
+});
