@@ -44,28 +44,9 @@ async function openStatistics(email: string, now = Date.now()) {
       ],
     },
   });
-  await dismissStartupWarning(signedIn.page);
   await signedIn.page.getByRole('tab', { name: 'Statistics' }).click();
   await settled(signedIn.page, numberTab(signedIn.page, 'Anna'));
   return signedIn;
-}
-
-/**
- * The start-up's refresh of this device's record can be refused by the service (a browser's long
- * operating-system version), and its warning would cover the tabs; it is not this screen's concern.
- */
-async function dismissStartupWarning(page: Page) {
-  await page.getByRole('tab', { name: 'Statistics' }).waitFor();
-  const warning = page.getByText('Warning', { exact: true });
-  if (
-    await warning.waitFor({ timeout: 3_000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await page.getByRole('button', { name: 'OK', exact: true }).click();
-    await warning.waitFor({ state: 'detached' });
-  }
 }
 
 /** Waits until the element stands still inside the page: the pager slides between tabs. */
@@ -199,10 +180,7 @@ describe('statistics', () => {
       .waitFor();
     await screenshot(page, 'statistics-online');
     // A refused request is logged by the browser itself; what this journey asks for has been checked above.
-    assert.deepEqual(
-      consoleErrors.filter((line) => !line.startsWith('Failed to load resource')),
-      [],
-    );
+    assert.deepEqual(consoleErrors, []);
     await context.close();
   });
 
@@ -244,7 +222,6 @@ describe('statistics', () => {
       locale: 'tr-TR',
       seed: { numbers: [{ number: ANNA, name: 'Anna', time: now - 31 * 86_400_000, stats: month }] },
     });
-    await dismissStartupWarning(page);
     await page.getByRole('tab', { name: 'Statistics' }).click();
     await settled(page, numberTab(page, 'Anna'));
     await page.getByText(/^Son kayıt \d\d \S+$/).waitFor();
@@ -274,7 +251,6 @@ describe('statistics', () => {
 
   test('without tracked numbers the tab says so', async () => {
     const { page, context } = await openSignedIn(browser, { seed: { numbers: [] } });
-    await dismissStartupWarning(page);
     await page.getByRole('tab', { name: 'Statistics' }).click();
     await settled(page, page.getByText('No number is tracking.'));
     await screenshot(page, 'statistics-empty');

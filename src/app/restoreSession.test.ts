@@ -5,10 +5,6 @@ import type { Action } from '../state/reducer';
 import type { AccountRecord, DeviceRecord } from '../state/types';
 import { restoreSession } from './restoreSession';
 
-jest.mock('./push/registerForPush', () => ({ registerForPush: jest.fn(async () => undefined) }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { registerForPush } = require('./push/registerForPush') as { registerForPush: jest.Mock };
-
 const NOW = Date.UTC(2026, 11, 23, 12);
 
 const thisDevice: DeviceRecord = {
@@ -77,24 +73,24 @@ function setUp({ store = { TOKEN: 'bearer-1', ppmodal: '1' }, reply, device }: S
   return { fake, http, actions, run: () => restoreSession((action) => actions.push(action)) };
 }
 
-beforeEach(() => {
-  registerForPush.mockClear();
-  setJWT('');
-});
+beforeEach(() => setJWT(''));
+
+/** Push registration started: the permission was asked for and the language's topic joined. */
+const pushRegistrations = (fake: ReturnType<typeof setUp>['fake']) => fake.push.record.permissionRequests;
 
 describe('restoreSession', () => {
   it('with an empty store makes no request and asks for no consent', async () => {
-    const { run, http, actions } = setUp({ store: {} });
+    const { run, http, actions, fake } = setUp({ store: {} });
     await expect(run()).resolves.toEqual({ isConsentNeeded: true });
     expect(http.requests).toEqual([]);
     expect(actions).toEqual([]);
-    expect(registerForPush).not.toHaveBeenCalled();
+    expect(pushRegistrations(fake)).toBe(0);
   });
 
   it('with a stored token loads the account, merges the sessions, and signs in', async () => {
     const { run, http, actions, fake } = setUp();
     await expect(run()).resolves.toEqual({ isConsentNeeded: false });
-    expect(fake.warnings).toEqual([]);
+    expect(fake.warnings).toEqual([['Authorization status:', 'authorized']]);
     expect(http.requests[0]).toMatchObject({
       url: `http://127.0.0.1:8787/user/${fakeDevice.uniqueId}`,
       method: 'GET',
@@ -105,7 +101,8 @@ describe('restoreSession', () => {
     expect(fake.store.values.get('393331234567')).toBe(JSON.stringify([{ online: NOW - 60_000 }]));
     expect(fake.breadcrumbs).toEqual(['JWT Found', 'App Fetched initial state', 'SET_INITIAL_STATE']);
     expect(fake.crash.userId).toBe('account-1');
-    expect(registerForPush).toHaveBeenCalledTimes(1);
+    expect(pushRegistrations(fake)).toBe(1);
+    expect(fake.push.record.topics).toEqual(['english']);
     expect(fake.alerts.shown).toEqual([]);
   });
 
@@ -125,7 +122,7 @@ describe('restoreSession', () => {
     expect(fake.alerts.shown).toEqual([
       { title: 'Warning', message: 'DEVICE_NOT_FOUND', buttons: [{ text: 'OK' }] },
     ]);
-    expect(registerForPush).not.toHaveBeenCalled();
+    expect(pushRegistrations(fake)).toBe(0);
   });
 
   it.each([
@@ -137,7 +134,7 @@ describe('restoreSession', () => {
     await run();
     expect(fake.store.values.get('TOKEN')).toBe('bearer-1');
     expect(actions).toEqual([]);
-    expect(registerForPush).not.toHaveBeenCalled();
+    expect(pushRegistrations(fake)).toBe(0);
   });
 
   it.each([
