@@ -95,6 +95,7 @@ async function timeUntilText(page: Page, url: string, text: string): Promise<num
   return (await handle.jsonValue()) as number;
 }
 
+/** Gzip bytes of the scripts the page asked for before `text` showed (later prefetches excluded). */
 async function scriptBytesUntilText(
   browser: Browser,
   url: string,
@@ -102,17 +103,22 @@ async function scriptBytesUntilText(
   text: string,
 ) {
   const { context, page } = await openWith(browser, url, storage);
-  const bodies: Promise<Buffer>[] = [];
-  page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') bodies.push(response.body());
+  const bodies: Promise<Buffer | null>[] = [];
+  let isCounting = true;
+  page.on('request', (request) => {
+    if (!isCounting || request.resourceType() !== 'script') return;
+    bodies.push(
+      request.response().then(
+        (response) => response?.body() ?? null,
+        () => null,
+      ),
+    );
   });
   await timeUntilText(page, url, text);
-  const gzipped = (await Promise.all(bodies)).reduce(
-    (sum, body) => sum + gzipSync(body, { level: 9 }).length,
-    0,
-  );
+  isCounting = false;
+  const loaded = await Promise.all(bodies);
   await context.close();
-  return gzipped;
+  return loaded.reduce((sum, body) => sum + (body ? gzipSync(body, { level: 9 }).length : 0), 0);
 }
 
 async function heapAfterStartUp(browser: Browser, url: string, profile: Profile): Promise<number> {
