@@ -4,16 +4,9 @@ import * as Localization from 'expo-localization';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-export type DeviceInfo = {
-  bundle: string;
-  version: string;
-  uniqueId: string;
-  deviceName: string;
-  osName: string;
-  osVersion: string | number;
-  languageCode: string;
-  regionCode: string;
-};
+import type { DeviceInfo } from './deviceInfoContract';
+
+export type { DeviceInfo } from './deviceInfoContract';
 
 export function readDeviceInfo(): DeviceInfo {
   const locale = Localization.getLocales()[0];

@@ -1,19 +1,10 @@
 import Constants from 'expo-constants';
 import * as Localization from 'expo-localization';
 
+import type { DeviceInfo } from './deviceInfoContract';
 import { browserDeviceName, browserOsVersion } from './userAgent';
 
-/** Facts about the device and its locale, read once at load. */
-export type DeviceInfo = {
-  bundle: string;
-  version: string;
-  uniqueId: string;
-  deviceName: string;
-  osName: string;
-  osVersion: string | number;
-  languageCode: string;
-  regionCode: string;
-};
+export type { DeviceInfo } from './deviceInfoContract';
 
 const DEVICE_ID_KEY = 'norvelo.deviceId';
 
