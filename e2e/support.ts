@@ -1,3 +1,6 @@
+import { appendFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const webUrl = requiredEnv('NORVELO_E2E_WEB_URL');
@@ -36,6 +39,7 @@ async function newProfile(browser: Browser, options: ProfileOptions): Promise<Ap
     viewport: { width: 412, height: 860 },
     permissions: ['clipboard-read', 'clipboard-write', ...(options.permissions ?? [])],
   });
+  recordTraffic(context);
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (message) => {
@@ -60,7 +64,9 @@ export async function admin<T = unknown>(path: string, body?: unknown): Promise<
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!reply.ok) throw new Error(`admin ${path} answered ${reply.status}: ${await reply.text()}`);
-  return (await reply.json()) as T;
+  const answer = (await reply.json()) as T;
+  rememberCredentials(answer);
+  return answer;
 }
 
 let accountCounter = 0;
@@ -90,6 +96,8 @@ export async function openSignedIn(
     deviceIdInStore?: string;
     /** Runs after the sign-in, just before the page loads (to arm a fault, say). */
     beforeLoad?: () => Promise<unknown>;
+    /** More entries for the browser's store before the first load (a number's cached sessions, say). */
+    store?: Record<string, string>;
   } = {},
 ): Promise<SignedIn> {
   const email = options.email ?? uniqueEmail();
@@ -114,12 +122,14 @@ export async function openSignedIn(
     }),
   });
   const { t: token } = (await login.json()) as { t: string };
+  rememberCredentials({ idToken, t: token });
   const profile = await newProfile(browser, options);
   const stored: Record<string, string> = {
     'norvelo.deviceId': options.deviceIdInStore ?? deviceId,
     TOKEN: token,
   };
   if (options.hasConsented !== false) stored.ppmodal = '1';
+  Object.assign(stored, options.store);
   await profile.context.addInitScript((values: Record<string, string>) => {
     // Only the first load of the profile is seeded; reloads keep what the app wrote since.
     if (window.sessionStorage.getItem('e2e-seeded')) return;
@@ -136,4 +146,94 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = `e2e/artifacts/screens/${name}.png`;
   await page.screenshot({ path, fullPage: false });
   return path;
+}
+
+/**
+ * What every page of the run showed in its console and asked for by URL, with the credentials seen
+ * on the way (bearer tokens, ID tokens), so a test can prove that none of them leaked. Each test
+ * file runs in a process of its own; every process appends to a file in one folder per run, so the
+ * last file of the run can check them all.
+ */
+export type TrafficLine =
+  { kind: 'console'; text: string } | { kind: 'url'; text: string } | { kind: 'credential'; text: string };
+
+export const trafficFolder = join('e2e', 'artifacts', `traffic-${process.ppid}`);
+const trafficFile = join(trafficFolder, `${process.pid}.jsonl`);
+const thisProcessTraffic: TrafficLine[] = [];
+const knownCredentials = new Set<string>();
+
+function record(line: TrafficLine): void {
+  if (line.kind === 'credential') {
+    if (!line.text || knownCredentials.has(line.text)) return;
+    knownCredentials.add(line.text);
+  }
+  thisProcessTraffic.push(line);
+  mkdirSync(trafficFolder, { recursive: true });
+  appendFileSync(trafficFile, JSON.stringify(line) + '\n');
+}
+
+/** Any field named like a credential, anywhere in a reply or a body. */
+function rememberCredentials(value: unknown): void {
+  if (typeof value !== 'object' || value === null) return;
+  for (const [key, field] of Object.entries(value)) {
+    if (typeof field === 'string' && ['idToken', 't', 'token', 'TOKEN'].includes(key)) {
+      record({ kind: 'credential', text: field });
+    } else if (key === 'deviceTokens' && typeof field === 'object' && field !== null) {
+      for (const token of Object.values(field)) {
+        if (typeof token === 'string') record({ kind: 'credential', text: token });
+      }
+    } else {
+      rememberCredentials(field);
+    }
+  }
+}
+
+function parseJson(text: string | null): unknown {
+  try {
+    return text ? (JSON.parse(text) as unknown) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const isCredentialCall = (url: string) =>
+  /\/(loginWithGoogle|dev\/identity\/token)$/.test(new URL(url).pathname);
+
+function recordTraffic(context: BrowserContext): void {
+  const watch = (page: Page) => {
+    page.on('console', (message) => record({ kind: 'console', text: message.text() }));
+  };
+  context.pages().forEach(watch);
+  context.on('page', watch);
+  context.on('request', (request) => {
+    record({ kind: 'url', text: request.url() });
+    const authorization = request.headers().authorization;
+    if (authorization) record({ kind: 'credential', text: authorization });
+    if (isCredentialCall(request.url())) rememberCredentials(parseJson(request.postData()));
+  });
+  context.on('response', (response) => {
+    if (!isCredentialCall(response.url()) || response.request().method() !== 'POST') return;
+    response.text().then(
+      (text) => rememberCredentials(parseJson(text)),
+      () => undefined, // the page closed first; its request body was recorded already
+    );
+  });
+}
+
+/** Console lines and URLs that contain a credential: each entry names where it showed. */
+export function findCredentialLeaks(lines: readonly TrafficLine[]): string[] {
+  const credentials = lines.filter((line) => line.kind === 'credential').map((line) => line.text);
+  const leaks: string[] = [];
+  for (const line of lines) {
+    if (line.kind === 'credential') continue;
+    for (const credential of credentials) {
+      if (line.text.includes(credential)) leaks.push(`${line.kind}: ${line.text.slice(0, 200)}`);
+    }
+  }
+  return leaks;
+}
+
+/** What this test file's pages showed and asked for so far. */
+export function recordedTraffic(): readonly TrafficLine[] {
+  return thisProcessTraffic;
 }

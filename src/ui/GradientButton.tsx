@@ -28,7 +28,9 @@ export function GradientButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: !!isDisabled, busy: !!isBusy }}
+      // The browser reads only aria-busy; accessibilityState's busy never reaches the page.
+      accessibilityState={{ disabled: !!isDisabled }}
+      aria-busy={!!isBusy}
       disabled={isDisabled}
       onPress={onPress}
       style={({ pressed }) => [styles.pressable, pressed && styles.pressed, style]}

@@ -96,7 +96,7 @@ export function PullRefreshControl({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Refresh"
-        accessibilityState={{ busy: refreshing ?? false }}
+        aria-busy={refreshing ?? false}
         disabled={refreshing}
         onPress={() => onRefresh?.()}
         onFocus={() => setIsFocused(true)}

@@ -80,7 +80,8 @@ export function SupportForm({ initialName, initialEmail, isGoogleAccount }: Prop
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: isDisabled, busy: status === 'sending' }}
+        accessibilityState={{ disabled: isDisabled }}
+        aria-busy={status === 'sending'}
         disabled={isDisabled}
         onPress={() => void sender.send({ fullname, message, email })}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
