@@ -9,9 +9,23 @@ type Props = { isVisible: boolean; onClose: () => void };
 /** The privacy policy, agreed to once per device. "AGREE" is the only way out. */
 export function PrivacyPolicyModal({ isVisible, onClose }: Props) {
   return (
-    <Modal visible={isVisible} animationType="slide" transparent onRequestClose={() => undefined}>
+    <Modal
+      visible={isVisible}
+      animationType="slide"
+      transparent
+      onRequestClose={() => undefined}
+      // The browser's dialog takes its name from here; the phone's modal has no such prop.
+      {...{ 'aria-label': privacyPolicy.heading }}
+    >
       <SafeAreaView style={styles.backdrop}>
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        {/* Focusable, so that the policy can be read to its end by keyboard alone. */}
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          focusable
+          role="region"
+          aria-label={privacyPolicy.heading}
+        >
           <Text style={styles.heading} accessibilityRole="header">
             {privacyPolicy.heading}
           </Text>

@@ -1,5 +1,6 @@
 import { AppRegistry } from 'react-native';
 
+import '../ui/focusStyle';
 import { prepareAtLoad } from './prepareAtLoad';
 import { AppShell } from './AppShell';
 

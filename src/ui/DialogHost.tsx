@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogQueue } from '../platform/alerts';
@@ -12,9 +12,25 @@ import { colors } from './colors';
 export function DialogHost() {
   const { dialog, toast } = useSyncExternalStore(dialogQueue.subscribe, dialogQueue.getSnapshot);
   const defaultButton = useRef<View>(null);
+  // Where focus was before the first of a run of dialogs: a dialog raised by another's button
+  // replaces it, and focus goes back only when the last one closes.
+  const returnFocus = useRef<HTMLElement | null>(null);
+  // The closing dialog fades out after its content is gone; it keeps its name until then.
+  const [lastTitle, setLastTitle] = useState('');
+  if (dialog && dialog.title !== lastTitle) setLastTitle(dialog.title);
 
   useEffect(() => {
-    if (dialog) (defaultButton.current as unknown as HTMLElement | null)?.focus?.();
+    if (dialog) {
+      if (!returnFocus.current && document.activeElement instanceof HTMLElement) {
+        returnFocus.current = document.activeElement;
+      }
+      (defaultButton.current as unknown as HTMLElement | null)?.focus?.();
+    } else if (returnFocus.current) {
+      const target = returnFocus.current;
+      returnFocus.current = null;
+      // The control may have gone with the dialog's action (a stopped number's card, say).
+      if (target.isConnected) target.focus();
+    }
   }, [dialog]);
 
   return (
@@ -24,13 +40,14 @@ export function DialogHost() {
         transparent
         animationType="fade"
         onRequestClose={() => dialog && dialogQueue.dismiss(dialog.id)}
+        // The browser's dialog element takes its name from here.
+        {...{ 'aria-label': dialog?.title ?? lastTitle }}
       >
         {dialog && (
           <View style={styles.backdrop}>
             <View
               style={styles.dialog}
               accessibilityRole="alert"
-              aria-modal
               accessibilityLabel={dialog.title}
               accessibilityViewIsModal
             >

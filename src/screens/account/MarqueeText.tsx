@@ -10,6 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { useIsReduceMotionEnabled } from '../tracking/useIsReduceMotionEnabled';
 import { useNativeMarqueeDriver } from './marqueeAnimationDriver';
 import { marqueeMotion, type MarqueeMotion } from './marqueeMotion';
 
@@ -40,7 +41,10 @@ function passAnimation(
   return Animated.sequence([move(-motion.distance, durationMs / 2), move(0, durationMs / 2)]);
 }
 
-/** A single line that moves as soon as it is shown when it is longer than its strip. */
+/**
+ * A single line that moves as soon as it is shown when it is longer than its strip; for reduced
+ * motion it stands still at its start.
+ */
 export function MarqueeText({
   text,
   style,
@@ -52,9 +56,10 @@ export function MarqueeText({
   const [lineWidth, setLineWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
-  const motion = useMemo(
-    () => marqueeMotion(textWidth, lineWidth, { isBouncing, spacing }),
-    [textWidth, lineWidth, isBouncing, spacing],
+  const isStill = useIsReduceMotionEnabled();
+  const motion = useMemo<MarqueeMotion>(
+    () => (isStill ? { kind: 'still' } : marqueeMotion(textWidth, lineWidth, { isBouncing, spacing })),
+    [isStill, textWidth, lineWidth, isBouncing, spacing],
   );
 
   useEffect(() => {

@@ -105,6 +105,8 @@ export function ActivityChart({ stats }: ActivityChartProps) {
               accessibilityRole="button"
               accessibilityLabel={text}
               accessibilityState={{ selected: isActive }}
+              // The browser drops the selected state; a pressed toggle button tells the same there.
+              {...{ 'aria-pressed': isActive }}
               onPress={() => setShown(compute(stats, range))}
               style={[styles.button, isActive && styles.activeButton]}
             >

@@ -28,7 +28,14 @@ export function HowToAddNumberModal({ isVisible, onClose }: HowToAddNumberModalP
   }, [player]);
 
   return (
-    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      // The browser's dialog takes its name from here; the phone's modal has no such prop.
+      {...{ 'aria-label': Strings.get('howtoAddNumber') }}
+    >
       <View style={styles.backdrop}>
         <View style={styles.content}>
           <SectionTitle title={Strings.get('howtoAddNumber')} style={styles.title} />

@@ -1,0 +1,192 @@
+/**
+ * The application by keyboard alone: Tab moves through the controls in reading order, Enter and
+ * Space press them, an alert takes the focus while open and gives it back when it closes, Escape
+ * cancels it, and whatever holds the focus shows the accent-coloured ring.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { admin, launchBrowser, openSignedIn, screenshot, uniqueEmail } from './support';
+
+type AccountView = {
+  account: { numbers: { number: number; name: string }[]; notificationOptions: Record<string, boolean> };
+};
+
+const MINUTE = 60_000;
+const ANNA = 393331234567;
+const ACCENT = 'rgb(134, 65, 244)';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+const seed = (now: number) => ({
+  numbers: [
+    {
+      number: ANNA,
+      name: 'Anna',
+      time: now - 86_400_000,
+      stats: [{ online: now - 30 * MINUTE, offline: now - 20 * MINUTE }],
+    },
+  ],
+});
+
+const accountOf = async (email: string) =>
+  (await admin<AccountView>(`/account?email=${encodeURIComponent(email)}`)).account;
+
+const hasFocus = (target: Locator) =>
+  target.evaluate(
+    (element) => element === document.activeElement || element.contains(document.activeElement),
+  );
+
+/** Presses Tab (or Shift+Tab) until the target holds the focus; gives the number of presses. */
+async function tabTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<number> {
+  await target.waitFor();
+  for (let presses = 1; presses <= 60; presses += 1) {
+    await page.keyboard.press(key);
+    if (await hasFocus(target)) return presses;
+  }
+  throw new Error(`${target.toString()} never took the focus`);
+}
+
+/** What holds the focus shows a solid outline in the accent colour. */
+async function assertFocusRing(page: Page, what: string) {
+  const ring = await page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return null;
+    const style = getComputedStyle(element);
+    return { style: style.outlineStyle, width: parseFloat(style.outlineWidth), color: style.outlineColor };
+  });
+  assert.ok(ring, `${what}: something holds the focus`);
+  assert.equal(ring.style, 'solid', `${what}: the focus shows`);
+  assert.ok(ring.width >= 2, `${what}: the ring is wide enough to see`);
+  assert.equal(ring.color, ACCENT, `${what}: the ring is in the accent colour`);
+}
+
+/** The alert is open and something inside it holds the focus. */
+async function assertFocusInAlert(page: Page, name: string) {
+  const alert = page.getByRole('alert', { name });
+  await alert.waitFor();
+  await page.getByRole('dialog', { name }).waitFor();
+  await page.waitForFunction(
+    (element) => element?.contains(document.activeElement) ?? false,
+    await alert.elementHandle(),
+  );
+  await assertFocusRing(page, `the ${name} alert`);
+}
+
+describe('keyboard alone', () => {
+  test('tabs change by keyboard; the focused control shows its ring', async () => {
+    const { page, context } = await openSignedIn(browser, { seed: seed(Date.now()) });
+    await page.getByRole('button', { name: 'Add Number' }).waitFor();
+
+    await tabTo(page, page.getByRole('tab', { name: 'Statistics' }));
+    await assertFocusRing(page, 'the Statistics tab');
+    await screenshot(page, 'keyboard-tab-focused');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Clear Records' }).waitFor();
+    assert.equal(await page.getByRole('tab', { name: 'Statistics' }).getAttribute('aria-selected'), 'true');
+
+    // The chart's ranges answer Space, and tell which one is on.
+    await tabTo(page, page.getByRole('button', { name: 'Daily', exact: true }));
+    await assertFocusRing(page, 'a range button');
+    await page.keyboard.press('Space');
+    await page.getByRole('button', { name: 'Daily', exact: true, pressed: true }).waitFor();
+
+    await tabTo(page, page.getByRole('tab', { name: 'Contact' }));
+    await page.keyboard.press('Enter');
+    const message = page.getByLabel('Message', { exact: true });
+    await message.waitFor();
+    await tabTo(page, message, 'Shift+Tab').catch(() => tabTo(page, message));
+    await page.keyboard.type('Typed by keyboard alone, long enough to send.');
+    await page.keyboard.press('Tab');
+    assert.ok(
+      await hasFocus(page.getByRole('button', { name: 'Send', exact: true })),
+      'Send follows the message',
+    );
+    await assertFocusRing(page, 'the Send button');
+    await context.close();
+  });
+
+  test('a number is added by keyboard: the how-to, the fields in order, start, the confirmation', async () => {
+    const email = uniqueEmail('keys');
+    const { page, context } = await openSignedIn(browser, { email });
+    await tabTo(page, page.getByRole('button', { name: 'Add Number' }));
+    await assertFocusRing(page, 'Add Number');
+    await page.keyboard.press('Enter');
+
+    // The how-to opens first and takes the focus: its one button closes it.
+    const howTo = page.getByRole('dialog', { name: 'How to add number?' });
+    await howTo.waitFor();
+    const ok = howTo.getByRole('button', { name: 'Add Number' });
+    await tabTo(page, ok);
+    await page.keyboard.press('Enter');
+    await howTo.waitFor({ state: 'detached' });
+
+    const name = page.getByLabel('Name', { exact: true });
+    const number = page.getByLabel('Number', { exact: true });
+    await tabTo(page, name);
+    await assertFocusRing(page, 'the name field');
+    await page.keyboard.type('Anna');
+    await page.keyboard.press('Tab');
+    assert.ok(await hasFocus(number), 'the number field follows the name');
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('+39 333 123 4567');
+    await tabTo(page, page.getByRole('button', { name: 'Start tracking' }));
+    await page.keyboard.press('Enter');
+
+    await assertFocusInAlert(page, '🇮🇹+393331234567');
+    await screenshot(page, 'keyboard-confirm-alert');
+    await page.keyboard.press('Enter'); // "Yes" is the alert's default
+    await page.getByText('+393331234567', { exact: true }).waitFor();
+    assert.deepEqual(
+      (await accountOf(email)).numbers.map(({ number: tracked, name: label }) => ({ tracked, label })),
+      [{ tracked: ANNA, label: 'Anna' }],
+    );
+    await context.close();
+  });
+
+  test('Escape cancels an alert and the focus goes back where it was; Space flips a switch', async () => {
+    const email = uniqueEmail('keys');
+    const { page, context } = await openSignedIn(browser, { email, seed: seed(Date.now()) });
+    const stop = page.getByRole('button', { name: 'Stop Tracking' });
+    await tabTo(page, stop);
+    await page.keyboard.press('Enter');
+    const alertName = (await page.getByRole('alert').getAttribute('aria-label')) ?? '';
+    await assertFocusInAlert(page, alertName);
+    await page.keyboard.press('Escape');
+    await page.getByRole('alert').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Stop Tracking');
+    assert.equal((await accountOf(email)).numbers.length, 1, 'the number is still tracked');
+
+    const sound = page.getByRole('switch', { name: 'Notification Sound' });
+    const before = await sound.isChecked();
+    await tabTo(page, sound);
+    await assertFocusRing(page, 'a switch');
+    await page.keyboard.press('Space');
+    await page.waitForFunction(([element, wanted]) => (element as HTMLInputElement).checked === wanted, [
+      await sound.elementHandle(),
+      !before,
+    ] as const);
+    await context.close();
+  });
+
+  test('the refresh control shows when it takes the focus and refreshes on Enter', async () => {
+    const { page, context } = await openSignedIn(browser, { seed: seed(Date.now()) });
+    await page.getByRole('button', { name: 'Add Number' }).waitFor();
+    const refresh = page.getByRole('button', { name: 'Refresh' });
+    await tabTo(page, refresh);
+    await assertFocusRing(page, 'Refresh');
+    assert.ok(await refresh.isVisible(), 'the focused control is on the screen');
+    const request = page.waitForRequest((sent) => sent.url().includes('/user/'));
+    await page.keyboard.press('Enter');
+    await request;
+    await context.close();
+  });
+});

@@ -1,0 +1,17 @@
+import { colors } from './colors';
+
+/**
+ * The browser only: a ring in the accent colour around whatever takes the keyboard focus. The
+ * toolkit's pressables carry no focus look of their own, and some of its parts turn the outline off,
+ * so the rule wins over theirs. Added once, when the web root loads.
+ */
+const STYLE_ID = 'norvelo-focus-style';
+
+const rule = `:focus-visible { outline: 2px solid ${colors.accent} !important; outline-offset: 2px; }`;
+
+if (typeof document !== 'undefined' && !document.getElementById(STYLE_ID)) {
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = rule;
+  document.head.appendChild(style);
+}
