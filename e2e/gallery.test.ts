@@ -106,18 +106,25 @@ describe('screen gallery', () => {
       await consent.context.close();
 
       const { page, context } = await openSignedIn(browser, { locale, seed: seed(Date.now()) });
+      // A fresh profile's first visit opens the how-to above the add-number screen.
       await page.getByRole('button', { name: 'Add Number' }).click();
-      await page.getByRole('button', { name: 'Close' }).waitFor();
+      const howTo = page.getByRole('dialog');
+      await howTo.waitFor();
+      await shoot(page, `${language}-how-to`);
+      await howTo.getByRole('button', { name: 'Add Number' }).click();
+      await howTo.waitFor({ state: 'detached' });
       await shoot(page, `${language}-add-number`);
-      const howTo = page.getByRole('button', { name: 'Add Number' });
-      if ((await howTo.count()) > 0) await shoot(page, `${language}-how-to`);
-      await page.goBack();
+      await page.getByRole('button', { name: 'Close' }).click();
+      await page.getByRole('button', { name: 'Close' }).waitFor({ state: 'detached' });
 
       await page.getByRole('button', { name: 'Stop Tracking' }).first().click();
+      await page.getByRole('dialog').waitFor();
       await shoot(page, `${language}-stop-alert`);
       await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Copy ID' }).click();
       await shoot(page, `${language}-copied-toast`);
+      await page.getByRole('alert').waitFor({ state: 'detached' });
 
       await page.getByRole('tab', { name: 'Statistics' }).click();
       await shoot(page, `${language}-statistics`);
