@@ -103,7 +103,8 @@ describe('keyboard alone', () => {
     await page.keyboard.press('Enter');
     const message = page.getByLabel('Message', { exact: true });
     await message.waitFor();
-    await tabTo(page, message, 'Shift+Tab').catch(() => tabTo(page, message));
+    // The tab bar comes after the screen: back from it lands on the form's end.
+    await tabTo(page, message, 'Shift+Tab');
     await page.keyboard.type('Typed by keyboard alone, long enough to send.');
     await page.keyboard.press('Tab');
     assert.ok(
