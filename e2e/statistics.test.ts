@@ -197,7 +197,7 @@ describe('statistics', () => {
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     assert.deepEqual(await shownClocks(page), before);
     const refresh = page.getByRole('button', { name: 'Refresh' });
-    assert.equal(await refresh.getAttribute('aria-busy'), null);
+    assert.equal(await refresh.getAttribute('aria-busy'), 'false');
 
     // The refresh control takes the keyboard focus and answers Enter.
     await admin('/tick', { minutes: 60 });
