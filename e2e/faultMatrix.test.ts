@@ -17,7 +17,7 @@ import {
   openSignedIn,
   recordedTraffic,
   screenshot,
-  serviceUrl,
+  signInDevice,
   uniqueEmail,
   type AppPage,
 } from './support';
@@ -637,25 +637,8 @@ matrixFor({
 });
 
 /** Another device signed in to the same account, as a second phone would be. */
-async function signInAnotherDevice(email: string, deviceID: string, deviceName: string): Promise<void> {
-  const { idToken } = await admin<{ idToken: string }>('/idToken', { email, fullname: 'Test Person' });
-  const reply = await fetch(`${serviceUrl}/loginWithGoogle`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: '' },
-    body: JSON.stringify({
-      token: idToken,
-      deviceID,
-      deviceName,
-      appV: '1.0.0',
-      bundle: 'com.norvelo.app',
-      language: 'en',
-      country: 'IT',
-      pushToken: null,
-      os: 'windows',
-      osV: '11',
-    }),
-  });
-  assert.equal(((await reply.json()) as { success?: boolean }).success, true);
+async function signInAnotherDevice(email: string, deviceID: string, deviceName: string) {
+  return signInDevice({ email, deviceID, deviceName, os: 'windows', osV: '11' });
 }
 
 const LAPTOPS = ['Laptop A', 'Laptop B', 'Laptop C', 'Laptop D', 'Laptop E'];

@@ -8,6 +8,13 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
+  clickNotification,
+  instrumentNotifications,
+  setPageHidden,
+  shownNotifications,
+} from './notificationPage';
+
+import {
   admin,
   findCredentialLeaks,
   launchBrowser,
@@ -131,8 +138,8 @@ describe('links from the service', () => {
       if (message.type() === 'warning') warnings.push(message.text());
     });
     const token = await waitForPushChannel(page, email, deviceId);
-    await instrumentPage(page);
-    await page.evaluate('window.e2e.isHidden = true');
+    await instrumentNotifications(page);
+    await setPageHidden(page, true);
     const opened = watchOpenings(context, page);
 
     for (const [index, url] of refusedLinks.entries()) {
@@ -142,7 +149,7 @@ describe('links from the service', () => {
       assert.deepEqual(await admin('/push', { token, message }), { success: true, delivered: 1 });
       await waitFor(async () => (await shownCount(page)) === index + 1, `notification ${index}`);
       const warned = warnings.length;
-      await page.evaluate(`window.e2e.shown[${index}].notification.dispatchEvent(new Event('click'))`);
+      await clickNotification(page, index);
       await waitFor(
         async () =>
           warnings.slice(warned).some((line) => line.startsWith('Ignored a link that is not http or https:')),
@@ -161,7 +168,7 @@ describe('links from the service', () => {
     });
     await waitFor(async () => (await shownCount(page)) === index + 1, 'the web notification');
     const popup = context.waitForEvent('page');
-    await page.evaluate(`window.e2e.shown[${index}].notification.dispatchEvent(new Event('click'))`);
+    await clickNotification(page, index);
     const offer = await popup;
     await offer.waitForURL(url);
     await context.close();
@@ -184,29 +191,4 @@ async function waitForPushChannel(page: Page, email: string, deviceId: string): 
   return token;
 }
 
-/**
- * Headless Chromium keeps every page visible and draws no notifications: the test takes the page's
- * visibility in hand and records the notifications the page makes, to click them itself. Sent as
- * text, since the test runner's compiler would wrap a function in helpers the page lacks.
- */
-const instrumentPage = (page: Page) =>
-  page.evaluate(`(() => {
-    const e2e = { isHidden: false, shown: [] };
-    window.e2e = e2e;
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (e2e.isHidden ? 'hidden' : 'visible'),
-    });
-    const Real = window.Notification;
-    window.Notification = class extends Real {
-      static get permission() {
-        return Real.permission;
-      }
-      constructor(title, options) {
-        super(title, options);
-        e2e.shown.push({ title, notification: this });
-      }
-    };
-  })()`);
-
-const shownCount = (page: Page) => page.evaluate('window.e2e.shown.length') as Promise<number>;
+const shownCount = async (page: Page) => (await shownNotifications(page)).length;

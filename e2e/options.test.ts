@@ -3,7 +3,15 @@ import { after, afterEach, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { admin, launchBrowser, openSignedIn, screenshot, serviceUrl, uniqueEmail } from './support';
+import {
+  admin,
+  launchBrowser,
+  openSignedIn,
+  screenshot,
+  serviceUrl,
+  signInDevice,
+  uniqueEmail,
+} from './support';
 
 type AccountView = {
   account: {
@@ -47,26 +55,8 @@ async function openSettings(email: string) {
 const switchNamed = (page: Page, name: string) => page.getByRole('switch', { name, exact: true });
 
 /** Another device signed in to the same account, as a second phone would be. */
-async function signInAnotherDevice(email: string, deviceID: string, deviceName: string): Promise<string> {
-  const { idToken } = await admin<{ idToken: string }>('/idToken', { email, fullname: 'Test Person' });
-  const reply = await fetch(`${serviceUrl}/loginWithGoogle`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: '' },
-    body: JSON.stringify({
-      token: idToken,
-      deviceID,
-      deviceName,
-      appV: '1.0.0',
-      bundle: 'com.norvelo.app',
-      language: 'en',
-      country: 'IT',
-      pushToken: null,
-      os: 'windows',
-      osV: '11',
-    }),
-  });
-  const { t } = (await reply.json()) as { t: string };
-  return t;
+async function signInAnotherDevice(email: string, deviceID: string, deviceName: string) {
+  return signInDevice({ email, deviceID, deviceName, os: 'windows', osV: '11' });
 }
 
 describe('notification options and devices', () => {

@@ -4,6 +4,12 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { admin, launchBrowser, openSignedIn, screenshot, uniqueEmail } from './support';
+import {
+  clickNotification,
+  instrumentNotifications,
+  setPageHidden,
+  shownNotifications,
+} from './notificationPage';
 
 type AccountView = {
   account: {
@@ -74,43 +80,6 @@ async function waitForRegistration(
   return token;
 }
 
-/**
- * In-page scripts are sent as text: the test runner's compiler wraps named functions in a helper
- * that does not exist in the page.
- *
- * Headless Chromium keeps every page visible and draws no notifications, so the test takes the
- * page's visibility in hand and records the notifications the page makes, to click one itself.
- */
-const instrumentPage = (page: Page) =>
-  page.evaluate(`(() => {
-    const e2e = { isHidden: false, shown: [] };
-    window.e2e = e2e;
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (e2e.isHidden ? 'hidden' : 'visible'),
-    });
-    const Real = window.Notification;
-    window.Notification = class extends Real {
-      static get permission() {
-        return Real.permission;
-      }
-      constructor(title, options) {
-        super(title, options);
-        e2e.shown.push({ title, body: options && options.body, notification: this });
-      }
-    };
-  })()`);
-
-const shownNotifications = (page: Page) =>
-  page.evaluate(`window.e2e.shown.map((shown) => ({ title: shown.title, body: shown.body }))`) as Promise<
-    { title: string; body?: string }[]
-  >;
-
-const setHidden = (page: Page, isHidden: boolean) => page.evaluate(`window.e2e.isHidden = ${isHidden}`);
-
-const clickNotification = (page: Page) =>
-  page.evaluate(`window.e2e.shown[0].notification.dispatchEvent(new Event('click'))`);
-
 describe('push messages', () => {
   test('a signed-in start joins the english topic; a message in the foreground only writes a warning', async () => {
     const email = uniqueEmail('push');
@@ -120,7 +89,7 @@ describe('push messages', () => {
       if (message.type() === 'warning') warnings.push(message.text());
     });
     const token = await waitForRegistration(page, email, deviceId);
-    await instrumentPage(page);
+    await instrumentNotifications(page);
 
     const message = {
       notification: {
@@ -148,8 +117,8 @@ describe('push messages', () => {
       route.fulfill({ contentType: 'text/html', body: '<h1>Half price</h1>' }),
     );
     const token = await waitForRegistration(page, email, deviceId);
-    await instrumentPage(page);
-    await setHidden(page, true);
+    await instrumentNotifications(page);
+    await setPageHidden(page, true);
 
     const url = 'https://ads.example.test/offer?from=push';
     const message = { notification: { title: 'Sale', body: 'Half price today', data: { type: 'ADS', url } } };

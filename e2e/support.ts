@@ -103,26 +103,8 @@ export async function openSignedIn(
   const email = options.email ?? uniqueEmail();
   const fullname = options.fullname ?? 'Test Person';
   if (options.seed) await admin('/seed', { email, fullname, ...options.seed });
-  const { idToken } = await admin<{ idToken: string }>('/idToken', { email, fullname });
   const deviceId = `e2e-${Math.random().toString(36).slice(2)}`;
-  const login = await fetch(`${serviceUrl}/loginWithGoogle`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: '' },
-    body: JSON.stringify({
-      token: idToken,
-      deviceID: deviceId,
-      deviceName: 'Chrome on Linux',
-      appV: options.appVersion ?? '1.0.0',
-      bundle: 'com.norvelo.app',
-      language: 'en',
-      country: 'IT',
-      pushToken: null,
-      os: 'web',
-      osV: 'e2e',
-    }),
-  });
-  const { t: token } = (await login.json()) as { t: string };
-  rememberCredentials({ idToken, t: token });
+  const token = await signInDevice({ email, fullname, deviceID: deviceId, appVersion: options.appVersion });
   const profile = await newProfile(browser, options);
   const stored: Record<string, string> = {
     'norvelo.deviceId': options.deviceIdInStore ?? deviceId,
@@ -139,6 +121,45 @@ export async function openSignedIn(
   await options.beforeLoad?.();
   await profile.page.goto(webUrl);
   return { ...profile, email, token, deviceId };
+}
+
+/**
+ * Signs a device in to the account through the service, as the app's sign-in would, and gives its
+ * bearer token: the browser profile of a test, or a second device of the same account.
+ */
+export async function signInDevice(device: {
+  email: string;
+  fullname?: string;
+  deviceID: string;
+  deviceName?: string;
+  appVersion?: string;
+  os?: string;
+  osV?: string;
+}): Promise<string> {
+  const { idToken } = await admin<{ idToken: string }>('/idToken', {
+    email: device.email,
+    fullname: device.fullname ?? 'Test Person',
+  });
+  const login = await fetch(`${serviceUrl}/loginWithGoogle`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: '' },
+    body: JSON.stringify({
+      token: idToken,
+      deviceID: device.deviceID,
+      deviceName: device.deviceName ?? 'Chrome on Linux',
+      appV: device.appVersion ?? '1.0.0',
+      bundle: 'com.norvelo.app',
+      language: 'en',
+      country: 'IT',
+      pushToken: null,
+      os: device.os ?? 'web',
+      osV: device.osV ?? 'e2e',
+    }),
+  });
+  const reply = (await login.json()) as { success?: boolean; t: string };
+  if (reply.success !== true) throw new Error(`the test's sign-in was refused: ${JSON.stringify(reply)}`);
+  rememberCredentials({ idToken, t: reply.t });
+  return reply.t;
 }
 
 /** Saves a screenshot under e2e/artifacts/ to look at. */
