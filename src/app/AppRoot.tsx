@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
-import { getPlatform } from '../platform/platform';
 import { AppContext } from '../state/AppContext';
 import { initialState } from '../state/globalState';
 import { reducer } from '../state/reducer';
 import { LoadingScreen } from './LoadingScreen';
 import { PrivacyPolicyModal } from './PrivacyPolicyModal';
-import { CONSENT_KEY, restoreSession } from './restoreSession';
+import { storeConsent } from './consent';
+import { restoreSession } from './restoreSession';
 import { RootNavigator } from './RootNavigator';
 
 /** Owns the one client state, runs the start-up once and decides what is shown. */
@@ -26,10 +26,7 @@ export function AppRoot() {
   }, []);
 
   const agreeToPolicy = useCallback(() => {
-    const { store, debug } = getPlatform();
-    store
-      .setItem(CONSENT_KEY, '1')
-      .catch((error: unknown) => debug.warn('Could not keep the consent', error));
+    storeConsent();
     setIsConsentNeeded(false);
   }, []);
 

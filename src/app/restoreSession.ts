@@ -9,9 +9,8 @@ import { setInitialState } from '../state/actions';
 import type { Action } from '../state/reducer';
 import { concatMultipleNumberLogsWithDisk } from '../state/sessionCache';
 import type { AccountRecord } from '../state/types';
+import { CONSENT_KEY } from './consent';
 import { registerForPush } from './push/registerForPush';
-
-export const CONSENT_KEY = 'ppmodal';
 
 export type RestoreOutcome = { isConsentNeeded: boolean };
 
