@@ -1,3 +1,4 @@
+import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { prepareAtLoad } from './prepareAtLoad';
@@ -9,4 +10,6 @@ export const APP_NAME = 'norvelo7';
 export function registerRoot(): void {
   prepareAtLoad();
   AppRegistry.registerComponent(APP_NAME, () => AppShell);
+  // Expo's host app asks for its own entry name; both names start the same root.
+  registerRootComponent(AppShell);
 }
