@@ -5,10 +5,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { describeViolations, listControls, scanPage } from './axe';
-import { admin, launchBrowser, openApp, openSignedIn } from './support';
+import { admin, launchBrowser, openApp, openSignedIn, settled } from './support';
 
 const MINUTE = 60_000;
 const ANNA = 393331234567;
@@ -43,19 +43,6 @@ function seed(now: number) {
       },
     ],
   };
-}
-
-/** The pager slides between tabs and alerts fade in: wait until the element stands still. */
-async function settled(page: Page, locator: Locator) {
-  await locator.waitFor();
-  let last = '';
-  for (;;) {
-    const box = await locator.boundingBox();
-    const now = JSON.stringify(box);
-    if (box && box.x >= 0 && now === last) return;
-    last = now;
-    await page.waitForTimeout(100);
-  }
 }
 
 // A scrolling text takes the focus only so that it can be read by keyboard: a named region.

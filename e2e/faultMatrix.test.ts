@@ -11,6 +11,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   admin,
+  type AppPage,
   findCredentialLeaks,
   launchBrowser,
   openApp,
@@ -19,7 +20,7 @@ import {
   screenshot,
   signInDevice,
   uniqueEmail,
-  type AppPage,
+  waitFor,
 } from './support';
 
 type Fault = 'drop' | 'json500' | 'html500' | 'delay';
@@ -118,14 +119,6 @@ async function checkWhatShows(page: Page, isAlertExpected: boolean): Promise<str
   return 'nothing shown';
 }
 
-async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((done) => setTimeout(done, 100));
-  }
-}
-
 /** Every profile of the file, for the console errors its pages wrote. */
 function collectErrors(profile: AppPage): void {
   profiles.push(profile);
@@ -136,7 +129,7 @@ function collectErrors(profile: AppPage): void {
  * action on item `index`, `state` reads what the screen shows and what the service holds, `succeeded`
  * waits until the action on item `index` took effect, `busy` is the call's spinner or busy flag.
  */
-type CallSpec = {
+type CallUnderTest = {
   call: string;
   path: string;
   /** A refused reply shows the request routine's alert; the options toggle is the one that does not. */
@@ -151,58 +144,59 @@ type CallSpec = {
 };
 type Ctx = AppPage & { email: string; deviceId?: string };
 
-async function runCell(spec: CallSpec, ctx: Ctx, index: number, fault: Fault): Promise<string> {
+async function runCell(entry: CallUnderTest, ctx: Ctx, index: number, fault: Fault): Promise<string> {
   const { page } = ctx;
-  await spec.prepare?.(ctx, index);
-  const stateBefore = await spec.state(ctx, index);
+  await entry.prepare?.(ctx, index);
+  const stateBefore = await entry.state(ctx, index);
   const cacheBefore = await cacheOf(page);
-  await arm(spec.path, fault);
-  const ended = requestEnd(page, spec.path);
-  await spec.act(ctx, index);
+  await arm(entry.path, fault);
+  const ended = requestEnd(page, entry.path);
+  await entry.act(ctx, index);
   if (fault === 'delay') {
-    if (spec.busy) await waitUntil(() => isBusy(spec.busy!(ctx)), 'the busy flag during the wait', 1_000);
+    if (entry.busy)
+      await waitFor(() => isBusy(entry.busy!(ctx)), 'the busy flag during the wait', { timeoutMs: 1_000 });
     await ended;
-    await spec.succeeded(ctx, index);
-    if (spec.busy) await waitUntil(async () => !(await isBusy(spec.busy!(ctx))), 'the busy flag to end');
+    await entry.succeeded(ctx, index);
+    if (entry.busy) await waitFor(async () => !(await isBusy(entry.busy!(ctx))), 'the busy flag to end');
     assert.equal(await warningDialog(page).count(), 0, 'a slow reply shows no alert');
-    return spec.busy ? 'busy during the wait, then done' : 'done after the wait (no busy state)';
+    return entry.busy ? 'busy during the wait, then done' : 'done after the wait (no busy state)';
   }
   await ended;
-  const shown = await checkWhatShows(page, fault === 'json500' && spec.isAlertOnRefusal);
+  const shown = await checkWhatShows(page, fault === 'json500' && entry.isAlertOnRefusal);
   await admin('/faults/clear', {});
-  if (spec.busy) await waitUntil(async () => !(await isBusy(spec.busy!(ctx))), 'the busy flag to end');
+  if (entry.busy) await waitFor(async () => !(await isBusy(entry.busy!(ctx))), 'the busy flag to end');
   assert.deepEqual(
-    await spec.state(ctx, index),
+    await entry.state(ctx, index),
     stateBefore,
     'the screen and the service keep what they held',
   );
   assert.deepEqual(await cacheOf(page), cacheBefore, 'the cache keeps what it held');
   // The same action again, unfaulted.
-  await spec.act(ctx, index);
-  await spec.succeeded(ctx, index);
+  await entry.act(ctx, index);
+  await entry.succeeded(ctx, index);
   return `${shown}; kept; retry works`;
 }
 
-function matrixFor(spec: CallSpec, openPerCell = false) {
-  describe(spec.call, () => {
+function matrixFor(entry: CallUnderTest, openPerCell = false) {
+  describe(entry.call, () => {
     let shared: Ctx | undefined;
     after(async () => {
       await shared?.context.close();
     });
     faults.forEach((fault, index) => {
-      test(`${spec.call} × ${fault}`, async () => {
+      test(`${entry.call} × ${fault}`, async () => {
         let ctx = shared;
         if (!ctx || openPerCell) {
-          ctx = await spec.open();
+          ctx = await entry.open();
           collectErrors(ctx);
           if (!openPerCell) shared = ctx;
         }
         try {
-          const result = await runCell(spec, ctx, index, fault);
-          matrix.push({ call: spec.call, fault, result });
+          const result = await runCell(entry, ctx, index, fault);
+          matrix.push({ call: entry.call, fault, result });
         } catch (error) {
-          matrix.push({ call: spec.call, fault, result: `FAILED: ${String(error).split('\n')[0]}` });
-          await screenshot(ctx.page, `fault-${spec.call.replace(/\W+/g, '-')}-${fault}`);
+          matrix.push({ call: entry.call, fault, result: `FAILED: ${String(error).split('\n')[0]}` });
+          await screenshot(ctx.page, `fault-${entry.call.replace(/\W+/g, '-')}-${fault}`);
           throw error;
         } finally {
           await admin('/faults/clear', {});
@@ -218,7 +212,7 @@ async function openSettled(options: Parameters<typeof openSignedIn>[1] = {}): Pr
   const email = options.email ?? uniqueEmail('faults');
   const signedIn = await openSignedIn(browser, { ...options, email });
   await signedIn.page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
-  await waitUntil(
+  await waitFor(
     async () =>
       (await accountOf(email)).devices.find((device) => device._id === signedIn.deviceId)?.osV !== 'e2e',
     "the start-up's device refresh",
@@ -563,7 +557,7 @@ matrixFor({
   }),
   succeeded: async ({ page, email }, index) => {
     const expected = await servicedSessions(email);
-    await waitUntil(
+    await waitFor(
       async () => JSON.stringify(await cachedSessions(page)) === JSON.stringify(expected),
       'the cache to hold the service sessions',
     );
@@ -592,8 +586,8 @@ matrixFor({
     });
     await refreshLog(page);
     await page.getByRole('button', { name: 'Clear Records' }).waitFor();
-    await waitUntil(async () => (await cachedSessions(page)).length > 0, 'the sessions in the cache');
-    await waitUntil(async () => !(await isBusy(statisticsRefresh(page))), 'the refresh to end');
+    await waitFor(async () => (await cachedSessions(page)).length > 0, 'the sessions in the cache');
+    await waitFor(async () => !(await isBusy(statisticsRefresh(page))), 'the refresh to end');
   },
   act: async ({ page }) => {
     await page.getByRole('button', { name: 'Clear Records' }).click();
@@ -628,7 +622,7 @@ matrixFor({
   succeeded: async ({ page, email }, index) => {
     // Each success flips it: on after the first, off after the second, and so on.
     const expected = index % 2 === 0;
-    await waitUntil(
+    await waitFor(
       async () => (await switchNamed(page, 'Notify When Offline').isChecked()) === expected,
       'the switch to follow the reply',
     );
@@ -660,7 +654,7 @@ matrixFor({
     (await accountOf(email)).devices.find((device) => device.name === LAPTOPS[index])?.notification,
   succeeded: async ({ page, email }, index) => {
     const shown = await switchNamed(page, `Notifications: ${LAPTOPS[index]}`).isChecked();
-    await waitUntil(
+    await waitFor(
       async () =>
         (await accountOf(email)).devices.find((device) => device.name === LAPTOPS[index])?.notification ===
         shown,

@@ -22,6 +22,7 @@ import {
   recordedTraffic,
   screenshot,
   uniqueEmail,
+  waitFor,
   webUrl,
 } from './support';
 
@@ -74,14 +75,6 @@ async function refresh(page: Page) {
   await button.focus();
   await page.keyboard.press('Enter');
   await button.blur();
-}
-
-async function waitFor(check: () => Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((done) => setTimeout(done, 100));
-  }
 }
 
 describe('links from the service', () => {

@@ -11,6 +11,7 @@ import {
   serviceUrl,
   signInDevice,
   uniqueEmail,
+  waitFor,
 } from './support';
 
 type AccountView = {
@@ -30,15 +31,6 @@ afterEach(async () => {
 after(async () => {
   await browser.close();
 });
-
-async function waitFor(check: () => Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  assert.fail(`Timed out waiting for ${what}`);
-}
 
 const accountOf = async (email: string) =>
   (await admin<AccountView>(`/account?email=${encodeURIComponent(email)}`)).account;

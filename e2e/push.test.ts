@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { admin, launchBrowser, openSignedIn, screenshot, uniqueEmail } from './support';
+import { admin, launchBrowser, openSignedIn, screenshot, uniqueEmail, waitFor } from './support';
 import {
   clickNotification,
   instrumentNotifications,
@@ -25,20 +25,6 @@ before(async () => {
 after(async () => {
   await browser.close();
 });
-
-async function waitFor(
-  check: () => Promise<boolean>,
-  what: string,
-  seen: () => unknown = () => undefined,
-  timeoutMs = 10_000,
-): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  assert.fail(`Timed out waiting for ${what}; last seen: ${JSON.stringify(seen())}`);
-}
 
 /** Signed in with notifications allowed. */
 async function openSignedInForPush(email: string) {
@@ -74,7 +60,7 @@ async function waitForRegistration(
       );
     },
     'the device to register for push',
-    () => last,
+    { seen: () => last },
   );
   assert.ok(token);
   return token;

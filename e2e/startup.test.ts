@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { admin, launchBrowser, openApp, openSignedIn, uniqueEmail } from './support';
+import { admin, launchBrowser, openApp, openSignedIn, uniqueEmail, waitFor } from './support';
 
 type AccountView = { account: { devices: { _id: string; appV: string }[] } };
 
@@ -51,7 +51,7 @@ describe('start-up', () => {
       const account = await admin<AccountView>(`/account?email=${encodeURIComponent(email)}`);
       const device = account.account.devices.find((candidate) => candidate._id === deviceId);
       return device?.appV === '1.0.0';
-    });
+    }, 'the device record to be brought up to date');
     await context.close();
   });
 
@@ -96,11 +96,3 @@ describe('start-up', () => {
     }
   });
 });
-
-async function waitFor(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((done) => setTimeout(done, 100));
-  }
-}

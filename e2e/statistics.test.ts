@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { admin, launchBrowser, openSignedIn, screenshot, uniqueEmail } from './support';
+import { admin, launchBrowser, openSignedIn, screenshot, settled, uniqueEmail } from './support';
 
 type SessionRecord = { online: number; offline?: number };
 type AccountView = { account: { numbers: { number: number; name: string; stats: SessionRecord[] }[] } };
@@ -47,19 +47,6 @@ async function openStatistics(email: string, now = Date.now()) {
   await signedIn.page.getByRole('tab', { name: 'Statistics' }).click();
   await settled(signedIn.page, numberTab(signedIn.page, 'Anna'));
   return signedIn;
-}
-
-/** Waits until the element stands still inside the page: the pager slides between tabs. */
-async function settled(page: Page, locator: Locator) {
-  await locator.waitFor();
-  let last = '';
-  for (;;) {
-    const box = await locator.boundingBox();
-    const now = JSON.stringify(box);
-    if (box && box.x >= 0 && now === last) return;
-    last = now;
-    await page.waitForTimeout(100);
-  }
 }
 
 const numberTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });

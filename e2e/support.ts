@@ -1,7 +1,7 @@
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 export const webUrl = requiredEnv('NORVELO_E2E_WEB_URL');
 export const serviceUrl = requiredEnv('NORVELO_E2E_SERVICE_URL');
@@ -257,4 +257,32 @@ export function findCredentialLeaks(lines: readonly TrafficLine[]): string[] {
 /** What this test file's pages showed and asked for so far. */
 export function recordedTraffic(): readonly TrafficLine[] {
   return thisProcessTraffic;
+}
+
+/** Polls `check` until it holds; fails after `timeoutMs`, naming `what` and what was `seen` last. */
+export async function waitFor(
+  check: () => Promise<boolean>,
+  what: string,
+  { timeoutMs = 10_000, seen }: { timeoutMs?: number; seen?: () => unknown } = {},
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) {
+      throw new Error(`timed out waiting for ${what}${seen ? `; last seen: ${JSON.stringify(seen())}` : ''}`);
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+/** The pager slides between tabs and alerts fade in: waits until the element stands still. */
+export async function settled(page: Page, locator: Locator): Promise<void> {
+  await locator.waitFor();
+  let last = '';
+  for (;;) {
+    const box = await locator.boundingBox();
+    const now = JSON.stringify(box);
+    if (box && box.x >= 0 && now === last) return;
+    last = now;
+    await page.waitForTimeout(100);
+  }
 }
