@@ -6,7 +6,7 @@ import { SettingsScreen } from '../screens/account/SettingsScreen';
 import { preloadLaterScreens, StatisticsScreen, SupportScreen } from './lazyRoutes';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
-import { PHONE_MAX_WIDTH } from '../ui/PhoneFrame';
+import { appColumnWidth } from '../ui/PhoneFrame';
 
 export type TabParamList = { Statistics: undefined; Settings: undefined; Contact: undefined };
 
@@ -49,7 +49,7 @@ export function MainTabs() {
     <Tab.Navigator
       initialRouteName="Settings"
       tabBarPosition="bottom"
-      initialLayout={{ width: Math.min(Dimensions.get('window').width, PHONE_MAX_WIDTH) }}
+      initialLayout={{ width: appColumnWidth(Dimensions.get('window').width) }}
       screenOptions={screenOptions}
     >
       <Tab.Screen name="Statistics" component={StatisticsScreen} />

@@ -5,6 +5,11 @@ import { colors } from './colors';
 
 export const PHONE_MAX_WIDTH = 480;
 
+/** The width the application is laid out at: the window's, up to the phone-sized column. */
+export function appColumnWidth(windowWidth: number): number {
+  return Math.min(windowWidth, PHONE_MAX_WIDTH);
+}
+
 /** In a browser the application reads as on a phone: a column at most 480 points wide, centred. */
 export function PhoneFrame({ children }: { children: ReactNode }) {
   return (

@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import { Strings } from '../../i18n/strings';
 import { colors } from '../../ui/colors';
-import { PHONE_MAX_WIDTH } from '../../ui/PhoneFrame';
+import { appColumnWidth, PHONE_MAX_WIDTH } from '../../ui/PhoneFrame';
 import { copyNumberVideo } from '../../videos/copyNumberVideo';
 import { SectionTitle } from '../account/SectionTitle';
 
@@ -16,7 +16,7 @@ export type HowToAddNumberModalProps = { isVisible: boolean; onClose: () => void
 export function HowToAddNumberModal({ isVisible, onClose }: HowToAddNumberModalProps) {
   const { width } = useWindowDimensions();
   // The browser draws the app as a phone-wide column; the modal covers the window, so keep to it.
-  const videoWidth = Math.min(width, PHONE_MAX_WIDTH) - 40;
+  const videoWidth = appColumnWidth(width) - 40;
   const player = useVideoPlayer(copyNumberVideo, (created) => {
     created.loop = true;
     created.muted = true;

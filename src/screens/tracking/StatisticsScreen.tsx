@@ -5,7 +5,7 @@ import { Dimensions } from 'react-native';
 import { useAppContext } from '../../state/AppContext';
 import type { TrackedNumber } from '../../state/types';
 import { colors } from '../../ui/colors';
-import { PHONE_MAX_WIDTH } from '../../ui/PhoneFrame';
+import { appColumnWidth } from '../../ui/PhoneFrame';
 import { NoNumbersView } from './NoNumbersView';
 import { NumberLogTab, type NumberLogParams } from './NumberLogTab';
 
@@ -47,7 +47,7 @@ export function StatisticsScreen() {
     <Tab.Navigator
       key={signature}
       screenOptions={screenOptions}
-      initialLayout={{ width: Math.min(Dimensions.get('window').width, PHONE_MAX_WIDTH) }}
+      initialLayout={{ width: appColumnWidth(Dimensions.get('window').width) }}
     >
       {numbers.map((track) => (
         <Tab.Screen
