@@ -215,6 +215,13 @@ describe('the how-to', () => {
     expect(fake.store.values.get(HOW_TO_SEEN_KEY)).toBe('1');
   });
 
+  it('heads the clip with a plain section heading: 35 points above, none below', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: "Copy number directly to make sure it's valid." }));
+    const heading = await screen.findByRole('header', { name: 'How to add number?' }, { timeout: 3000 });
+    expect(heading).toHaveStyle({ fontSize: 18, fontWeight: 'bold', marginTop: 35, marginBottom: 0 });
+  });
+
   it('opens by itself on a first visit, and only then', async () => {
     jest.useFakeTimers();
     try {

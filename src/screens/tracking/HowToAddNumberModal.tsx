@@ -38,7 +38,7 @@ export function HowToAddNumberModal({ isVisible, onClose }: HowToAddNumberModalP
     >
       <View style={styles.backdrop}>
         <View style={styles.content}>
-          <SectionTitle title={Strings.get('howtoAddNumber')} style={styles.title} />
+          <SectionTitle title={Strings.get('howtoAddNumber')} />
           <VideoView
             player={player}
             style={{ width: videoWidth, height: VIDEO_HEIGHT }}
@@ -63,7 +63,6 @@ export function HowToAddNumberModal({ isVisible, onClose }: HowToAddNumberModalP
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.backdrop },
   content: { width: '100%', maxWidth: PHONE_MAX_WIDTH, alignItems: 'center', paddingHorizontal: 20 },
-  title: { marginTop: 0, marginBottom: 20 },
   okButton: {
     marginTop: 24,
     borderWidth: 1,
