@@ -199,3 +199,29 @@ it('on the service asking for a new token: keeps it, reconnects with it, rejoins
     { token: 'made-token-2', topic: 'turkce' },
   ]);
 });
+
+it('rejoins a topic under the new token when the refresh arrives before the first join has answered', async () => {
+  const { env, channels, posts } = fakePage();
+  let answerFirstJoin: (reply: unknown) => void = () => undefined;
+  const original = env.postJson;
+  env.postJson = (url, body) =>
+    posts.length === 0
+      ? new Promise((done) => {
+          posts.push({ url, body });
+          answerFirstJoin = done;
+        })
+      : original(url, body);
+  const push = createWebPush(env);
+  push.onTokenRefresh(() => undefined);
+  const joining = push.subscribeToTopic('english');
+
+  channels[0]?.emit('refresh-token', '{"reason":"refresh"}');
+  answerFirstJoin({ success: true });
+  await joining;
+  await flush();
+
+  expect(posts.map((post) => post.body)).toEqual([
+    { token: 'made-token-1', topic: 'english' },
+    { token: 'made-token-2', topic: 'english' },
+  ]);
+});

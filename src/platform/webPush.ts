@@ -57,7 +57,7 @@ function readMessage(data: unknown): PushMessage | null {
 export function createWebPush(env: WebPushEnvironment): PushMessaging {
   const foregroundListeners = new Set<(message: PushMessage) => void>();
   const tokenListeners = new Set<(token: string) => void>();
-  // Topics joined in this process, joined again under a new token after a refresh.
+  // Topics asked for in this process, joined again under a new token after a refresh.
   const topics = new Set<string>();
   let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
   let memoryToken: string | null = null;
@@ -184,8 +184,9 @@ export function createWebPush(env: WebPushEnvironment): PushMessaging {
       return () => tokenListeners.delete(listener);
     },
     async subscribeToTopic(topic) {
-      await joinTopic(currentToken(), topic);
+      // Kept before the reply: a refresh that arrives while the join is still out must join again too.
       topics.add(topic);
+      await joinTopic(currentToken(), topic);
     },
   };
 }
