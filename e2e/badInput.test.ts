@@ -16,8 +16,9 @@ import {
   openSignedIn,
   recordedTraffic,
   screenshot,
-  uniqueEmail,
+  settled,
   type SignedIn,
+  uniqueEmail,
 } from './support';
 
 type AccountView = {
@@ -308,8 +309,7 @@ async function openVisitorForm(email: string): Promise<SignedIn> {
 async function freshForm(page: Page) {
   await page.reload();
   await page.getByRole('tab', { name: 'Contact' }).click();
-  await page.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor();
-  await page.waitForTimeout(400); // the pager slides the tab in
+  await settled(page, page.getByRole('heading', { name: 'Frequently Asked Questions' }));
   await page.getByLabel('Full name', { exact: true }).fill(NAME);
   await page.getByLabel('E-mail', { exact: true }).fill(ADDRESS);
   await page.getByLabel('Message', { exact: true }).fill(MESSAGE);

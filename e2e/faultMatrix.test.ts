@@ -18,6 +18,7 @@ import {
   openSignedIn,
   recordedTraffic,
   screenshot,
+  settled,
   signInDevice,
   uniqueEmail,
   waitFor,
@@ -513,9 +514,8 @@ async function openStatistics(numbers: { number: number; name: string; stats: Se
     seed: { numbers: numbers.map((tracked) => ({ ...tracked, time: now - 26 * HOUR })) },
   });
   await ctx.page.getByRole('tab', { name: 'Statistics' }).click();
-  await ctx.page.getByRole('button', { name: 'Clear Records' }).waitFor();
   // The pager slides the tab in; the keyboard refresh wants it at rest.
-  await ctx.page.waitForTimeout(500);
+  await settled(ctx.page, ctx.page.getByRole('button', { name: 'Clear Records' }));
   return ctx;
 }
 
@@ -686,8 +686,7 @@ matrixFor({
 
 async function openContactTab(page: Page) {
   await page.getByRole('tab', { name: 'Contact' }).click();
-  await page.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor();
-  await page.waitForTimeout(500); // the pager slides the tab in
+  await settled(page, page.getByRole('heading', { name: 'Frequently Asked Questions' }));
 }
 
 const MESSAGE = 'The sessions of my numbers stopped showing.';
