@@ -67,7 +67,7 @@ const accountOf = async (email: string) =>
 /** A dropped request is sent again once by the browser itself, so a drop takes a few tries. */
 async function arm(path: string, fault: Fault): Promise<void> {
   await admin('/faults/clear', {});
-  await admin('/faults', { path, mode: fault, count: fault === 'drop' ? 3 : 1, delayMs: DELAY_MS });
+  await admin('/faults', { path, mode: fault, count: fault === 'drop' ? 5 : 1, delayMs: DELAY_MS });
 }
 
 function matches(path: string, url: string): boolean {

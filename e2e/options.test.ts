@@ -77,9 +77,9 @@ describe('notification options and devices', () => {
     const { page, context } = await openSettings(email);
     const isOptionsRequest = (url: string) => url.endsWith('/changeNotificationOptions');
 
-    // No answer at all. Chrome sends a request again once when a kept-alive connection closes
-    // without an answer, so both tries are dropped.
-    await admin('/faults', { path: '/changeNotificationOptions', mode: 'drop', count: 2 });
+    // No answer at all. Chrome sends a request again by itself when a kept-alive connection closes
+    // without an answer, so every try is dropped until the switch is cleared.
+    await admin('/faults', { path: '/changeNotificationOptions', mode: 'drop', count: 5 });
     const failed = page.waitForEvent('requestfailed', (request) => isOptionsRequest(request.url()));
     await switchNamed(page, 'Notify When Offline').click();
     await failed;

@@ -67,7 +67,7 @@ describe('start-up', () => {
   test('without a connection the guest screen shows and the token stays for the next start', async () => {
     const { page, context } = await openSignedIn(browser, {
       // The browser silently retries a dropped GET once, so drop a few.
-      beforeLoad: () => admin('/faults', { path: '/user/', mode: 'drop', count: 3 }),
+      beforeLoad: () => admin('/faults', { path: '/user/', mode: 'drop', count: 5 }),
     });
     await googleButton(page).waitFor();
     assert.ok(await page.evaluate(() => localStorage.getItem('TOKEN')));
