@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { startTestService, type TestService } from './testSupport';
+import { accountPostPaths, startTestService, type TestService } from './testSupport';
 
 describe('malformed requests are refused as INVALID_REQUEST, never a crash', () => {
   let t: TestService;
@@ -14,20 +14,7 @@ describe('malformed requests are refused as INVALID_REQUEST, never a crash', () 
   after(() => t.close());
 
   const notObjects = ['', 'not json', '{"unclosed":', '[1,2]', 'null', '42', '"text"'];
-  const paths = [
-    '/stats',
-    '/startTracking',
-    '/stopTracking',
-    '/clearHistory',
-    '/changeNotificationOptions',
-    '/web/updateDevice',
-    '/web/removeDevice',
-    '/contact',
-    '/contactVisitor',
-    '/updatePushToken',
-    '/updateUser',
-    '/log',
-  ];
+  const paths = accountPostPaths;
 
   it('a body that is not a JSON object, on every POST endpoint', async () => {
     for (const path of [...paths, '/loginWithGoogle']) {

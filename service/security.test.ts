@@ -1,25 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { startTestService, type TestService } from './testSupport';
+import { accountPostPaths, startTestService, type TestService } from './testSupport';
 
 const anaEmail = 'ana@example.com';
 const benEmail = 'ben@example.com';
 
-const postPaths = [
-  '/stats',
-  '/startTracking',
-  '/stopTracking',
-  '/clearHistory',
-  '/changeNotificationOptions',
-  '/web/updateDevice',
-  '/web/removeDevice',
-  '/contact',
-  '/contactVisitor',
-  '/updatePushToken',
-  '/updateUser',
-  '/log',
-];
+const postPaths = accountPostPaths;
 const publicPostPaths = ['/loginWithGoogle', '/dev/identity/token', '/push/subscribe'];
 
 /** A JSON object whose arrays and objects nest `depth` levels deep, the body itself counted. */

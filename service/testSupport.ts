@@ -98,3 +98,19 @@ export async function startTestService(options: ServiceOptions = {}) {
 }
 
 export type TestService = Awaited<ReturnType<typeof startTestService>>;
+
+/** Every POST endpoint of the app that needs a signed-in caller. */
+export const accountPostPaths = [
+  '/stats',
+  '/startTracking',
+  '/stopTracking',
+  '/clearHistory',
+  '/changeNotificationOptions',
+  '/web/updateDevice',
+  '/web/removeDevice',
+  '/contact',
+  '/contactVisitor',
+  '/updatePushToken',
+  '/updateUser',
+  '/log',
+];
