@@ -32,7 +32,7 @@ function median(values: number[]): number {
  * An account signed in on one browser device. With `isCached`, the device holds a month per number
  * and the service sends the newest 50 sessions; otherwise the service sends the whole month.
  */
-function makeAccount(service: RunningService, numbers: number, isCached: boolean): Profile {
+export function makeAccount(service: RunningService, numbers: number, isCached: boolean): Profile {
   const now = Date.now();
   const random = seededRandom(numbers);
   const account = ensureAccount(service.db, `bench-${numbers}@example.com`, 'Bench Person', now);
@@ -72,7 +72,7 @@ function makeAccount(service: RunningService, numbers: number, isCached: boolean
   return { storage, lastName: `Bench ${String(numbers).padStart(2, '0')}`, sessionBytes };
 }
 
-async function openWith(browser: Browser, url: string, storage: Record<string, string>) {
+export async function openWith(browser: Browser, url: string, storage: Record<string, string>) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   await context.addInitScript((values: Record<string, string>) => {
     for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
@@ -82,7 +82,7 @@ async function openWith(browser: Browser, url: string, storage: Record<string, s
 }
 
 /** Milliseconds from navigation until `text` is on the page, read by the page's own clock. */
-async function timeUntilText(page: Page, url: string, text: string): Promise<number> {
+export async function timeUntilText(page: Page, url: string, text: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
     (wanted) => document.body?.innerText.includes(wanted) && performance.now(),

@@ -11,15 +11,20 @@ export function exportWeb({
   projectDir = '.',
   outDir,
   apiUrl,
+  withSourceMaps = false,
 }: {
   projectDir?: string;
   outDir: string;
   apiUrl?: string;
+  /** Source maps beside the scripts, for tools that tell which module a byte or a sample is. */
+  withSourceMaps?: boolean;
 }): void {
   const cacheDir = resolve(`${outDir}-cache`);
   mkdirSync(cacheDir, { recursive: true });
   try {
-    const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', resolve(outDir)], {
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', resolve(outDir)];
+    if (withSourceMaps) args.push('--source-maps');
+    const build = spawnSync('npx', args, {
       cwd: projectDir,
       stdio: ['ignore', 'inherit', 'inherit'],
       env: { ...process.env, ...(apiUrl ? { EXPO_PUBLIC_API_URL: apiUrl } : {}), CI: '1', TMPDIR: cacheDir },

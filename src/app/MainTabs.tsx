@@ -3,6 +3,7 @@ import { useEffect, type ComponentProps } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { SettingsScreen } from '../screens/account/SettingsScreen';
+import { BottomTabBar } from './BottomTabBar';
 import { preloadLaterScreens, StatisticsScreen, SupportScreen } from './lazyRoutes';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
@@ -25,15 +26,10 @@ const tabIcons: Record<keyof TabParamList, (props: IconProps) => React.ReactElem
 type ScreenOptions = ComponentProps<typeof Tab.Navigator>['screenOptions'];
 
 const screenOptions: ScreenOptions = ({ route }) => ({
-  tabBarShowLabel: false,
-  tabBarShowIcon: true,
   tabBarIcon: tabIcons[route.name],
   tabBarAccessibilityLabel: route.name,
   tabBarActiveTintColor: colors.accent,
   tabBarInactiveTintColor: colors.accentDark,
-  tabBarPressColor: colors.ripple,
-  tabBarIndicatorStyle: styles.indicator,
-  tabBarStyle: styles.bar,
   sceneStyle: styles.scene,
   // The Statistics page has its own per-number pager; two pagers fighting over one swipe is worse than none.
   swipeEnabled: route.name !== 'Statistics',
@@ -51,6 +47,7 @@ export function MainTabs() {
       tabBarPosition="bottom"
       initialLayout={{ width: appColumnWidth(Dimensions.get('window').width) }}
       screenOptions={screenOptions}
+      tabBar={(props) => <BottomTabBar {...props} />}
     >
       <Tab.Screen name="Statistics" component={StatisticsScreen} />
       <Tab.Screen name="Settings" component={SettingsScreen} />
@@ -60,11 +57,5 @@ export function MainTabs() {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: colors.card,
-    borderTopWidth: StyleSheet.hairlineWidth * 2,
-    borderTopColor: colors.accent,
-  },
-  indicator: { backgroundColor: colors.accent },
   scene: { backgroundColor: colors.background },
 });

@@ -1,10 +1,14 @@
 import { lazyScreen } from '../ui/lazyScreen';
+import { preloadVirtualizedLists } from '../ui/virtualizedLists/preloadVirtualizedLists';
 
 // Only the Settings tab shows first. The other screens (the chart and its drawing library, the
 // phone-number parser) are fetched after it, so that the first screen waits for less.
 
+// Its tabs and session logs are virtualized lists, which the browser fetches as a bundle of their own.
 export const StatisticsScreen = lazyScreen(() =>
-  import('../screens/tracking/StatisticsScreen').then((module) => module.StatisticsScreen),
+  Promise.all([import('../screens/tracking/StatisticsScreen'), preloadVirtualizedLists()]).then(
+    ([module]) => module.StatisticsScreen,
+  ),
 );
 
 export const SupportScreen = lazyScreen(() =>

@@ -1,6 +1,8 @@
-import Constants from 'expo-constants';
-import * as Localization from 'expo-localization';
-
+// The browser build's own settings: the same file the app's native builds take their version and
+// identifier from. Read directly, it costs the first bundle nothing beyond these few fields' text,
+// where the constants module brings a runtime of its own.
+import { expo as appConfig } from '../../app.json';
+import { browserLocale } from './browserLocale';
 import type { DeviceInfo } from './deviceInfoContract';
 import { browserDeviceName, browserOsVersion } from './userAgent';
 
@@ -21,17 +23,17 @@ function browserDeviceId(): string {
 }
 
 export function readDeviceInfo(): DeviceInfo {
-  const locale = Localization.getLocales()[0];
-  const expoConfig = Constants.expoConfig;
-  const userAgent = globalThis.navigator?.userAgent ?? '';
+  const navigator = globalThis.navigator;
+  const locale = browserLocale(navigator?.languages?.[0] ?? navigator?.language);
+  const userAgent = navigator?.userAgent ?? '';
   return {
-    bundle: expoConfig?.android?.package ?? expoConfig?.ios?.bundleIdentifier ?? 'com.norvelo.app',
-    version: expoConfig?.version ?? '0.0.0',
+    bundle: appConfig.android.package,
+    version: appConfig.version,
     uniqueId: browserDeviceId(),
     deviceName: browserDeviceName(userAgent),
     osName: 'web',
     osVersion: browserOsVersion(userAgent),
-    languageCode: locale?.languageCode ?? 'en',
-    regionCode: locale?.regionCode ?? 'US',
+    languageCode: locale.languageCode,
+    regionCode: locale.regionCode,
   };
 }

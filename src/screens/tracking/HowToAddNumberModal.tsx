@@ -1,3 +1,6 @@
+// Expo's module runtime first: the browser's video player is built on a class it installs, and in
+// this bundle nothing else has loaded it yet.
+import 'expo-modules-core';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';

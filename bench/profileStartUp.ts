@@ -1,0 +1,172 @@
+/**
+ * `npx tsx bench/profileStartUp.ts`: where the web start-up's time goes. Opens the app
+ * signed in with 20 cached months (as the start-up figure does), records a CPU profile from
+ * navigation until the Settings tab shows, and prints the self time by script and by function, with
+ * the requests the page made and when.
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
+
+import { findChromium } from '../e2e/findChromium';
+import { exportWeb } from '../scripts/exportWeb';
+import { serveStatic } from '../scripts/staticServer';
+import { startService } from '../service/createService';
+import { RESULTS_DIR } from './results';
+import { makeAccount, openWith, timeUntilText } from './webFigures';
+
+type ProfileNode = {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+};
+type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+
+/** The source maps of the exported scripts, by file name, to name the module a sample ran in. */
+function readSourceMaps(scriptsDir: string): Map<string, SourceMapConsumer> {
+  const maps = new Map<string, SourceMapConsumer>();
+  for (const name of readdirSync(scriptsDir).filter((file) => file.endsWith('.js.map'))) {
+    const raw = JSON.parse(readFileSync(join(scriptsDir, name), 'utf8')) as RawSourceMap;
+    maps.set(name.replace(/\.map$/, ''), new SourceMapConsumer(raw));
+  }
+  return maps;
+}
+
+/** A package's name, or the application's own file, for a source path of the bundle. */
+function moduleGroup(source: string): string {
+  const inPackage = source.split('node_modules/').pop() ?? source;
+  if (inPackage === source) return source.replace(/^\//, '');
+  const parts = inPackage.split('/');
+  return parts[0]?.startsWith('@') ? `${parts[0]}/${parts[1]}` : (parts[0] ?? source);
+}
+
+const SLICE_MS = 20;
+
+function top(totals: Map<string, number>, count: number): string {
+  return [...totals]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([name, ms]) => `${ms.toFixed(1).padStart(8)} ms  ${name}`)
+    .join('\n');
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Profiling needs Chromium: install it or set CHROMIUM_PATH.');
+  const service = await startService({ port: 0, dbFile: ':memory:', simulate: false });
+  const appDir = join(RESULTS_DIR, 'app-web');
+  exportWeb({ outDir: appDir, apiUrl: service.url, withSourceMaps: true });
+  const sourceMaps = readSourceMaps(join(appDir, '_expo', 'static', 'js', 'web'));
+  const site = await serveStatic(appDir);
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const profile = makeAccount(service, 20, true);
+    // A warm-up start, as the figure's first repetition is.
+    const warm = await openWith(browser, site.url, profile.storage);
+    await timeUntilText(warm.page, warm.url, profile.lastName);
+    await warm.context.close();
+
+    const { context, page, url } = await openWith(browser, site.url, profile.storage);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    const shownAt = await timeUntilText(page, url, profile.lastName);
+    const { profile: cpu } = (await cdp.send('Profiler.stop')) as { profile: Profile };
+    const requests = (await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => [
+        entry.name.replace(location.origin, ''),
+        entry.startTime,
+        entry.responseEnd,
+      ]),
+    )) as [string, number, number][];
+    await context.close();
+
+    const byNode = new Map(cpu.nodes.map((node) => [node.id, node]));
+    const byScript = new Map<string, number>();
+    const byFunction = new Map<string, number>();
+    const byModule = new Map<string, number>();
+    // Samples' times are relative to the profile's start, which is a little before navigation.
+    const slices = new Map<number, Map<string, number>>();
+    let at = 0;
+    cpu.samples.forEach((id, index) => {
+      const node = byNode.get(id);
+      const ms = (cpu.timeDeltas[index] ?? 0) / 1000;
+      at += ms;
+      if (!node) return;
+      const script =
+        node.callFrame.url.replace(/^.*\/_expo\/static\/js\/web\//, '') || node.callFrame.functionName;
+      byScript.set(script, (byScript.get(script) ?? 0) + ms);
+      const original = sourceMaps
+        .get(script)
+        ?.originalPositionFor({ line: node.callFrame.lineNumber + 1, column: node.callFrame.columnNumber });
+      const source = original?.source ?? script;
+      const where = original?.source ? `${source.split('node_modules/').pop()}:${original.line}` : script;
+      const name = `${original?.name ?? (node.callFrame.functionName || '(anonymous)')} ${where}`;
+      byFunction.set(name, (byFunction.get(name) ?? 0) + ms);
+      const group = moduleGroup(source);
+      byModule.set(group, (byModule.get(group) ?? 0) + ms);
+      const slice = Math.floor(at / SLICE_MS);
+      const inSlice = slices.get(slice) ?? new Map<string, number>();
+      inSlice.set(group, (inSlice.get(group) ?? 0) + ms);
+      slices.set(slice, inSlice);
+    });
+    // Inclusive time of the application's own functions and the navigation's, counted once per stack.
+    const parentOf = new Map<number, number>();
+    for (const node of cpu.nodes) for (const child of node.children ?? []) parentOf.set(child, node.id);
+    const nameOf = new Map<number, string>();
+    for (const node of cpu.nodes) {
+      const script = node.callFrame.url.replace(/^.*\/_expo\/static\/js\/web\//, '');
+      const original = sourceMaps
+        .get(script)
+        ?.originalPositionFor({ line: node.callFrame.lineNumber + 1, column: node.callFrame.columnNumber });
+      if (original?.source && /\/src\/|@react-navigation|react-native-tab-view/.test(original.source)) {
+        nameOf.set(
+          node.id,
+          `${original.name ?? node.callFrame.functionName} ${original.source.split('node_modules/').pop()}:${original.line}`,
+        );
+      }
+    }
+    const inclusive = new Map<string, number>();
+    cpu.samples.forEach((id, index) => {
+      const ms = (cpu.timeDeltas[index] ?? 0) / 1000;
+      const counted = new Set<string>();
+      for (let node: number | undefined = id; node !== undefined; node = parentOf.get(node)) {
+        const name = nameOf.get(node);
+        if (name && !counted.has(name)) {
+          counted.add(name);
+          inclusive.set(name, (inclusive.get(name) ?? 0) + ms);
+        }
+      }
+    });
+    console.log(`Settings showed at ${shownAt.toFixed(0)} ms after navigation.\n`);
+    console.log('Requests (start → end, ms):');
+    for (const [name, start, end] of requests) {
+      console.log(`${start.toFixed(0).padStart(6)} → ${end.toFixed(0).padStart(6)}  ${name.slice(0, 90)}`);
+    }
+    console.log(`\nSelf time by script:\n${top(byScript, 12)}`);
+    console.log(`\nBusiest packages in each ${SLICE_MS} ms of the profile:`);
+    for (const [slice, groups] of [...slices].sort((a, b) => a[0] - b[0])) {
+      const busiest = [...groups]
+        .filter(([name]) => name !== '(idle)')
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 4)
+        .map(([name, ms]) => `${name} ${ms.toFixed(0)}`);
+      console.log(`${String(slice * SLICE_MS).padStart(5)}  ${busiest.join(', ')}`);
+    }
+    console.log(`\nSelf time by package or file:\n${top(byModule, 25)}`);
+    console.log(`\nTotal time of the application's and the navigation's functions:\n${top(inclusive, 40)}`);
+    console.log(`\nSelf time by function:\n${top(byFunction, 30)}`);
+  } finally {
+    await browser.close();
+    await site.close();
+    await service.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

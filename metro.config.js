@@ -1,0 +1,46 @@
+// The bundler's settings: Expo's defaults, and for the browser build one change of where a few of
+// the toolkit's modules come from.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// react-native-web's Animated carries its animated FlatList and SectionList, and with them the whole
+// virtualized-list machinery, into every bundle that animates anything; the first screen draws no
+// such list. In the browser build, every import of these lists gets a stand-in that loads them as a
+// bundle of their own (src/ui/virtualizedLists), except the imports made from within that bundle.
+const listsDir = path.join(__dirname, 'src', 'ui', 'virtualizedLists');
+const webDist = path.join('node_modules', 'react-native-web', 'dist');
+const standIns = new Map([
+  [path.join(webDist, 'exports', 'FlatList', 'index.js'), 'lazyFlatList.ts'],
+  [path.join(webDist, 'exports', 'SectionList', 'index.js'), 'lazySectionList.ts'],
+  [
+    path.join(webDist, 'vendor', 'react-native', 'Animated', 'components', 'AnimatedFlatList.js'),
+    'lazyAnimatedFlatList.ts',
+  ],
+  [
+    path.join(webDist, 'vendor', 'react-native', 'Animated', 'components', 'AnimatedSectionList.js'),
+    'lazyAnimatedSectionList.ts',
+  ],
+]);
+const realListImporters = [
+  path.join(listsDir, 'virtualizedLists.ts'),
+  path.join(webDist, 'vendor', 'react-native', 'Animated', 'components') + path.sep,
+];
+
+function standInFor(resolvedPath, originPath) {
+  const standIn = [...standIns].find(([real]) => resolvedPath.endsWith(real));
+  if (!standIn) return null;
+  if (realListImporters.some((importer) => originPath.includes(importer))) return null;
+  return path.join(listsDir, standIn[1]);
+}
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform !== 'web' || resolution.type !== 'sourceFile') return resolution;
+  const standIn = standInFor(resolution.filePath, context.originModulePath);
+  return standIn ? { type: 'sourceFile', filePath: standIn } : resolution;
+};
+
+module.exports = config;

@@ -1,0 +1,4 @@
+export type Clipboard = {
+  getString(): Promise<string>;
+  setString(text: string): Promise<void>;
+};

@@ -1,0 +1,4 @@
+import { lazyList } from './lazyList';
+
+// Stands for the toolkit's AnimatedSectionList wherever the browser build imports it (see metro.config.js).
+export default lazyList('AnimatedSectionList');

@@ -1,0 +1,28 @@
+/** How long the browser may keep a deferred task waiting for an idle moment. */
+const IDLE_TIMEOUT_MS = 1000;
+
+/**
+ * Runs `task` once the frame being prepared has been painted and the browser has a quiet moment:
+ * for work the screen on show can do without (fetching a bundle only a detail of it needs). Returns
+ * a function that cancels the task if it has not run yet.
+ */
+export function whenIdleAfterPaint(task: () => void): () => void {
+  let isCancelled = false;
+  let cancelIdle = () => {};
+  const frame = requestAnimationFrame(() => {
+    // A callback of the next frame runs before that frame's paint; waiting for idle from there puts
+    // the task after it.
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(() => isCancelled || task(), { timeout: IDLE_TIMEOUT_MS });
+      cancelIdle = () => cancelIdleCallback(idle);
+    } else {
+      const timer = setTimeout(() => isCancelled || task(), 0);
+      cancelIdle = () => clearTimeout(timer);
+    }
+  });
+  return () => {
+    isCancelled = true;
+    cancelAnimationFrame(frame);
+    cancelIdle();
+  };
+}
