@@ -44,3 +44,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
+
+// A module runs when its export is first used rather than when the file importing it loads, so the
+// start-up runs only what the first screen touches (the navigation's linking, the search bar of a
+// header nobody shows, ...). Imports made only for their effect still run where they stand.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: true },
+});
