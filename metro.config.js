@@ -1,5 +1,5 @@
-// The bundler's settings: Expo's defaults, and for the browser build one change of where a few of
-// the toolkit's modules come from.
+// The bundler's settings: Expo's defaults, modules evaluated at first use, and for the browser build
+// one change of where a few of the toolkit's modules come from.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -43,11 +43,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return standIn ? { type: 'sourceFile', filePath: standIn } : resolution;
 };
 
-module.exports = config;
-
 // A module runs when its export is first used rather than when the file importing it loads, so the
 // start-up runs only what the first screen touches (the navigation's linking, the search bar of a
 // header nobody shows, ...). Imports made only for their effect still run where they stand.
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
+
+module.exports = config;

@@ -17,20 +17,26 @@ export function lazyScreen<P extends object>(
     loading ??= load().then(
       (component) => ({ default: component }),
       (error: unknown) => {
-        loading = null; // a later attempt may succeed
+        // A later attempt may succeed. React keeps a lazy component's failure for good, so the next
+        // attempt draws a new one.
+        loading = null;
+        Lazy = lazy(fetchOnce);
         throw error;
       },
     );
     return loading;
   };
-  const Lazy = lazy(fetchOnce);
+  let Lazy = lazy(fetchOnce);
   function LazyScreen(props: P) {
     return (
-      <LoadFailureBoundary>
-        <Suspense fallback={<ScreenSpinner />}>
-          <Lazy {...props} />
-        </Suspense>
-      </LoadFailureBoundary>
+      <LoadFailureBoundary
+        // Drawn by the boundary itself, so that a new attempt takes the lazy component of that moment.
+        renderContent={() => (
+          <Suspense fallback={<ScreenSpinner />}>
+            <Lazy {...props} />
+          </Suspense>
+        )}
+      />
     );
   }
   LazyScreen.preload = () => void fetchOnce().catch(() => undefined);
@@ -47,7 +53,7 @@ function ScreenSpinner() {
 
 /** A screen whose code could not be fetched (the connection dropped) says so and offers another try. */
 class LoadFailureBoundary extends Component<
-  { children: ReactNode },
+  { renderContent: () => ReactNode },
   { hasFailed: boolean; attempt: number }
 > {
   state = { hasFailed: false, attempt: 0 };
@@ -60,7 +66,7 @@ class LoadFailureBoundary extends Component<
     if (!this.state.hasFailed) {
       return (
         <View key={this.state.attempt} style={styles.fill}>
-          {this.props.children}
+          {this.props.renderContent()}
         </View>
       );
     }

@@ -1,0 +1,28 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { lazyScreen } from './lazyScreen';
+
+function Loaded() {
+  return <Text>The screen itself</Text>;
+}
+
+// A screen's bundle that fails to arrive (a dropped connection) must not stay failed: "Try again"
+// fetches it anew and shows the screen.
+test('after a failed fetch, Try again fetches the screen again and shows it', async () => {
+  const load = jest
+    .fn<Promise<typeof Loaded>, []>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValueOnce(Loaded);
+  const Screen = lazyScreen(load);
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    render(<Screen />);
+    expect(await screen.findByText('This screen could not be loaded. Check the connection.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(await screen.findByText('The screen itself')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  } finally {
+    quiet.mockRestore();
+  }
+});
