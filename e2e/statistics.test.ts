@@ -243,4 +243,24 @@ describe('statistics', () => {
     await screenshot(page, 'statistics-empty');
     await context.close();
   });
+
+  test('a tab whose code did not arrive says so, and Try again brings it', async () => {
+    let isOffline = true;
+    const { page, context } = await openSignedIn(browser, {
+      seed: { numbers: [{ number: ANNA, name: 'Anna', stats: annaSessions(Date.now()) }] },
+      // The tab's own bundle and the list bundle it waits for, as on a connection that dropped.
+      beforeLoad: ({ context: profile }) =>
+        profile.route(/\/(StatisticsScreen|virtualizedLists)-[^/]*\.js$/, (route) =>
+          isOffline ? route.abort('internetdisconnected') : route.continue(),
+        ),
+    });
+    await page.getByRole('tab', { name: 'Statistics' }).click();
+    await settled(page, page.getByText('This screen could not be loaded. Check the connection.'));
+    await screenshot(page, 'statistics-not-loaded');
+    isOffline = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await settled(page, numberTab(page, 'Anna'));
+    await page.getByText('Records since', { exact: false }).waitFor();
+    await context.close();
+  });
 });

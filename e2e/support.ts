@@ -94,8 +94,8 @@ export async function openSignedIn(
     appVersion?: string;
     /** Stores another device id than the one signed in, as on a device the service does not know. */
     deviceIdInStore?: string;
-    /** Runs after the sign-in, just before the page loads (to arm a fault, say). */
-    beforeLoad?: () => Promise<unknown>;
+    /** Runs after the sign-in, just before the page loads (to arm a fault, or route the profile's requests). */
+    beforeLoad?: (profile: AppPage) => Promise<unknown>;
     /** More entries for the browser's store before the first load (a number's cached sessions, say). */
     store?: Record<string, string>;
   } = {},
@@ -118,7 +118,7 @@ export async function openSignedIn(
     window.sessionStorage.setItem('e2e-seeded', '1');
     for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
   }, stored);
-  await options.beforeLoad?.();
+  await options.beforeLoad?.(profile);
   await profile.page.goto(webUrl);
   return { ...profile, email, token, deviceId };
 }
