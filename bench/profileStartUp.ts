@@ -1,8 +1,9 @@
 /**
- * `npx tsx bench/profileStartUp.ts`: where the web start-up's time goes. Opens the app
- * signed in with 20 cached months (as the start-up figure does), records a CPU profile from
- * navigation until the Settings tab shows, and prints the self time by script and by function, with
- * the requests the page made and when.
+ * `npx tsx bench/profileStartUp.ts`: where the web start-up's time goes. Opens the app signed in
+ * with 20 cached months (as the start-up figure does), records a CPU profile from navigation until
+ * the Settings tab shows, and prints, read through the export's source maps: the requests the page
+ * made and when, the busiest packages in each slice of time, the self time by script, package and
+ * function, and the total time of the application's and the navigation's functions.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
