@@ -1,5 +1,6 @@
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors } from '../ui/colors';
 
@@ -9,15 +10,19 @@ import { colors } from '../ui/colors';
  * indicator follows the pager's position, so it slides along with a swipe.
  */
 export function BottomTabBar({ state, descriptors, navigation, position, jumpTo }: MaterialTopTabBarProps) {
+  const [width, setWidth] = useState(0);
   const count = state.routes.length;
-  // In shares of the bar's width, so that the bar never waits for a measurement of itself.
-  const share = 100 / count;
-  const indicatorLeft =
+  const tabWidth = width / count;
+  const indicatorOffset =
     count > 1
-      ? position.interpolate({ inputRange: [0, count - 1], outputRange: ['0%', `${share * (count - 1)}%`] })
-      : '0%';
+      ? position.interpolate({ inputRange: [0, count - 1], outputRange: [0, tabWidth * (count - 1)] })
+      : 0;
   return (
-    <View role="tablist" style={styles.bar}>
+    <View
+      role="tablist"
+      style={styles.bar}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+    >
       {state.routes.map((route, index) => {
         const options = descriptors[route.key]?.options;
         const isFocused = state.index === index;
@@ -42,7 +47,11 @@ export function BottomTabBar({ state, descriptors, navigation, position, jumpTo 
           </Pressable>
         );
       })}
-      <Animated.View style={[styles.indicator, { width: `${share}%`, left: indicatorLeft }]} />
+      {width > 0 ? (
+        <Animated.View
+          style={[styles.indicator, { width: tabWidth, transform: [{ translateX: indicatorOffset }] }]}
+        />
+      ) : null}
     </View>
   );
 }
@@ -55,5 +64,5 @@ const styles = StyleSheet.create({
     borderTopColor: colors.accent,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 10, minHeight: 48 },
-  indicator: { position: 'absolute', bottom: 0, height: 2, backgroundColor: colors.accent },
+  indicator: { position: 'absolute', left: 0, bottom: 0, height: 2, backgroundColor: colors.accent },
 });
