@@ -68,6 +68,13 @@ describe('Settings tab', () => {
     await page.getByRole('group', { name: 'Lucia' }).waitFor();
   });
 
+  test("each card shows its number's flag, which comes once the tab is drawn", async () => {
+    const page = await openSettings(uniqueEmail('flags'));
+    // +39 347… is Italy's, +44 7700… the United Kingdom's.
+    await page.getByRole('group', { name: 'Marco' }).getByText('🇮🇹', { exact: true }).waitFor();
+    await page.getByRole('group', { name: 'Olivia' }).getByText('🇬🇧', { exact: true }).waitFor();
+  });
+
   test('stopping a number tracked for hours asks first, then its card goes', async () => {
     const email = uniqueEmail('settings');
     const page = await openSettings(email);

@@ -2,6 +2,7 @@ import { Component, lazy, Suspense, type ComponentType, type ReactElement, type 
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
+import { loadOnce } from './loadOnce';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -12,21 +13,14 @@ type Loader<P> = () => Promise<ComponentType<P>>;
 export function lazyScreen<P extends object>(
   load: Loader<P>,
 ): ((props: P) => ReactElement) & { preload: () => void } {
-  let loading: Promise<{ default: ComponentType<P> }> | null = null;
-  const fetchOnce = () => {
-    loading ??= load().then(
-      (component) => ({ default: component }),
-      (error: unknown) => {
-        // A later attempt may succeed. React keeps a lazy component's failure for good, so the next
-        // attempt draws a new one.
-        loading = null;
-        Lazy = lazy(fetchOnce);
-        throw error;
-      },
-    );
-    return loading;
-  };
-  let Lazy = lazy(fetchOnce);
+  const screen = loadOnce(
+    () => load().then((component) => ({ default: component })),
+    // React keeps a lazy component's failure for good, so the next attempt draws a new one.
+    () => {
+      Lazy = lazy(screen.load);
+    },
+  );
+  let Lazy = lazy(screen.load);
   function LazyScreen(props: P) {
     return (
       <LoadFailureBoundary
@@ -39,7 +33,7 @@ export function lazyScreen<P extends object>(
       />
     );
   }
-  LazyScreen.preload = () => void fetchOnce().catch(() => undefined);
+  LazyScreen.preload = () => void screen.load().catch(() => undefined);
   return LazyScreen;
 }
 

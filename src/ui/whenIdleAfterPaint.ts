@@ -3,26 +3,13 @@ const IDLE_TIMEOUT_MS = 1000;
 
 /**
  * Runs `task` once the frame being prepared has been painted and the browser has a quiet moment:
- * for work the screen on show can do without (fetching a bundle only a detail of it needs). Returns
- * a function that cancels the task if it has not run yet.
+ * for work the screen on show can do without (fetching a bundle only a detail of it needs).
  */
-export function whenIdleAfterPaint(task: () => void): () => void {
-  let isCancelled = false;
-  let cancelIdle = () => {};
-  const frame = requestAnimationFrame(() => {
+export function whenIdleAfterPaint(task: () => void): void {
+  requestAnimationFrame(() => {
     // A callback of the next frame runs before that frame's paint; waiting for idle from there puts
     // the task after it.
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(() => isCancelled || task(), { timeout: IDLE_TIMEOUT_MS });
-      cancelIdle = () => cancelIdleCallback(idle);
-    } else {
-      const timer = setTimeout(() => isCancelled || task(), 0);
-      cancelIdle = () => clearTimeout(timer);
-    }
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(task, 0);
   });
-  return () => {
-    isCancelled = true;
-    cancelAnimationFrame(frame);
-    cancelIdle();
-  };
 }

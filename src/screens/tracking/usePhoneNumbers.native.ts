@@ -1,10 +1,6 @@
 import * as phoneNumbers from './phoneNumbers';
 
 /** A phone's bundle is one file on the device, read as it is needed: the parser is simply there. */
-export function loadPhoneNumbers(): Promise<typeof phoneNumbers> {
-  return Promise.resolve(phoneNumbers);
-}
-
 export function usePhoneNumbers(): typeof phoneNumbers {
   return phoneNumbers;
 }

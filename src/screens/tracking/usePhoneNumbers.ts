@@ -1,47 +1,48 @@
 import { useEffect, useState } from 'react';
 
+import { loadOnce } from '../../ui/loadOnce';
 import { whenIdleAfterPaint } from '../../ui/whenIdleAfterPaint';
 import type * as phoneNumbers from './phoneNumbers';
 
 type PhoneNumbers = typeof phoneNumbers;
 
-let loaded: PhoneNumbers | null = null;
-let loading: Promise<PhoneNumbers> | null = null;
-
 /**
  * The phone-number parser and its country table come as a bundle of their own in the browser.
  * They are most of what the Settings tab would otherwise wait for, and it needs them only for the
- * flags of its cards.
+ * flags of its cards. Through the add-number screen's bundle, which carries the parser: a second way
+ * in would make the bundler hoist the parser into the code every start loads.
  */
-export function loadPhoneNumbers(): Promise<PhoneNumbers> {
-  // Through the add-number screen's bundle, which carries the parser: a second way in would make the
-  // bundler hoist the parser into the code every start loads.
-  loading ??= import('./phoneNumberBundle').then(({ phoneNumbers }) => {
-    loaded = phoneNumbers;
-    return phoneNumbers;
-  });
-  return loading;
-}
+const parser = loadOnce(() => import('./phoneNumberBundle').then((bundle) => bundle.phoneNumbers));
+
+let idleLoad: Promise<PhoneNumbers> | null = null;
 
 /**
- * The parser once it is there; null until then (and the caller shows nothing in its place). The
- * fetch waits until the screen that asks has been drawn and the browser is idle, so that the cards
- * themselves never wait for their flags.
+ * The parser, fetched once the screen that asks has been drawn and the browser is idle, so that the
+ * cards never wait for their flags. However many cards ask, one fetch is planned; a failed one is
+ * planned again by the next card that mounts.
  */
+function loadWhenIdle(): Promise<PhoneNumbers> {
+  idleLoad ??= new Promise<void>((resolve) => whenIdleAfterPaint(() => resolve()))
+    .then(parser.load)
+    .catch((error: unknown) => {
+      idleLoad = null;
+      throw error;
+    });
+  return idleLoad;
+}
+
+/** The parser once it is there; null until then (and the caller shows nothing in its place). */
 export function usePhoneNumbers(): PhoneNumbers | null {
-  const [module, setModule] = useState(loaded);
+  const [module, setModule] = useState(parser.loaded);
   useEffect(() => {
     if (module) return;
     let isMounted = true;
-    const cancel = whenIdleAfterPaint(() => {
-      loadPhoneNumbers().then(
-        (ready) => isMounted && setModule(ready),
-        () => undefined,
-      );
-    });
+    loadWhenIdle().then(
+      (ready) => isMounted && setModule(ready),
+      () => undefined,
+    );
     return () => {
       isMounted = false;
-      cancel();
     };
   }, [module]);
   return module;

@@ -1,28 +1,15 @@
 import { forwardRef, use } from 'react';
 
+import { loadOnce } from '../loadOnce';
 import type * as virtualizedLists from './virtualizedLists';
 
 type Lists = typeof virtualizedLists;
 
-let loaded: Lists | null = null;
-let loading: Promise<Lists> | null = null;
+const lists = loadOnce(() => import('./virtualizedLists'));
 
-/**
- * Fetches the lists' bundle once; a failed fetch is forgotten, so that the next attempt (the
- * screen's "Try again") fetches again.
- */
+/** Fetches the lists' bundle once; a failed fetch is tried again by the next that asks. */
 export function loadVirtualizedLists(): Promise<Lists> {
-  loading ??= import('./virtualizedLists').then(
-    (lists) => {
-      loaded = lists;
-      return lists;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+  return lists.load();
 }
 
 /**
@@ -32,7 +19,7 @@ export function loadVirtualizedLists(): Promise<Lists> {
  */
 export function lazyList(name: keyof Lists) {
   const LazyList = forwardRef<unknown, Record<string, unknown>>(function LazyList(props, ref) {
-    const List = (loaded ?? use(loadVirtualizedLists()))[name];
+    const List = (lists.loaded() ?? use(lists.load()))[name];
     return <List {...props} ref={ref} />;
   });
   LazyList.displayName = `Lazy${name}`;
