@@ -1,23 +1,21 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { addPageStyle } from './addPageStyle';
 import { DEFAULT_ICON_SIZE, iconGlyphs, type IconProps } from './iconGlyphs';
 
 export type { IconName } from './iconGlyphs';
 
 const FONT_FAMILY = 'norvelo-ionicons';
-const STYLE_ID = 'norvelo-icon-font';
 
 // The browser loads the font itself from a CSS rule, so the icon set's font loader and its full
 // glyph map stay out of the first bundle. "block" keeps a not-yet-loaded glyph invisible instead of
 // drawing it as a box in a fallback font.
 const fontUrl: string = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
 
-if (typeof document !== 'undefined' && !document.getElementById(STYLE_ID)) {
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = `@font-face { font-family: "${FONT_FAMILY}"; src: url("${fontUrl}") format("truetype"); font-display: block; }`;
-  document.head.appendChild(style);
-}
+addPageStyle(
+  'norvelo-icon-font',
+  `@font-face { font-family: "${FONT_FAMILY}"; src: url("${fontUrl}") format("truetype"); font-display: block; }`,
+);
 
 /** The Ionicons glyph as one character of the icon font, like the native icon set draws it. */
 export function Icon({

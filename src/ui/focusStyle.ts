@@ -1,3 +1,4 @@
+import { addPageStyle } from './addPageStyle';
 import { colors } from './colors';
 
 /**
@@ -5,13 +6,7 @@ import { colors } from './colors';
  * toolkit's pressables carry no focus look of their own, and some of its parts turn the outline off,
  * so the rule wins over theirs. Added once, when the web root loads.
  */
-const STYLE_ID = 'norvelo-focus-style';
-
-const rule = `:focus-visible { outline: 2px solid ${colors.accent} !important; outline-offset: 2px; }`;
-
-if (typeof document !== 'undefined' && !document.getElementById(STYLE_ID)) {
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = rule;
-  document.head.appendChild(style);
-}
+addPageStyle(
+  'norvelo-focus-style',
+  `:focus-visible { outline: 2px solid ${colors.accent} !important; outline-offset: 2px; }`,
+);
