@@ -8,23 +8,18 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { describeViolations, listControls, scanPage } from './axe';
-import { admin, launchBrowser, openApp, openSignedIn, settled } from './support';
+import { admin, launchBrowser, openApp, openSignedIn, restoreAnnouncementAfterAll, settled } from './support';
 
 const MINUTE = 60_000;
 const ANNA = 393331234567;
 
-type ServerSettings = { c: { announcement: unknown } };
-
 let browser: Browser;
-let announcementBefore: unknown;
+restoreAnnouncementAfterAll();
 before(async () => {
   browser = await launchBrowser();
-  announcementBefore = (await admin<ServerSettings>('/settings')).c.announcement;
 });
 after(async () => {
   await admin('/faults/clear', {});
-  // The announcement is the service's own setting, shared by every account: put it back.
-  await admin('/settings', { announcement: announcementBefore });
   await browser.close();
 });
 

@@ -20,15 +20,13 @@ import {
   launchBrowser,
   openSignedIn,
   recordedTraffic,
+  restoreAnnouncementAfterAll,
   screenshot,
   uniqueEmail,
   waitFor,
   webUrl,
 } from './support';
 
-type ServerSettings = {
-  c: { announcement: { active: boolean; link: string; msg: { en: string; tr: string } } };
-};
 type AccountView = { account: { devices: { _id: string; pushToken: string | null; connected: boolean }[] } };
 
 const refusedLinks = [
@@ -48,14 +46,11 @@ const refusedLinks = [
 ];
 
 let browser: Browser;
-let settingsBefore: ServerSettings['c'];
+restoreAnnouncementAfterAll();
 before(async () => {
   browser = await launchBrowser();
-  settingsBefore = (await admin<ServerSettings>('/settings')).c;
 });
 after(async () => {
-  // The announcement is shared by every account: put it back.
-  await admin('/settings', { announcement: settingsBefore.announcement });
   await browser.close();
 });
 

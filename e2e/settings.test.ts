@@ -3,26 +3,28 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { admin, launchBrowser, openSignedIn, screenshot, uniqueEmail, webUrl } from './support';
+import {
+  admin,
+  launchBrowser,
+  openSignedIn,
+  restoreAnnouncementAfterAll,
+  screenshot,
+  uniqueEmail,
+  webUrl,
+} from './support';
 
 type AccountView = { account: { _id: string; numbers: { number: number }[] } };
-type ServerSettings = {
-  c: { announcement: { active: boolean; link: string; msg: { en: string; tr: string } } };
-};
 
 const MINUTE = 60_000;
 const MARCO = 393471234567;
 const OLIVIA = 447700900123;
 
 let browser: Browser;
-let settingsBefore: ServerSettings['c'];
+restoreAnnouncementAfterAll();
 before(async () => {
   browser = await launchBrowser();
-  settingsBefore = (await admin<ServerSettings>('/settings')).c;
 });
 after(async () => {
-  // The announcement is the service's own setting, shared by every account: put it back.
-  await admin('/settings', { announcement: settingsBefore.announcement });
   await browser.close();
 });
 

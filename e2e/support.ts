@@ -1,5 +1,6 @@
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
@@ -67,6 +68,21 @@ export async function admin<T = unknown>(path: string, body?: unknown): Promise<
   const answer = (await reply.json()) as T;
   rememberCredentials(answer);
   return answer;
+}
+
+/**
+ * The announcement is the service's own setting, shared by every account. A test file that changes
+ * it calls this at its top: the announcement found before the file's first test is put back after
+ * its last.
+ */
+export function restoreAnnouncementAfterAll(): void {
+  let found: unknown;
+  before(async () => {
+    found = (await admin<{ c: { announcement: unknown } }>('/settings')).c.announcement;
+  });
+  after(async () => {
+    await admin('/settings', { announcement: found });
+  });
 }
 
 let accountCounter = 0;
