@@ -45,6 +45,28 @@ function moduleGroup(source: string): string {
 
 const SLICE_MS = 20;
 
+type DescribedNode = { script: string; name: string; group: string; isOwnOrNavigation: boolean };
+
+function describeNode(node: ProfileNode, sourceMaps: Map<string, SourceMapConsumer>): DescribedNode {
+  const { url, functionName, lineNumber, columnNumber } = node.callFrame;
+  const script = url.replace(/^.*\/_expo\/static\/js\/web\//, '') || functionName;
+  const original = sourceMaps
+    .get(script)
+    ?.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
+  const source = original?.source ?? script;
+  const where = original?.source ? `${source.split('node_modules/').pop()}:${original.line}` : script;
+  return {
+    script,
+    name: `${original?.name ?? (functionName || '(anonymous)')} ${where}`,
+    group: moduleGroup(source),
+    isOwnOrNavigation: /\/src\/|@react-navigation|react-native-tab-view/.test(original?.source ?? ''),
+  };
+}
+
+function add(totals: Map<string, number>, key: string, ms: number): void {
+  totals.set(key, (totals.get(key) ?? 0) + ms);
+}
+
 function top(totals: Map<string, number>, count: number): string {
   return [...totals]
     .sort((a, b) => b[1] - a[1])
@@ -85,60 +107,37 @@ async function main() {
     )) as [string, number, number][];
     await context.close();
 
-    const byNode = new Map(cpu.nodes.map((node) => [node.id, node]));
+    // Each profile node named once, through the source maps: its script, function and package.
+    const described = new Map(cpu.nodes.map((node) => [node.id, describeNode(node, sourceMaps)]));
+    const parentOf = new Map<number, number>();
+    for (const node of cpu.nodes) for (const child of node.children ?? []) parentOf.set(child, node.id);
+
     const byScript = new Map<string, number>();
     const byFunction = new Map<string, number>();
     const byModule = new Map<string, number>();
+    const inclusive = new Map<string, number>();
     // Samples' times are relative to the profile's start, which is a little before navigation.
     const slices = new Map<number, Map<string, number>>();
     let at = 0;
     cpu.samples.forEach((id, index) => {
-      const node = byNode.get(id);
       const ms = (cpu.timeDeltas[index] ?? 0) / 1000;
       at += ms;
+      const node = described.get(id);
       if (!node) return;
-      const script =
-        node.callFrame.url.replace(/^.*\/_expo\/static\/js\/web\//, '') || node.callFrame.functionName;
-      byScript.set(script, (byScript.get(script) ?? 0) + ms);
-      const original = sourceMaps
-        .get(script)
-        ?.originalPositionFor({ line: node.callFrame.lineNumber + 1, column: node.callFrame.columnNumber });
-      const source = original?.source ?? script;
-      const where = original?.source ? `${source.split('node_modules/').pop()}:${original.line}` : script;
-      const name = `${original?.name ?? (node.callFrame.functionName || '(anonymous)')} ${where}`;
-      byFunction.set(name, (byFunction.get(name) ?? 0) + ms);
-      const group = moduleGroup(source);
-      byModule.set(group, (byModule.get(group) ?? 0) + ms);
+      add(byScript, node.script, ms);
+      add(byFunction, node.name, ms);
+      add(byModule, node.group, ms);
       const slice = Math.floor(at / SLICE_MS);
       const inSlice = slices.get(slice) ?? new Map<string, number>();
-      inSlice.set(group, (inSlice.get(group) ?? 0) + ms);
+      add(inSlice, node.group, ms);
       slices.set(slice, inSlice);
-    });
-    // Inclusive time of the application's own functions and the navigation's, counted once per stack.
-    const parentOf = new Map<number, number>();
-    for (const node of cpu.nodes) for (const child of node.children ?? []) parentOf.set(child, node.id);
-    const nameOf = new Map<number, string>();
-    for (const node of cpu.nodes) {
-      const script = node.callFrame.url.replace(/^.*\/_expo\/static\/js\/web\//, '');
-      const original = sourceMaps
-        .get(script)
-        ?.originalPositionFor({ line: node.callFrame.lineNumber + 1, column: node.callFrame.columnNumber });
-      if (original?.source && /\/src\/|@react-navigation|react-native-tab-view/.test(original.source)) {
-        nameOf.set(
-          node.id,
-          `${original.name ?? node.callFrame.functionName} ${original.source.split('node_modules/').pop()}:${original.line}`,
-        );
-      }
-    }
-    const inclusive = new Map<string, number>();
-    cpu.samples.forEach((id, index) => {
-      const ms = (cpu.timeDeltas[index] ?? 0) / 1000;
+      // Inclusive time of the application's own functions and the navigation's, once per stack.
       const counted = new Set<string>();
-      for (let node: number | undefined = id; node !== undefined; node = parentOf.get(node)) {
-        const name = nameOf.get(node);
-        if (name && !counted.has(name)) {
-          counted.add(name);
-          inclusive.set(name, (inclusive.get(name) ?? 0) + ms);
+      for (let up: number | undefined = id; up !== undefined; up = parentOf.get(up)) {
+        const caller = described.get(up);
+        if (caller?.isOwnOrNavigation && !counted.has(caller.name)) {
+          counted.add(caller.name);
+          add(inclusive, caller.name, ms);
         }
       }
     });
