@@ -1,6 +1,7 @@
 import { createFakePlatform, fakeDevice } from '../platform/fakes';
 import { installPlatform } from '../platform/platform';
-import { getDeviceConfig, readApiUrl } from './deviceConfig';
+import { readApiUrl } from '../config/buildSettings';
+import { getDeviceConfig } from './deviceConfig';
 
 it('is built from the device facts, in its fixed field order', () => {
   installPlatform(createFakePlatform().platform);

@@ -1,3 +1,4 @@
+import { buildSettings } from '../config/buildSettings';
 import { getPlatform, platformGeneration } from '../platform/platform';
 import { type IconName } from '../ui/Icon';
 
@@ -18,18 +19,10 @@ export type DeviceConfig = {
   platformIcons: Readonly<Partial<Record<string, PlatformIconName>>>;
 };
 
-export const DEFAULT_API_URL = 'http://127.0.0.1:8787';
-
-/** The service base URL is a setting of the build; paths are appended to it, so it ends without a slash. */
-export function readApiUrl(setting: string | undefined): string {
-  return (setting || DEFAULT_API_URL).replace(/\/+$/, '');
-}
-
 function buildDeviceConfig(): DeviceConfig {
   const { device } = getPlatform();
   return {
-    // Expo inlines EXPO_PUBLIC_ settings at build time only when read by this exact name.
-    apiUrl: readApiUrl(process.env.EXPO_PUBLIC_API_URL),
+    apiUrl: buildSettings.apiUrl,
     bundle: device.bundle,
     version: device.version,
     uniqueID: device.uniqueId,

@@ -3,7 +3,7 @@ import { enableScreens } from 'react-native-screens';
 
 import { getDeviceConfig } from '../api/deviceConfig';
 import { getPlatform } from '../platform/platform';
-import { buildSettings } from './buildSettings';
+import { buildSettings } from '../config/buildSettings';
 import { loadDateLocale } from './dateLocale';
 
 /** Done once before the root mounts: native screen containers, the date locale, the sign-in kit. */

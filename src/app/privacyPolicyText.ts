@@ -1,4 +1,4 @@
-import { buildSettings } from './buildSettings';
+import { buildSettings } from '../config/buildSettings';
 
 const operator = buildSettings.policyOperator;
 const supportEmail = buildSettings.policySupportEmail;

@@ -1,4 +1,4 @@
-import { readApiUrl } from '../api/deviceConfig';
+import { buildSettings } from '../config/buildSettings';
 import { browserWindow, createBrowserGoogleSignIn } from './browserGoogleSignIn';
 import type { GoogleSignIn } from './googleSignInContract';
 
@@ -6,6 +6,6 @@ export * from './googleSignInContract';
 
 /** In the browser the stand-in service's development identity page plays Google's part. */
 export const deviceGoogleSignIn: GoogleSignIn = createBrowserGoogleSignIn(
-  () => readApiUrl(process.env.EXPO_PUBLIC_API_URL),
+  () => buildSettings.apiUrl,
   browserWindow,
 );

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { buildSettings } from '../../app/buildSettings';
+import { buildSettings } from '../../config/buildSettings';
 import { createFakeHttp, createFakePlatform, fakeDevice, type FakeReply } from '../../platform/fakes';
 import { installPlatform } from '../../platform/platform';
 import { AppContext } from '../../state/AppContext';

@@ -1,4 +1,4 @@
-import { buildSettings } from '../../app/buildSettings';
+import { buildSettings } from '../../config/buildSettings';
 import { getPlatform } from '../../platform/platform';
 import { type IconName } from '../../ui/Icon';
 

@@ -1,0 +1,24 @@
+/**
+ * Settings of the build, read from the environment when the bundle is made. Expo inlines an
+ * EXPO_PUBLIC_ variable only where it is read by its exact name, so each is read here once and every
+ * layer (platform, service client, screens) takes it from this module, which imports nothing of theirs.
+ * The defaults point at the stand-in service.
+ */
+
+export const DEFAULT_API_URL = 'http://127.0.0.1:8787';
+
+/** The service base URL: paths are appended to it, so it ends without a slash. */
+export function readApiUrl(setting: string | undefined): string {
+  return (setting || DEFAULT_API_URL).replace(/\/+$/, '');
+}
+
+export const buildSettings = {
+  apiUrl: readApiUrl(process.env.EXPO_PUBLIC_API_URL),
+  googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || 'norvelo-dev-web-client',
+  socialLinks: [
+    process.env.EXPO_PUBLIC_SOCIAL_LINK_1 || 'https://www.facebook.com/norvelo.app',
+    process.env.EXPO_PUBLIC_SOCIAL_LINK_2 || 'https://twitter.com/norvelo_app',
+  ] as const,
+  policyOperator: process.env.EXPO_PUBLIC_POLICY_OPERATOR || 'Norvelo',
+  policySupportEmail: process.env.EXPO_PUBLIC_POLICY_SUPPORT_EMAIL || 'support@norvelo.app',
+} as const;
