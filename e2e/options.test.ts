@@ -140,8 +140,14 @@ describe('notification options and devices', () => {
       (await accountOf(email)).devices.map((device) => device._id),
       [deviceId],
     );
-    const refused = await fetch(`${serviceUrl}/user/laptop-of-test`, {
-      headers: { Authorization: laptopToken, 'Content-Type': 'application/json' },
+    const headers = { Authorization: laptopToken, 'Content-Type': 'application/json' };
+    // The laptop's next start is told it is gone; anything else it asks is refused.
+    const gone = await fetch(`${serviceUrl}/user/laptop-of-test`, { headers });
+    assert.equal(((await gone.json()) as { err?: string }).err, 'DEVICE_NOT_FOUND');
+    const refused = await fetch(`${serviceUrl}/stats`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ fullNumber: 393471234567 }),
     });
     assert.equal(((await refused.json()) as { err?: string }).err, 'UNAUTHORIZED');
     await screenshot(page, 'options-removed');

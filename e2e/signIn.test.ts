@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { admin, launchBrowser, openApp, screenshot, uniqueEmail } from './support';
 
@@ -24,6 +24,24 @@ async function openIdentityWindow(page: Page): Promise<Page> {
   const [popup] = await Promise.all([page.context().waitForEvent('page'), googleButton(page).click()]);
   await popup.getByRole('heading', { name: 'Choose an account' }).waitFor();
   return popup;
+}
+
+/**
+ * Whether the element is what the page shows at its centre. The toast lets clicks through to what
+ * lies below it, so it is made a hit target for the moment of the test.
+ */
+function isPaintedOnTop(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element: HTMLElement) => {
+    const changed: HTMLElement[] = [];
+    for (let node: HTMLElement | null = element; node && node !== document.body; node = node.parentElement) {
+      node.style.setProperty('pointer-events', 'auto', 'important');
+      changed.push(node);
+    }
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    for (const node of changed) node.style.removeProperty('pointer-events');
+    return hit !== null && element.contains(hit);
+  });
 }
 
 describe('sign-in', () => {
@@ -51,7 +69,12 @@ describe('sign-in', () => {
     await popup.getByRole('button', { name: 'Continue', exact: true }).click();
     await isClosed;
 
-    await page.getByText('Login successful.').waitFor();
+    // The toast is seen above the consent modal that opens with it.
+    const toast = page.getByRole('alert').filter({ hasText: 'Login successful.' });
+    await toast.waitFor();
+    await page.getByRole('button', { name: 'AGREE' }).waitFor();
+    assert.equal(await isPaintedOnTop(toast), true, 'the toast is drawn above the consent modal');
+    await screenshot(page, 'sign-in-toast-above-consent');
     await page.getByRole('button', { name: 'AGREE' }).click();
     await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
     const marco = page.getByRole('group', { name: 'Marco' });

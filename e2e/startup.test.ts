@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { admin, launchBrowser, openApp, openSignedIn, uniqueEmail, waitFor } from './support';
+import { admin, launchBrowser, openApp, openSignedIn, serviceUrl, uniqueEmail, waitFor } from './support';
 
 type AccountView = { account: { devices: { _id: string; appV: string }[] } };
 
@@ -62,6 +62,38 @@ describe('start-up', () => {
     await googleButton(page).waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('TOKEN')), null);
     await context.close();
+  });
+
+  test('a device removed from another forgets its token at its next start; the start after asks nothing', async () => {
+    const email = uniqueEmail('removed');
+    const laptop = await openSignedIn(browser, { email });
+    await settingsTitle(laptop.page).waitFor();
+    const phone = await openSignedIn(browser, { email });
+    const removeButtons = phone.page.getByRole('button', { name: /^Remove Access: / });
+    await removeButtons.click();
+    await phone.page
+      .getByRole('alert', { name: 'Remove Access' })
+      .getByRole('button', { name: 'Yes' })
+      .click();
+    await waitFor(async () => (await removeButtons.count()) === 0, "the removed device's row to go");
+    await phone.context.close();
+
+    await laptop.page.reload();
+    await laptop.page.getByRole('alert', { name: 'Warning' }).getByText('DEVICE_NOT_FOUND').waitFor();
+    await laptop.page.getByRole('button', { name: 'OK' }).click();
+    await googleButton(laptop.page).waitFor();
+    assert.equal(await laptop.page.evaluate(() => localStorage.getItem('TOKEN')), null);
+
+    const asked: string[] = [];
+    laptop.page.on('request', (request) => {
+      if (request.url().startsWith(serviceUrl)) asked.push(request.url());
+    });
+    await laptop.page.reload();
+    await googleButton(laptop.page).waitFor();
+    await laptop.page.waitForTimeout(500); // room for a late start-up request to show
+    assert.deepEqual(asked, []);
+    assert.equal(await laptop.page.getByText('DEVICE_NOT_FOUND').count(), 0);
+    await laptop.context.close();
   });
 
   test('without a connection the guest screen shows and the token stays for the next start', async () => {

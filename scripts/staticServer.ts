@@ -18,21 +18,42 @@ const contentTypes: Record<string, string> = {
 
 export type StaticSite = { url: string; server: Server; close: () => Promise<void> };
 
+/** The folders the export writes its scripts and assets to. */
+const isBuildFolder = (pathname: string) => pathname.startsWith('/_expo/') || pathname.startsWith('/assets/');
+
+function decodedPath(url: string | undefined): string | undefined {
+  try {
+    return decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Serves an exported web build at the site root (its index.html uses absolute /_expo paths).
- * Unknown paths fall back to index.html, as a single-page application expects.
+ * Every address of the app (/statistics, /add-number, or one it does not know) gets index.html, as
+ * a single-page application expects; a file missing from the build's own folders is a 404, so that
+ * a lost script fails plainly instead of arriving as a page.
  */
 export function serveStatic(root: string, port = 0, host = '127.0.0.1'): Promise<StaticSite> {
   const base = resolve(root);
+  const index = join(base, 'index.html');
   const server = createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const pathname = decodedPath(req.url);
+    if (pathname === undefined) {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Bad address');
+      return;
+    }
     const candidate = normalize(join(base, pathname));
     const insideRoot = candidate === base || candidate.startsWith(base + sep);
-    let file =
-      insideRoot && existsSync(candidate) && statSync(candidate).isFile()
-        ? candidate
-        : join(base, 'index.html');
-    if (!existsSync(file)) file = join(base, 'index.html');
+    const isFile = insideRoot && existsSync(candidate) && statSync(candidate).isFile();
+    if (!isFile && isBuildFolder(pathname)) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Not found');
+      return;
+    }
+    const file = isFile ? candidate : index;
     res.writeHead(200, { 'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });

@@ -181,12 +181,21 @@ export function updateDevice(db: Db, accountId: string, deviceId: string, change
   );
 }
 
-/** Removing a device also removes its tokens, so it loses access at once. */
+/**
+ * Removing a device also removes its tokens, so it loses access at once; their hashes are kept
+ * apart, so that the device's next start is told the device is gone.
+ */
 export function removeDevice(db: Db, accountId: string, deviceId: string): boolean {
-  return (
-    db.prepare('DELETE FROM devices WHERE account_id = ? AND device_id = ?').run(accountId, deviceId)
-      .changes > 0
-  );
+  return db.transaction(() => {
+    db.prepare(
+      `INSERT OR IGNORE INTO removed_device_tokens (hash, account_id, device_id)
+       SELECT hash, account_id, device_id FROM tokens WHERE account_id = ? AND device_id = ?`,
+    ).run(accountId, deviceId);
+    return (
+      db.prepare('DELETE FROM devices WHERE account_id = ? AND device_id = ?').run(accountId, deviceId)
+        .changes > 0
+    );
+  })();
 }
 
 /** The push tokens of an account's devices that should get notices. */

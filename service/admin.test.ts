@@ -131,10 +131,15 @@ describe('admin data and settings', () => {
       },
     ]);
 
-    // Seeding again replaces the numbers and devices; the old device's token stops working.
+    // Seeding again replaces the numbers and devices; the old device's token stops working, and
+    // its next start is told the device is gone.
     await t.call('POST', '/admin/seed', { email: 'cara@example.com', devices: [{ id: 'cara-tablet' }] });
     assert.equal(
       (await t.call('GET', '/user/cara-mac', undefined, tokens['cara-mac'])).body.err,
+      'DEVICE_NOT_FOUND',
+    );
+    assert.equal(
+      (await t.call('POST', '/stats', { fullNumber: 12025550143 }, tokens['cara-mac'])).body.err,
       'UNAUTHORIZED',
     );
     const account = await t.account('cara@example.com');

@@ -49,7 +49,13 @@ type RouteBase = {
 /** `account` routes need a known bearer token; `admin` routes answer only this machine. */
 export type Route = RouteBase &
   (
-    | { access: 'account'; kind: 'json'; handle: AccountHandler }
+    | {
+        access: 'account';
+        kind: 'json';
+        handle: AccountHandler;
+        /** Tells a token of a device removed from its account that the device is gone, not refused. */
+        isToldDeviceRemoved?: true;
+      }
     | { access: 'public' | 'admin'; kind: 'json'; handle: JsonHandler }
     | { access: 'public' | 'admin'; kind: 'raw'; handle: RawHandler }
   );

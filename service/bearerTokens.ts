@@ -20,9 +20,12 @@ export function issueToken(db: Db, accountId: string, deviceId: string, now: num
 
 export type Caller = { accountId: string; deviceId: string };
 
+const isTokenShaped = (token: string | undefined): token is string =>
+  token !== undefined && token !== '' && token.length <= 512;
+
 /** The account and device a token was issued to, while that device still has access. */
 export function findCaller(db: Db, token: string | undefined): Caller | undefined {
-  if (token === undefined || token === '' || token.length > 512) return undefined;
+  if (!isTokenShaped(token)) return undefined;
   const row = db
     .prepare(
       `SELECT t.account_id AS accountId, t.device_id AS deviceId FROM tokens t
@@ -31,4 +34,10 @@ export function findCaller(db: Db, token: string | undefined): Caller | undefine
     )
     .get(hashToken(token)) as Caller | undefined;
   return row;
+}
+
+/** Whether the token was issued to a device that has since been removed from its account. */
+export function isRemovedDeviceToken(db: Db, token: string | undefined): boolean {
+  if (!isTokenShaped(token)) return false;
+  return db.prepare('SELECT 1 FROM removed_device_tokens WHERE hash = ?').get(hashToken(token)) !== undefined;
 }

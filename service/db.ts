@@ -42,6 +42,13 @@ CREATE TABLE IF NOT EXISTS tokens (
   created INTEGER NOT NULL,
   FOREIGN KEY (account_id, device_id) REFERENCES devices(account_id, device_id) ON DELETE CASCADE
 );
+-- The hashes of the tokens of devices removed from their account, so that such a device can be
+-- told it is gone (and forget its token) instead of being refused like a stranger.
+CREATE TABLE IF NOT EXISTS removed_device_tokens (
+  hash TEXT PRIMARY KEY,
+  account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  device_id TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS numbers (
   account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
   number INTEGER NOT NULL,
@@ -93,6 +100,7 @@ export function openDb(file: string): Db {
 export function wipeData(db: Db): void {
   db.transaction(() => {
     for (const table of [
+      'removed_device_tokens',
       'tokens',
       'sessions',
       'numbers',

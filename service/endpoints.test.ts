@@ -202,7 +202,11 @@ describe('endpoints of a signed-in account', () => {
     assert.deepEqual((await t.call('POST', '/web/removeDevice', { id: 'old-laptop' }, token)).body, {
       success: true,
     });
-    const refused = await t.call('GET', '/user/old-laptop', undefined, doomed);
+    // Its next start learns that the device is gone; anything else it asks is refused.
+    const gone = await t.call('GET', '/user/old-laptop', undefined, doomed);
+    assert.deepEqual(gone.body, { success: false, err: 'DEVICE_NOT_FOUND' });
+    assert.equal(gone.status, 404);
+    const refused = await t.call('POST', '/stats', { fullNumber: 1 }, doomed);
     assert.deepEqual(refused.body, { success: false, err: 'UNAUTHORIZED' });
     assert.equal(refused.status, 401);
     const again = await t.call('POST', '/web/removeDevice', { id: 'old-laptop' }, token);

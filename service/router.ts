@@ -3,7 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { ApiError } from './apiError';
 import type { App, Route } from './app';
-import { findCaller } from './bearerTokens';
+import { findCaller, isRemovedDeviceToken } from './bearerTokens';
 import { corsHeaders, preflightHeaders } from './cors';
 import type { Fault } from './faults';
 import { readJsonBody, sendHtml, sendJson } from './http';
@@ -73,8 +73,12 @@ export function createRouter(app: App, routes: Route[]) {
     let reply;
     if (route.access === 'account') {
       const header = req.headers.authorization;
-      const caller = findCaller(app.db, typeof header === 'string' ? header : undefined);
-      if (!caller) return refuse(new ApiError('UNAUTHORIZED'));
+      const token = typeof header === 'string' ? header : undefined;
+      const caller = findCaller(app.db, token);
+      if (!caller) {
+        const isRemoved = route.isToldDeviceRemoved === true && isRemovedDeviceToken(app.db, token);
+        return refuse(new ApiError(isRemoved ? 'DEVICE_NOT_FOUND' : 'UNAUTHORIZED'));
+      }
       const body = req.method === 'POST' ? await readJsonBody(req) : {};
       reply = await route.handle({ app, body, url, path, caller });
     } else {

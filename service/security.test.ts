@@ -43,14 +43,19 @@ describe('access between accounts, devices and tokens', () => {
     );
     const anaState = await t.call('GET', '/user/family-tablet', undefined, anaTablet);
     assert.equal((anaState.body.user as { email: string }).email, anaEmail);
-    assert.equal((await t.call('GET', '/user/family-tablet', undefined, benTablet)).body.err, 'UNAUTHORIZED');
+    // Ben's record of the tablet is gone: its token is told so, so that the tablet forgets it.
+    assert.equal(
+      (await t.call('GET', '/user/family-tablet', undefined, benTablet)).body.err,
+      'DEVICE_NOT_FOUND',
+    );
+    assert.equal((await t.call('POST', '/stats', { fullNumber: 1 }, benTablet)).body.err, 'UNAUTHORIZED');
     assert.equal(
       (await t.call('GET', '/user/family-tablet', undefined, benPhone)).body.err,
       'DEVICE_NOT_FOUND',
     );
   });
 
-  it("a removed device's token is refused at once everywhere, also after the device signs in again", async () => {
+  it("a removed device's token is told the device is gone by /user/ and refused everywhere else, also after the device signs in again", async () => {
     const doomed = await t.signIn(anaEmail, 'old-laptop');
     const spare = await t.signIn(anaEmail, 'spare-phone');
     assert.equal(
@@ -65,8 +70,18 @@ describe('access between accounts, devices and tokens', () => {
 
     const renewed = await t.signIn(anaEmail, 'old-laptop');
     for (const token of [doomed, spare]) {
-      for (const path of ['/user/old-laptop', '/config/com.norvelo.app']) {
-        assert.deepEqual((await t.call('GET', path, undefined, token)).body, {
+      // Whichever device it names, even one the account still has: the caller's own device is gone.
+      for (const path of ['/user/old-laptop', '/user/spare-phone', '/user/ana-phone']) {
+        const reply = await t.call('GET', path, undefined, token);
+        assert.equal(reply.status, 404, path);
+        assert.deepEqual(reply.body, { success: false, err: 'DEVICE_NOT_FOUND' }, path);
+      }
+      const config = await t.call('GET', '/config/com.norvelo.app', undefined, token);
+      assert.equal(config.status, 401);
+      assert.deepEqual(config.body, { success: false, err: 'UNAUTHORIZED' });
+      // Only the token exactly as issued is recognised.
+      for (const altered of [`Bearer ${token}`, `${token}x`, token.slice(1)]) {
+        assert.deepEqual((await t.call('GET', '/user/old-laptop', undefined, altered)).body, {
           success: false,
           err: 'UNAUTHORIZED',
         });
@@ -78,6 +93,22 @@ describe('access between accounts, devices and tokens', () => {
       }
     }
     assert.equal((await t.call('GET', '/user/old-laptop', undefined, renewed)).body.success, true);
+    // The kept record names no token as it was issued.
+    const kept = t.service.db.prepare('SELECT hash FROM removed_device_tokens').all() as { hash: string }[];
+    assert.ok(kept.length >= 2);
+    for (const { hash } of kept) {
+      assert.match(hash, /^[0-9a-f]{64}$/);
+      assert.ok(![doomed, spare].includes(hash));
+    }
+  });
+
+  it('a token from before a reset is refused again, not told its device is gone', async () => {
+    const doomed = await t.signIn('carl@example.com', 'carl-phone');
+    const other = await t.signIn('carl@example.com', 'carl-laptop');
+    await t.call('POST', '/web/removeDevice', { id: 'carl-phone' }, other);
+    assert.equal((await t.call('GET', '/user/carl-phone', undefined, doomed)).body.err, 'DEVICE_NOT_FOUND');
+    await t.call('POST', '/admin/reset', {});
+    assert.equal((await t.call('GET', '/user/carl-phone', undefined, doomed)).body.err, 'UNAUTHORIZED');
   });
 
   it('an ID token changed after signing signs nobody in and makes no account', async () => {

@@ -21,6 +21,8 @@ export const accountRoutes: Route[] = [
     prefix: true,
     access: 'account',
     kind: 'json',
+    // The start-up's fetch: a removed device learns here to forget its token.
+    isToldDeviceRemoved: true,
     handle: ({ app, path, caller }) => {
       const deviceId = pathRest(path, '/user/');
       if (!hasDevice(app.db, caller.accountId, deviceId)) throw new ApiError('DEVICE_NOT_FOUND');

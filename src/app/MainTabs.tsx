@@ -5,11 +5,10 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { SettingsScreen } from '../screens/account/SettingsScreen';
 import { BottomTabBar } from './BottomTabBar';
 import { preloadLaterScreens, StatisticsScreen, SupportScreen } from './lazyRoutes';
+import type { TabParamList } from './navigationTypes';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { appColumnWidth } from '../ui/PhoneFrame';
-
-export type TabParamList = { Statistics: undefined; Settings: undefined; Contact: undefined };
 
 const Tab = createMaterialTopTabNavigator<TabParamList>();
 

@@ -1,13 +1,14 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
 
 import { Strings } from '../i18n/strings';
 import { GuestScreen } from '../screens/account/GuestScreen';
 import { colors } from '../ui/colors';
 import { AddNumberScreen } from './lazyRoutes';
 import { MainTabs } from './MainTabs';
-
-export type RootStackParamList = { TabNav: undefined; Guest: undefined; AddNumberModal: undefined };
+import { navigationLinking } from './navigationLinking';
+import type { RootStackParamList } from './navigationTypes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -24,8 +25,9 @@ const theme: Theme = {
 
 /** The stack of screens: the tabs (or the guest screen) at its base, the add-number screen above. */
 export function RootNavigator({ isSignedIn }: { isSignedIn: boolean }) {
+  const linking = useMemo(() => navigationLinking(isSignedIn), [isSignedIn]);
   return (
-    <NavigationContainer theme={theme}>
+    <NavigationContainer theme={theme} linking={linking}>
       <Stack.Navigator
         screenOptions={{
           headerStyle: { backgroundColor: colors.background },

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createPortal } from 'react-dom';
+import { Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { dialogQueue } from '../platform/alerts';
 import { colors } from './colors';
@@ -78,16 +79,23 @@ export function DialogHost() {
           </View>
         )}
       </Modal>
-      {toast && (
-        <View pointerEvents="none" style={styles.toastLayer}>
-          <Text accessibilityRole="alert" aria-live="polite" style={styles.toast}>
-            {toast.message}
-          </Text>
-        </View>
-      )}
+      {toast &&
+        createPortal(
+          <View pointerEvents="none" style={[styles.toastLayer, aboveEveryModal]}>
+            <Text accessibilityRole="alert" aria-live="polite" style={styles.toast}>
+              {toast.message}
+            </Text>
+          </View>,
+          document.body,
+        )}
     </>
   );
 }
+
+// react-native-web draws every modal (the consent modal, an alert) in a layer of its own at the end
+// of the page, fixed at z-index 9999. The toast gets a layer of its own above all of them, so that a
+// toast raised under an open modal ("Login successful." under the consent modal) is still seen.
+const aboveEveryModal = { position: 'fixed', zIndex: 10000 } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   backdrop: {

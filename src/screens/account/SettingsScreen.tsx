@@ -4,8 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { TabParamList } from '../../app/MainTabs';
-import type { RootStackParamList } from '../../app/RootNavigator';
+import type { RootStackParamList, TabParamList } from '../../app/navigationTypes';
 import { getDeviceConfig } from '../../api/deviceConfig';
 import { Strings } from '../../i18n/strings';
 import { useAppContext } from '../../state/AppContext';

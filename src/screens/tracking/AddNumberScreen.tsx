@@ -2,7 +2,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { lazy, Suspense, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { RootStackParamList } from '../../app/RootNavigator';
+import type { RootStackParamList } from '../../app/navigationTypes';
 import { getDeviceConfig } from '../../api/deviceConfig';
 import { Strings } from '../../i18n/strings';
 import { useAppContext } from '../../state/AppContext';
