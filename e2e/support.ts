@@ -31,7 +31,12 @@ export function launchBrowser(): Promise<Browser> {
 export type AppPage = { context: BrowserContext; page: Page; consoleErrors: string[] };
 
 /** A fresh browser profile (an empty store) with the app loaded, phone-sized. */
-export type ProfileOptions = { locale?: string; permissions?: string[] };
+export type ProfileOptions = {
+  locale?: string;
+  permissions?: string[];
+  /** Another web build of the run to load, in place of the usual one. */
+  site?: string;
+};
 
 /** A fresh browser profile at a phone's size, with a page that records console errors. */
 async function newProfile(browser: Browser, options: ProfileOptions): Promise<AppPage> {
@@ -53,7 +58,7 @@ async function newProfile(browser: Browser, options: ProfileOptions): Promise<Ap
 /** A fresh browser profile (an empty store) with the app loaded. */
 export async function openApp(browser: Browser, options: ProfileOptions = {}): Promise<AppPage> {
   const profile = await newProfile(browser, options);
-  await profile.page.goto(webUrl);
+  await profile.page.goto(options.site ?? webUrl);
   return profile;
 }
 
@@ -135,7 +140,7 @@ export async function openSignedIn(
     for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
   }, stored);
   await options.beforeLoad?.(profile);
-  await profile.page.goto(webUrl);
+  await profile.page.goto(options.site ?? webUrl);
   return { ...profile, email, token, deviceId };
 }
 

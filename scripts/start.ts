@@ -22,7 +22,7 @@ async function main(): Promise<void> {
     const rebuild = process.argv.includes('--rebuild') || process.env.NORVELO_REBUILD === '1';
     if (rebuild || !existsSync(join(distDir, 'index.html'))) {
       console.error(`Exporting the web build against ${apiUrl}...`);
-      exportWeb({ outDir: distDir, apiUrl });
+      exportWeb({ outDir: distDir, apiUrl, issuer: apiUrl, pushChannelUrl: apiUrl });
     }
     const site = await serveStatic(distDir, webPort, options.host);
     console.log(`Norvelo is running at ${browserUrl(site.url)} (demo account: ${demoEmail})`);
