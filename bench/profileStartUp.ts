@@ -80,7 +80,7 @@ async function main() {
   if (!executablePath) throw new Error('Profiling needs Chromium: install it or set CHROMIUM_PATH.');
   const service = await startService({ port: 0, dbFile: ':memory:', simulate: false });
   const appDir = join(RESULTS_DIR, 'app-web');
-  exportWeb({ outDir: appDir, apiUrl: service.url, withSourceMaps: true });
+  exportWeb({ outDir: appDir, apiUrl: service.url, pushChannelUrl: service.url, withSourceMaps: true });
   const sourceMaps = readSourceMaps(join(appDir, '_expo', 'static', 'js', 'web'));
   const site = await serveStatic(appDir);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });

@@ -137,7 +137,7 @@ export async function measureWebFigures(): Promise<Figure[]> {
   const service = await startService({ port: 0, dbFile: ':memory:', simulate: false });
   const appDir = join(RESULTS_DIR, 'app-web');
   const minimalDir = join(RESULTS_DIR, 'minimal-web');
-  exportWeb({ outDir: appDir, apiUrl: service.url });
+  exportWeb({ outDir: appDir, apiUrl: service.url, pushChannelUrl: service.url });
   exportWeb({ projectDir: join(__dirname, 'minimal-app'), outDir: minimalDir });
   const appSite = await serveStatic(appDir);
   const minimalSite = await serveStatic(minimalDir);

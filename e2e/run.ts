@@ -1,19 +1,24 @@
 /**
- * Runs the browser tests: starts a fresh stand-in service, exports the web build pointed at it,
- * serves the build on a free port, then runs every e2e/*.test.ts against them in Chromium.
+ * Runs the browser tests: starts a fresh stand-in service, exports the web build pointed at it
+ * (service, sign-in issuer and push channel alike), serves the build on a free port, then runs every
+ * e2e/*.test.ts against them in Chromium. The tests of a build without a push channel get a second
+ * export, made beside the first and only when one of them runs.
  */
 import { spawn } from 'node:child_process';
 import { readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { startService } from '../service/createService';
-import { exportWeb } from '../scripts/exportWeb';
+import { exportWebAsync } from '../scripts/exportWeb';
 import { serveStatic } from '../scripts/staticServer';
 import { findChromium } from './findChromium';
 
 // Each run builds into a folder of its own, so runs side by side never share one.
 const RUN_DIR = resolve('e2e', 'artifacts', `run-${process.pid}`);
 const BUILD_DIR = join(RUN_DIR, 'web');
+const BARE_BUILD_DIR = join(RUN_DIR, 'web-without-push');
+/** The test files that need the build without a push channel. */
+const BARE_BUILD_TESTS = ['noPushChannel.test.ts'];
 
 async function main(): Promise<number> {
   const chromium = findChromium();
@@ -33,9 +38,14 @@ async function main(): Promise<number> {
 
   const service = await startService({ port: 0, host: '127.0.0.1', dbFile: ':memory:', simulate: false });
   try {
-    console.log(`Exporting the web build against ${service.url} ...`);
-    exportWeb({ outDir: BUILD_DIR, apiUrl: service.url });
+    const needsBareBuild = files.some((file) => BARE_BUILD_TESTS.some((name) => file.endsWith(name)));
+    console.log(`Exporting the web build${needsBareBuild ? 's' : ''} against ${service.url} ...`);
+    await Promise.all([
+      exportWebAsync({ outDir: BUILD_DIR, apiUrl: service.url, pushChannelUrl: service.url }),
+      needsBareBuild ? exportWebAsync({ outDir: BARE_BUILD_DIR, apiUrl: service.url }) : undefined,
+    ]);
     const site = await serveStatic(BUILD_DIR, 0);
+    const bareSite = needsBareBuild ? await serveStatic(BARE_BUILD_DIR, 0) : undefined;
     try {
       // Not spawnSync: the service and the site live in this process and must keep answering.
       const tests = spawn(
@@ -48,12 +58,14 @@ async function main(): Promise<number> {
             CHROMIUM_PATH: chromium,
             NORVELO_E2E_WEB_URL: site.url,
             NORVELO_E2E_SERVICE_URL: service.url,
+            ...(bareSite ? { NORVELO_E2E_BARE_WEB_URL: bareSite.url } : {}),
           },
         },
       );
       return await new Promise<number>((done) => tests.on('close', (code) => done(code ?? 1)));
     } finally {
       await site.close();
+      await bareSite?.close();
     }
   } finally {
     await service.close();

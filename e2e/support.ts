@@ -2,7 +2,14 @@ import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Response,
+} from 'playwright-core';
 
 export const webUrl = requiredEnv('NORVELO_E2E_WEB_URL');
 export const serviceUrl = requiredEnv('NORVELO_E2E_SERVICE_URL');
@@ -31,7 +38,12 @@ export function launchBrowser(): Promise<Browser> {
 export type AppPage = { context: BrowserContext; page: Page; consoleErrors: string[] };
 
 /** A fresh browser profile (an empty store) with the app loaded, phone-sized. */
-export type ProfileOptions = { locale?: string; permissions?: string[] };
+export type ProfileOptions = {
+  locale?: string;
+  permissions?: string[];
+  /** Another web build of the run to load, in place of the usual one. */
+  site?: string;
+};
 
 /** A fresh browser profile at a phone's size, with a page that records console errors. */
 async function newProfile(browser: Browser, options: ProfileOptions): Promise<AppPage> {
@@ -53,7 +65,7 @@ async function newProfile(browser: Browser, options: ProfileOptions): Promise<Ap
 /** A fresh browser profile (an empty store) with the app loaded. */
 export async function openApp(browser: Browser, options: ProfileOptions = {}): Promise<AppPage> {
   const profile = await newProfile(browser, options);
-  await profile.page.goto(webUrl);
+  await profile.page.goto(options.site ?? webUrl);
   return profile;
 }
 
@@ -135,7 +147,7 @@ export async function openSignedIn(
     for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
   }, stored);
   await options.beforeLoad?.(profile);
-  await profile.page.goto(webUrl);
+  await profile.page.goto(options.site ?? webUrl);
   return { ...profile, email, token, deviceId };
 }
 
@@ -233,8 +245,15 @@ function parseJson(text: string | null): unknown {
   }
 }
 
-const isCredentialCall = (url: string) =>
-  /\/(loginWithGoogle|dev\/identity\/token)$/.test(new URL(url).pathname);
+const isCredentialCall = (url: string) => new URL(url).pathname === '/loginWithGoogle';
+
+/** The identity's answer redirects with the ID token in the fragment of its Location. */
+function rememberIdTokenOfRedirect(response: Response): void {
+  if (new URL(response.url()).pathname !== '/dev/identity/authorize') return;
+  const location = response.headers().location ?? '';
+  const idToken = new URLSearchParams(location.split('#')[1] ?? '').get('id_token');
+  if (idToken) record({ kind: 'credential', text: idToken });
+}
 
 function recordTraffic(context: BrowserContext): void {
   const watch = (page: Page) => {
@@ -249,7 +268,9 @@ function recordTraffic(context: BrowserContext): void {
     if (isCredentialCall(request.url())) rememberCredentials(parseJson(request.postData()));
   });
   context.on('response', (response) => {
-    if (!isCredentialCall(response.url()) || response.request().method() !== 'POST') return;
+    if (response.request().method() !== 'POST') return;
+    rememberIdTokenOfRedirect(response);
+    if (!isCredentialCall(response.url())) return;
     response.text().then(
       (text) => rememberCredentials(parseJson(text)),
       () => undefined, // the page closed first; its request body was recorded already

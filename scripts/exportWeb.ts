@@ -1,35 +1,73 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
+
+export type WebExport = {
+  projectDir?: string;
+  outDir: string;
+  /** The service the build talks to. */
+  apiUrl?: string;
+  /** The sign-in issuer: the service's own when it is the stand-in, which speaks the protocol too. */
+  issuer?: string;
+  /** The browser push channel's base address; the build has no push without it. */
+  pushChannelUrl?: string;
+  /** Source maps beside the scripts, for tools that tell which module a byte or a sample is. */
+  withSourceMaps?: boolean;
+};
+
+function exportCommand({
+  projectDir = '.',
+  outDir,
+  apiUrl,
+  issuer,
+  pushChannelUrl,
+  withSourceMaps,
+}: WebExport) {
+  const cacheDir = resolve(`${outDir}-cache`);
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', resolve(outDir)];
+  if (withSourceMaps) args.push('--source-maps');
+  const settings: Record<string, string> = {};
+  if (apiUrl) settings.EXPO_PUBLIC_API_URL = apiUrl;
+  if (issuer ?? apiUrl) settings.EXPO_PUBLIC_GOOGLE_ISSUER = issuer ?? apiUrl ?? '';
+  // Set even when empty: a push address in the caller's own environment must not slip into the build.
+  settings.EXPO_PUBLIC_WEB_PUSH_URL = pushChannelUrl ?? '';
+  return {
+    cacheDir,
+    args,
+    options: {
+      cwd: projectDir,
+      env: { ...process.env, ...settings, CI: '1', TMPDIR: cacheDir },
+    },
+  };
+}
 
 /**
  * Exports a web build pointed at a service. Metro caches inlined settings (the service URL), so the
  * export runs with an empty cache in a temporary folder of its own: exports side by side never share
  * one, and a build never carries an earlier run's URL.
  */
-export function exportWeb({
-  projectDir = '.',
-  outDir,
-  apiUrl,
-  withSourceMaps = false,
-}: {
-  projectDir?: string;
-  outDir: string;
-  apiUrl?: string;
-  /** Source maps beside the scripts, for tools that tell which module a byte or a sample is. */
-  withSourceMaps?: boolean;
-}): void {
-  const cacheDir = resolve(`${outDir}-cache`);
+export function exportWeb(build: WebExport): void {
+  const { cacheDir, args, options } = exportCommand(build);
   mkdirSync(cacheDir, { recursive: true });
   try {
-    const args = ['expo', 'export', '--platform', 'web', '--output-dir', resolve(outDir)];
-    if (withSourceMaps) args.push('--source-maps');
-    const build = spawnSync('npx', args, {
-      cwd: projectDir,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, ...(apiUrl ? { EXPO_PUBLIC_API_URL: apiUrl } : {}), CI: '1', TMPDIR: cacheDir },
+    const run = spawnSync('npx', args, { ...options, stdio: ['ignore', 'inherit', 'inherit'] });
+    if (run.status !== 0) throw new Error(`The web export failed (exit ${run.status})`);
+  } finally {
+    rmSync(cacheDir, { recursive: true, force: true });
+  }
+}
+
+/** The same export, without blocking this process: for two builds side by side. */
+export async function exportWebAsync(build: WebExport): Promise<void> {
+  const { cacheDir, args, options } = exportCommand(build);
+  mkdirSync(cacheDir, { recursive: true });
+  try {
+    const status = await new Promise<number | null>((done, fail) => {
+      const run = spawn('npx', args, { ...options, stdio: ['ignore', 'inherit', 'inherit'] });
+      run.on('error', fail);
+      run.on('close', done);
     });
-    if (build.status !== 0) throw new Error(`The web export failed (exit ${build.status})`);
+    if (status !== 0) throw new Error(`The web export failed (exit ${status})`);
   } finally {
     rmSync(cacheDir, { recursive: true, force: true });
   }

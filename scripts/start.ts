@@ -5,18 +5,13 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startService } from '../service/createService';
+import { browserUrl, startService } from '../service/createService';
 import { demoEmail } from '../service/demoAccount';
 import { serviceOptionsFromEnv, webPortFromEnv } from '../service/settingsFromEnv';
 import { exportWeb } from './exportWeb';
 import { serveStatic } from './staticServer';
 
 const distDir = 'dist';
-
-/** The address the browser reaches the service at: a wildcard bind is still reached on loopback. */
-function browserUrl(url: string): string {
-  return url.replace('//0.0.0.0:', '//127.0.0.1:').replace('//[::]:', '//[::1]:');
-}
 
 async function main(): Promise<void> {
   const options = serviceOptionsFromEnv();
@@ -27,7 +22,7 @@ async function main(): Promise<void> {
     const rebuild = process.argv.includes('--rebuild') || process.env.NORVELO_REBUILD === '1';
     if (rebuild || !existsSync(join(distDir, 'index.html'))) {
       console.error(`Exporting the web build against ${apiUrl}...`);
-      exportWeb({ outDir: distDir, apiUrl });
+      exportWeb({ outDir: distDir, apiUrl, issuer: apiUrl, pushChannelUrl: apiUrl });
     }
     const site = await serveStatic(distDir, webPort, options.host);
     console.log(`Norvelo is running at ${browserUrl(site.url)} (demo account: ${demoEmail})`);

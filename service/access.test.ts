@@ -103,17 +103,25 @@ describe('access between accounts and with bad credentials', () => {
       osV: '1',
       pushToken: null,
     };
-    const forged = issueIdToken('not-our-secret', { email: 'ana@example.com', name: 'Ana' }, startOfTest);
-    const expired = issueIdToken(
-      'test-secret',
-      { email: 'ana@example.com', name: 'Ana' },
-      startOfTest - 7_200_000,
-    );
-    for (const [label, token] of [
-      ['forged', forged],
-      ['expired', expired],
+    const ana = { email: 'ana@example.com', name: 'Ana' };
+    const ours = { issuer: t.url, audience: 'norvelo-dev-web-client' };
+    const genuine = issueIdToken('test-secret', ana, ours, startOfTest);
+    const accepted = await t.call('POST', '/loginWithGoogle', {
+      ...body,
+      deviceID: 'ana-laptop',
+      token: genuine,
+    });
+    assert.equal(accepted.body.success, true, 'the same claims from this issuer for this client sign in');
+    const refused: [string, string][] = [
+      ['forged', issueIdToken('not-our-secret', ana, ours, startOfTest)],
+      ['expired', issueIdToken('test-secret', ana, ours, startOfTest - 7_200_000)],
+      [
+        'meant for another client',
+        issueIdToken('test-secret', ana, { ...ours, audience: 'other' }, startOfTest),
+      ],
       ['garbage', 'abc.def.ghi'],
-    ] as const) {
+    ];
+    for (const [label, token] of refused) {
       const reply = await t.call('POST', '/loginWithGoogle', { ...body, token });
       assert.deepEqual(reply.body, { success: false, err: 'INVALID_TOKEN' }, label);
     }

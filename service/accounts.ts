@@ -49,9 +49,10 @@ export function findAccountByEmail(db: Db, email: string): Account | undefined {
   return row && toAccount(row);
 }
 
+/** Newest first: the identity page offers the accounts made last, those a developer is after. */
 export function listAccounts(db: Db, limit: number): Account[] {
   const rows = db
-    .prepare('SELECT * FROM accounts ORDER BY created, rowid LIMIT ?')
+    .prepare('SELECT * FROM accounts ORDER BY created DESC, rowid DESC LIMIT ?')
     .all(limit) as AccountRow[];
   return rows.map(toAccount);
 }

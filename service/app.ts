@@ -14,6 +14,10 @@ export type App = {
   db: Db;
   clock: Clock;
   secret: string;
+  /** The development identity's issuer: this service's own address, known once it listens. */
+  issuer: string;
+  /** The web client ID that the development identity issues ID tokens for. */
+  clientId: string;
   seed: number;
   hub: PushHub;
   simulator: Simulator;

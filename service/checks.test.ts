@@ -6,7 +6,7 @@ import { isValidEmail } from './email';
 import { faultMatches } from './faults';
 import { isPlausibleNumber } from './fullNumber';
 import { isLoopbackAddress } from './loopback';
-import { returnOrigin } from './routes/identityRoutes';
+import { allowedRedirect } from './routes/identityRoutes';
 
 describe('plausible international numbers', () => {
   const cases: [unknown, boolean][] = [
@@ -99,14 +99,22 @@ describe('web origins', () => {
     assert.equal(allows('http://127.0.0.1:8081'), false);
   });
 
-  it('the identity page posts only to a bare, allowed http(s) origin', () => {
+  it('the identity sends tokens back only to an http(s) address of an allowed origin', () => {
     const allows = originPolicy(undefined);
-    assert.equal(returnOrigin('http://localhost:8081', allows), 'http://localhost:8081');
-    assert.equal(returnOrigin('http://localhost:8081/', allows), 'http://localhost:8081');
-    assert.equal(returnOrigin('http://localhost:8081/path', allows), undefined);
-    assert.equal(returnOrigin('javascript:alert(1)', allows), undefined);
-    assert.equal(returnOrigin('*', allows), undefined);
-    assert.equal(returnOrigin('http://evil.example', allows), undefined);
-    assert.equal(returnOrigin(null, allows), undefined);
+    const cases: [string | null, string | undefined][] = [
+      ['http://localhost:8081/', 'http://localhost:8081/'],
+      ['http://localhost:8081', 'http://localhost:8081/'],
+      ['http://127.0.0.1:9000/app/callback?x=1', 'http://127.0.0.1:9000/app/callback?x=1'],
+      ['http://localhost:8081/#token', undefined],
+      ['http://user:pass@localhost:8081/', undefined],
+      ['javascript:alert(1)//localhost:8081', undefined],
+      ['*', undefined],
+      ['http://evil.example/', undefined],
+      ['https://localhost.evil.example/', undefined],
+      ['/relative', undefined],
+      [null, undefined],
+    ];
+    for (const [given, expected] of cases)
+      assert.equal(allowedRedirect(given, allows), expected, String(given));
   });
 });

@@ -35,6 +35,8 @@ export type ServiceOptions = {
   now?: () => number;
   /** Comma-separated web origins allowed to call the service; local http origins when empty. */
   webOrigins?: string;
+  /** The web client ID the development identity serves, as the web build's sign-in asks for it. */
+  clientId?: string;
 };
 
 export type RunningService = {
@@ -46,6 +48,12 @@ export type RunningService = {
 };
 
 const defaultDbFile = 'service/data/norvelo.db';
+export const defaultClientId = 'norvelo-dev-web-client';
+
+/** The address a browser reaches the service at: a wildcard bind is still reached on loopback. */
+export function browserUrl(url: string): string {
+  return url.replace('//0.0.0.0:', '//127.0.0.1:').replace('//[::]:', '//[::1]:');
+}
 
 function isEmpty(db: Db): boolean {
   return db.prepare('SELECT 1 FROM accounts LIMIT 1').get() === undefined;
@@ -62,6 +70,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     db,
     clock,
     secret: idSecret(db, options.secret),
+    issuer: '',
+    clientId: options.clientId || defaultClientId,
     seed,
     hub,
     simulator,
@@ -118,9 +128,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const { port } = server.address() as AddressInfo;
   const host = options.host ?? '127.0.0.1';
   const shownHost = host.includes(':') ? `[${host}]` : host;
+  const url = `http://${shownHost}:${port}`;
+  app.issuer = browserUrl(url);
   let closed = false;
   return {
-    url: `http://${shownHost}:${port}`,
+    url,
     port,
     db,
     app,

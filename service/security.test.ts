@@ -7,7 +7,7 @@ const anaEmail = 'ana@example.com';
 const benEmail = 'ben@example.com';
 
 const postPaths = accountPostPaths;
-const publicPostPaths = ['/loginWithGoogle', '/dev/identity/token', '/push/subscribe'];
+const publicPostPaths = ['/loginWithGoogle', '/push/subscribe'];
 
 /** A JSON object whose arrays and objects nest `depth` levels deep, the body itself counted. */
 const nested = (depth: number) => `{"note":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`;
@@ -312,7 +312,6 @@ describe('unicode and control characters in text fields', () => {
       ['/contact', { fullname: half, message: 'Hello there', email: 'ana@example.com' }],
       ['/contact', { fullname: 'Ana', message: half, email: 'ana@example.com' }],
       ['/log', { log: half }],
-      ['/dev/identity/token', { name: half, email: 'eve@example.com' }],
     ];
     for (const field of [
       'deviceID',

@@ -76,7 +76,17 @@ export const adminRoutes: Route[] = [
       const email = requireString(body, 'email', 320).trim();
       if (!isValidEmail(email)) throw new ApiError('INVALID_EMAIL');
       const name = optionalString(body, 'fullname', 100) ?? email;
-      return { idToken: issueIdToken(app.secret, { email, name }, app.clock.wallNow()) };
+      // A test may ask for a token meant for another client or request, as a faulty identity would send.
+      const audience = optionalString(body, 'audience', 200) ?? app.clientId;
+      const nonce = optionalString(body, 'nonce', 200);
+      return {
+        idToken: issueIdToken(
+          app.secret,
+          { email, name },
+          { issuer: app.issuer, audience, nonce },
+          app.clock.wallNow(),
+        ),
+      };
     },
   },
   {

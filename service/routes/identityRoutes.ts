@@ -1,19 +1,55 @@
 import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { listAccounts } from '../accounts';
-import { ApiError, invalidRequest } from '../apiError';
-import type { Route } from '../app';
+import type { App, Route } from '../app';
 import type { OriginPolicy } from '../cors';
 import { demoEmail, demoName } from '../demoAccount';
 import { isValidEmail } from '../email';
-import { requireString } from '../fields';
-import { sendHtml } from '../http';
+import { sendHtml, sendJson } from '../http';
 import { issueIdToken } from '../idToken';
-import { identityPage, type PageAccount } from '../identityPage';
+import { authorizePath, identityPage, identityRefusalPage, type PageAccount } from '../identityPage';
 
-/** The origin a token may be posted to: an http(s) origin, as itself, that the service serves. */
-export function returnOrigin(given: string | null, isAllowed: OriginPolicy): string | undefined {
-  if (given === null) return undefined;
+// The development identity speaks OpenID Connect's implicit flow the way Google's endpoint does, so
+// the web build's sign-in code is the same against it as against Google: a discovery document, and
+// an authorization endpoint that answers an ID-token request by redirecting back to the app with the
+// token in the address's fragment.
+
+export const discoveryPath = '/.well-known/openid-configuration';
+
+/** A request the person is answering in an identity window, found again by its page's ticket. */
+type PendingRequest = { redirectUri: string; state?: string; nonce: string; expiresAt: number };
+
+const ticketLifetimeMs = 10 * 60 * 1000;
+const maxPending = 1000;
+const maxFormBytes = 8 * 1024;
+const pendingByApp = new WeakMap<App, Map<string, PendingRequest>>();
+
+function pendingOf(app: App): Map<string, PendingRequest> {
+  let pending = pendingByApp.get(app);
+  if (!pending) {
+    pending = new Map();
+    pendingByApp.set(app, pending);
+  }
+  return pending;
+}
+
+function keepPending(app: App, request: PendingRequest, now: number): string {
+  const pending = pendingOf(app);
+  for (const [ticket, kept] of pending) if (kept.expiresAt <= now) pending.delete(ticket);
+  // Oldest first: a flood of opened windows cannot grow the service's memory without end.
+  while (pending.size >= maxPending) pending.delete(pending.keys().next().value as string);
+  const ticket = randomBytes(24).toString('base64url');
+  pending.set(ticket, request);
+  return ticket;
+}
+
+/**
+ * The address an ID token may be sent back to: an absolute http(s) address, without credentials or
+ * fragment, on a web origin this service allows.
+ */
+export function allowedRedirect(given: string | null, isAllowed: OriginPolicy): string | undefined {
+  if (given === null || given.length > 2000) return undefined;
   let url: URL;
   try {
     url = new URL(given);
@@ -21,40 +57,193 @@ export function returnOrigin(given: string | null, isAllowed: OriginPolicy): str
     return undefined;
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
-  if (url.origin !== given.replace(/\/$/, '')) return undefined;
-  return isAllowed(url.origin) ? url.origin : undefined;
+  if (url.username !== '' || url.password !== '' || url.hash !== '' || given.includes('#')) return undefined;
+  return isAllowed(url.origin) ? url.href : undefined;
 }
+
+/** The redirect back to the app, with the answer in the fragment where the implicit flow puts it. */
+function redirectBack(res: ServerResponse, redirectUri: string, answer: Record<string, string | undefined>) {
+  const fragment = new URLSearchParams();
+  for (const [key, value] of Object.entries(answer)) if (value !== undefined) fragment.set(key, value);
+  res.writeHead(303, {
+    Location: `${redirectUri}#${fragment.toString()}`,
+    'Cache-Control': 'no-store',
+    'Referrer-Policy': 'no-referrer',
+  });
+  res.end();
+}
+
+function pageHeaders(styleNonce: string, redirectUri?: string): Record<string, string> {
+  // Chromium holds a form's redirect to form-action too, so the app's origin is listed beside 'self'.
+  const formAction = redirectUri ? `'self' ${new URL(redirectUri).origin}` : "'none'";
+  return {
+    'Content-Security-Policy': `default-src 'none'; style-src 'nonce-${styleNonce}'; form-action ${formAction}; frame-ancestors 'none'; base-uri 'none'`,
+    // The page's own posts carry its origin (checked below); nothing goes to other sites.
+    'Referrer-Policy': 'same-origin',
+    'X-Frame-Options': 'DENY',
+  };
+}
+
+function refuse(res: ServerResponse, status: number, message: string): void {
+  const nonce = randomBytes(16).toString('base64');
+  sendHtml(res, status, identityRefusalPage(message, nonce), pageHeaders(nonce));
+}
+
+function pageAccounts(app: App): PageAccount[] {
+  const accounts: PageAccount[] = [{ email: demoEmail, fullname: demoName }];
+  for (const account of listAccounts(app.db, 20)) {
+    if (account.email !== demoEmail) accounts.push(account);
+  }
+  return accounts;
+}
+
+function showPage(app: App, res: ServerResponse, ticket: string, request: PendingRequest, problem?: string) {
+  const nonce = randomBytes(16).toString('base64');
+  const html = identityPage({
+    accounts: pageAccounts(app),
+    ticket,
+    appOrigin: new URL(request.redirectUri).origin,
+    styleNonce: nonce,
+    problem,
+  });
+  sendHtml(res, problem ? 400 : 200, html, pageHeaders(nonce, request.redirectUri));
+}
+
+/** A post of the page itself: same origin as the service's own address, by the browser's word. */
+function isOwnPagePost(req: IncomingMessage): boolean {
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin') return false;
+  const origin = req.headers.origin;
+  const host = req.headers.host;
+  return typeof origin === 'string' && typeof host === 'string' && origin === `http://${host}`;
+}
+
+async function readForm(req: IncomingMessage): Promise<URLSearchParams | undefined> {
+  const type = String(req.headers['content-type'] ?? '');
+  if (!type.startsWith('application/x-www-form-urlencoded')) return undefined;
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    const buffer = chunk as Buffer;
+    size += buffer.length;
+    if (size > maxFormBytes) return undefined;
+    chunks.push(buffer);
+  }
+  return new URLSearchParams(Buffer.concat(chunks).toString('utf8'));
+}
+
+const field = (form: URLSearchParams, name: string, max: number): string | undefined => {
+  const value = form.get(name);
+  return value === null || value.length > max ? undefined : value.trim();
+};
 
 export const identityRoutes: Route[] = [
   {
     method: 'GET',
-    path: '/dev/identity',
+    path: discoveryPath,
+    access: 'public',
+    kind: 'raw',
+    handle: ({ app, res, cors }) => {
+      sendJson(
+        res,
+        200,
+        {
+          issuer: app.issuer,
+          authorization_endpoint: `${app.issuer}${authorizePath}`,
+          response_types_supported: ['id_token'],
+          response_modes_supported: ['fragment'],
+          subject_types_supported: ['public'],
+          id_token_signing_alg_values_supported: ['HS256'],
+          scopes_supported: ['openid', 'email', 'profile'],
+          claims_supported: ['iss', 'aud', 'sub', 'exp', 'iat', 'nonce', 'email', 'email_verified', 'name'],
+        },
+        cors,
+      );
+    },
+  },
+  {
+    method: 'GET',
+    path: authorizePath,
     access: 'public',
     kind: 'raw',
     handle: ({ app, res, url }) => {
-      const origin = returnOrigin(url.searchParams.get('origin'), app.isAllowedOrigin);
-      const accounts: PageAccount[] = [{ email: demoEmail, fullname: demoName }];
-      for (const account of listAccounts(app.db, 20)) {
-        if (account.email !== demoEmail) accounts.push(account);
+      const query = url.searchParams;
+      // Until the client and its address are known good, nothing may be sent to that address.
+      if (query.get('client_id') !== app.clientId) {
+        refuse(res, 400, 'The app asked for an unknown client ID.');
+        return;
       }
-      const nonce = randomBytes(16).toString('base64');
-      sendHtml(res, 200, identityPage(accounts, origin, nonce), {
-        'Content-Security-Policy': `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; connect-src 'self'; frame-ancestors 'none'`,
-        'Referrer-Policy': 'no-referrer',
-      });
+      const redirectUri = allowedRedirect(query.get('redirect_uri'), app.isAllowedOrigin);
+      if (!redirectUri) {
+        refuse(res, 400, 'The app asked to return to an address this service does not serve.');
+        return;
+      }
+      const state = query.get('state') ?? undefined;
+      if (state !== undefined && state.length > 500) {
+        refuse(res, 400, 'The request is malformed.');
+        return;
+      }
+      const fail = (error: string, description: string) =>
+        redirectBack(res, redirectUri, { error, error_description: description, state });
+      if (query.get('response_type') !== 'id_token') {
+        fail('unsupported_response_type', 'Only response_type=id_token is served.');
+        return;
+      }
+      if (!(query.get('scope') ?? '').split(' ').includes('openid')) {
+        fail('invalid_scope', 'The scope must include openid.');
+        return;
+      }
+      const nonce = query.get('nonce');
+      if (!nonce || nonce.length > 200) {
+        fail('invalid_request', 'An ID-token request needs a nonce.');
+        return;
+      }
+      const request = { redirectUri, state, nonce, expiresAt: app.clock.wallNow() + ticketLifetimeMs };
+      showPage(app, res, keepPending(app, request, app.clock.wallNow()), request);
     },
   },
   {
     method: 'POST',
-    path: '/dev/identity/token',
+    path: authorizePath,
     access: 'public',
-    kind: 'json',
-    handle: ({ app, body }) => {
-      const email = requireString(body, 'email', 320).trim();
-      const name = requireString(body, 'name', 100).trim();
-      if (name === '') throw invalidRequest();
-      if (!isValidEmail(email)) throw new ApiError('INVALID_EMAIL');
-      return { idToken: issueIdToken(app.secret, { email, name }, app.clock.wallNow()) };
+    kind: 'raw',
+    handle: async ({ app, req, res }) => {
+      if (!isOwnPagePost(req)) {
+        refuse(res, 403, 'Only the sign-in page itself can answer a sign-in request.');
+        return;
+      }
+      const form = await readForm(req);
+      const ticket = form?.get('ticket');
+      const pending = pendingOf(app);
+      const request = ticket ? pending.get(ticket) : undefined;
+      if (!form || !ticket || !request || request.expiresAt <= app.clock.wallNow()) {
+        if (ticket) pending.delete(ticket);
+        refuse(res, 400, 'This sign-in window has expired or was already used.');
+        return;
+      }
+      if (form.has('cancel')) {
+        pending.delete(ticket);
+        redirectBack(res, request.redirectUri, {
+          error: 'access_denied',
+          error_description: 'The person cancelled the sign-in.',
+          state: request.state,
+        });
+        return;
+      }
+      const name = field(form, 'name', 100) ?? '';
+      const email = field(form, 'email', 320) ?? '';
+      if (name === '' || !isValidEmail(email)) {
+        showPage(app, res, ticket, request, name === '' ? 'Enter a name.' : 'Enter a valid e-mail address.');
+        return;
+      }
+      pending.delete(ticket);
+      const idToken = issueIdToken(
+        app.secret,
+        { email, name },
+        { issuer: app.issuer, audience: app.clientId, nonce: request.nonce },
+        app.clock.wallNow(),
+      );
+      redirectBack(res, request.redirectUri, { id_token: idToken, state: request.state });
     },
   },
 ];

@@ -26,7 +26,7 @@ export const loginRoute: Route = {
     const language = optionalString(body, 'language', 35);
     const country = optionalString(body, 'country', 10);
 
-    const identity = verifyIdToken(app.secret, idToken, app.clock.wallNow());
+    const identity = verifyIdToken(app.secret, idToken, { audience: app.clientId }, app.clock.wallNow());
     if (!identity) throw new ApiError('INVALID_TOKEN');
     const now = app.clock.now();
     const token = app.db.transaction(() => {

@@ -1,8 +1,11 @@
+import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import '../ui/focusStyle';
+import { completeSignInRedirect, isSignInAnswer } from '../platform/googleSignIn';
 import { prepareAtLoad } from './prepareAtLoad';
 import { AppShell } from './AppShell';
+import { LoadingScreen } from './LoadingScreen';
 
 // The root is registered without expo's entry module, which is what installs the loader of split
 // bundles: without it no later screen's bundle would ever be fetched. Required, not imported: it is
@@ -15,7 +18,19 @@ export const APP_NAME = 'norvelo7';
 
 /** Web: register the root and mount it into the page's root element. */
 export function registerRoot(): void {
-  prepareAtLoad();
-  AppRegistry.registerComponent(APP_NAME, () => AppShell);
-  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+  const mount = (root: () => ComponentType) => {
+    AppRegistry.registerComponent(APP_NAME, root);
+    AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+  };
+  const start = () => {
+    prepareAtLoad();
+    mount(() => AppShell);
+  };
+  // The sign-in popup lands on the app's own address; there it only hands the answer back, and
+  // shows the loading view until the page that opened it closes it.
+  if (!isSignInAnswer()) {
+    start();
+    return;
+  }
+  void completeSignInRedirect().then((isHandedOver) => (isHandedOver ? mount(() => LoadingScreen) : start()));
 }

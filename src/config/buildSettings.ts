@@ -12,9 +12,20 @@ export function readApiUrl(setting: string | undefined): string {
   return (setting || DEFAULT_API_URL).replace(/\/+$/, '');
 }
 
+/**
+ * The browser push channel's base address, without a slash at the end; empty when the build has
+ * none, and push in the browser is then unavailable.
+ */
+export function readPushChannelUrl(setting: string | undefined): string {
+  return (setting ?? '').trim().replace(/\/+$/, '');
+}
+
 export const buildSettings = {
   apiUrl: readApiUrl(process.env.EXPO_PUBLIC_API_URL),
   googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || 'norvelo-dev-web-client',
+  /** The OpenID Connect issuer the browser signs in with; its discovery document lies under it. */
+  googleIssuer: readApiUrl(process.env.EXPO_PUBLIC_GOOGLE_ISSUER),
+  webPushChannelUrl: readPushChannelUrl(process.env.EXPO_PUBLIC_WEB_PUSH_URL),
   socialLinks: [
     process.env.EXPO_PUBLIC_SOCIAL_LINK_1 || 'https://www.facebook.com/norvelo.app',
     process.env.EXPO_PUBLIC_SOCIAL_LINK_2 || 'https://twitter.com/norvelo_app',

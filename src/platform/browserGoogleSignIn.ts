@@ -1,128 +1,162 @@
 import { SignInError, signInStatusCodes, type GoogleSignIn } from './googleSignInContract';
+import type { OpenIdDiscovery, OpenIdSession } from './openIdSession';
 
-/** The identity page's window, as its opener sees it. */
-export type IdentityPopup = { readonly closed: boolean; focus?(): void };
-
-export type WindowMessage = { origin: string; source: unknown; data: unknown };
-
-/** The few parts of the browser the sign-in uses, so that tests can stand in for them. */
-export type BrowserWindow = {
-  origin: string;
-  open(url: string): IdentityPopup | null;
-  onMessage(listener: (message: WindowMessage) => void): () => void;
-  every(ms: number, tick: () => void): () => void;
-  after(ms: number, run: () => void): () => void;
+/** What the browser's sign-in takes from its build and its page, so that tests can stand in for them. */
+export type BrowserSignInSetup = {
+  issuer: () => string;
+  /** The address the identity sends its answer back to: this site's root, where the app loads. */
+  redirectUri: () => string;
+  loadSession: () => Promise<OpenIdSession>;
 };
 
-/** How often the opener looks whether the person closed the window. */
-export const CLOSED_POLL_MS = 400;
-/** A token posted just before the window closed itself may arrive after the closing is seen. */
-export const CLOSED_GRACE_MS = 400;
+const withoutSlash = (url: string) => url.replace(/\/+$/, '');
 
-type TokenMessage = { type: 'norvelo-id-token'; idToken: string };
-
-function isTokenMessage(data: unknown): data is TokenMessage {
-  const message = data as Partial<TokenMessage> | null;
-  return (
-    typeof message === 'object' &&
-    message !== null &&
-    message.type === 'norvelo-id-token' &&
-    typeof message.idToken === 'string'
-  );
+function unusableReply(): SignInError {
+  return new SignInError('INVALID_REPLY', 'The sign-in reply was not meant for this app. Try again.');
 }
 
-function isCancelMessage(data: unknown): boolean {
-  return (
-    typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'norvelo-id-cancel'
-  );
+function isHttpUrl(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  try {
+    const { protocol } = new URL(value);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
 }
 
-const cancelled = () => new SignInError(signInStatusCodes.SIGN_IN_CANCELLED, 'Sign-in was cancelled.');
+/** The claims of a JSON Web Token, without its signature checked: the service checks that. */
+export function readClaims(token: string): Record<string, unknown> | null {
+  const payload = token.split('.')[1];
+  if (token.split('.').length !== 3 || !payload) return null;
+  try {
+    const base64 = payload.replace(/-/g, '+').replace(/_/g, '/');
+    const binary = atob(base64.padEnd(base64.length + ((4 - (base64.length % 4)) % 4), '='));
+    const text = new TextDecoder().decode(Uint8Array.from(binary, (char) => char.charCodeAt(0)));
+    const claims: unknown = JSON.parse(text);
+    return typeof claims === 'object' && claims !== null && !Array.isArray(claims)
+      ? (claims as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
 
 /**
- * Google's kit cannot run in a browser here, so the service's development identity page stands in
- * for it: a popup where the person picks an account, which posts back a signed ID token. Only a
- * message from that popup and from the service's own origin counts.
+ * Whether an ID token answers this request: from this issuer (Google writes its own without the
+ * scheme), for this client, with the nonce this request sent, so that a token taken from another
+ * sign-in cannot be slipped in.
  */
-export function createBrowserGoogleSignIn(
-  serviceUrl: () => string,
-  browser: () => BrowserWindow,
-): GoogleSignIn {
-  let openPopup: IdentityPopup | null = null;
+export function isTokenForRequest(
+  token: string,
+  expected: { issuer: string; clientId: string; nonce: string },
+): boolean {
+  const claims = readClaims(token);
+  if (!claims) return false;
+  const issuers = [expected.issuer, expected.issuer.replace(/^https:\/\//, '')];
+  const audiences = Array.isArray(claims.aud) ? claims.aud : [claims.aud];
+  return (
+    typeof claims.iss === 'string' &&
+    issuers.includes(withoutSlash(claims.iss)) &&
+    audiences.includes(expected.clientId) &&
+    (claims.azp === undefined || claims.azp === expected.clientId) &&
+    claims.nonce === expected.nonce
+  );
+}
 
-  function waitForAnswer(win: BrowserWindow, popup: IdentityPopup, serviceOrigin: string) {
-    return new Promise<{ idToken: string | null }>((resolve, reject) => {
-      const stops: (() => void)[] = [];
-      let isSettled = false;
-      let isClosing = false;
-      const settle = (done: () => void) => {
-        if (isSettled) return;
-        isSettled = true;
-        stops.forEach((stop) => stop());
-        if (openPopup === popup) openPopup = null;
-        done();
-      };
-      stops.push(
-        win.onMessage(({ origin, source, data }) => {
-          if (origin !== serviceOrigin || source !== popup) return;
-          if (isTokenMessage(data)) settle(() => resolve({ idToken: data.idToken }));
-          else if (isCancelMessage(data)) settle(() => reject(cancelled()));
-        }),
+/**
+ * Google sign-in in the browser: an OpenID Connect ID-token request to the issuer of the build,
+ * found through its discovery document and answered in the popup that expo-auth-session manages.
+ * Closing the popup or refusing there is a cancelled sign-in; anything else that fails is an error
+ * with a message the person can act on.
+ */
+export function createBrowserGoogleSignIn(setup: BrowserSignInSetup): GoogleSignIn {
+  let clientId = '';
+  // The document is fetched at the first sign-in, not at load, and kept once it proved usable.
+  let discovered: { issuer: string; authorizationEndpoint: string } | null = null;
+
+  async function discover(session: OpenIdSession, issuer: string) {
+    if (discovered?.issuer === issuer) return discovered;
+    let document: OpenIdDiscovery;
+    try {
+      document = await session.discover(issuer);
+    } catch {
+      throw new SignInError(
+        'DISCOVERY_FAILED',
+        'Could not reach Google sign-in. Check the connection and try again.',
       );
-      stops.push(
-        win.every(CLOSED_POLL_MS, () => {
-          if (!popup.closed || isClosing) return;
-          isClosing = true;
-          stops.push(win.after(CLOSED_GRACE_MS, () => settle(() => reject(cancelled()))));
-        }),
+    }
+    const { authorizationEndpoint } = document;
+    if (
+      typeof document.issuer !== 'string' ||
+      withoutSlash(document.issuer) !== issuer ||
+      !isHttpUrl(authorizationEndpoint)
+    ) {
+      throw new SignInError('DISCOVERY_FAILED', 'Google sign-in is not set up as this app expects.');
+    }
+    discovered = { issuer, authorizationEndpoint };
+    return discovered;
+  }
+
+  async function loadSession(): Promise<OpenIdSession> {
+    try {
+      return await setup.loadSession();
+    } catch {
+      throw new SignInError(
+        'UNAVAILABLE',
+        'Google sign-in could not be loaded. Check the connection and try again.',
       );
-    });
+    }
   }
 
   return {
-    // The development identity signs its tokens itself and needs no client ID.
-    configure: () => undefined,
+    configure({ webClientId }) {
+      clientId = webClientId;
+    },
     hasPlayServices: async () => true,
     async signIn() {
-      if (openPopup && !openPopup.closed) {
-        openPopup.focus?.();
-        throw new SignInError(signInStatusCodes.IN_PROGRESS, 'A sign-in is already in progress.');
+      if (!clientId) throw new SignInError('NOT_CONFIGURED', 'Google sign-in is not set up in this build.');
+      const session = await loadSession();
+      const issuer = withoutSlash(setup.issuer());
+      const { authorizationEndpoint } = await discover(session, issuer);
+      const nonce = session.makeNonce();
+      let outcome;
+      try {
+        outcome = await session.prompt({
+          authorizationEndpoint,
+          clientId,
+          redirectUri: setup.redirectUri(),
+          nonce,
+        });
+      } catch (error) {
+        if ((error as { code?: unknown } | null)?.code === 'ERR_WEB_BROWSER_BLOCKED') {
+          throw new SignInError(
+            'POPUP_BLOCKED',
+            'The sign-in window was blocked. Allow pop-ups for this site and try again.',
+          );
+        }
+        throw new SignInError('SIGN_IN_FAILED', 'The sign-in window could not be opened. Try again.');
       }
-      const win = browser();
-      const base = serviceUrl();
-      const serviceOrigin = new URL(base).origin;
-      const popup = win.open(`${base}/dev/identity?origin=${encodeURIComponent(win.origin)}`);
-      if (!popup) {
-        throw new SignInError(
-          'POPUP_BLOCKED',
-          'The sign-in window was blocked. Allow pop-ups for this site and try again.',
-        );
+      switch (outcome.type) {
+        case 'success': {
+          const idToken = outcome.params.id_token;
+          if (!idToken || !isTokenForRequest(idToken, { issuer, clientId, nonce })) throw unusableReply();
+          return { idToken };
+        }
+        case 'error':
+          // Google answers a person's refusal with access_denied: as much a cancel as closing the window.
+          if (outcome.code === 'access_denied') {
+            throw new SignInError(signInStatusCodes.SIGN_IN_CANCELLED, 'Sign-in was cancelled.');
+          }
+          throw new SignInError(
+            outcome.code,
+            `Google sign-in failed: ${outcome.description ?? outcome.code}`,
+          );
+        case 'locked':
+          throw new SignInError(signInStatusCodes.IN_PROGRESS, 'A sign-in is already in progress.');
+        default:
+          throw new SignInError(signInStatusCodes.SIGN_IN_CANCELLED, 'Sign-in was cancelled.');
       }
-      openPopup = popup;
-      return waitForAnswer(win, popup, serviceOrigin);
-    },
-  };
-}
-
-/** The page's own window. */
-export function browserWindow(): BrowserWindow {
-  return {
-    origin: window.location.origin,
-    // Not "noopener": the page answers through window.opener.
-    open: (url) => window.open(url, 'norvelo-identity', 'popup,width=460,height=680'),
-    onMessage(listener) {
-      const handle = (event: MessageEvent) =>
-        listener({ origin: event.origin, source: event.source, data: event.data as unknown });
-      window.addEventListener('message', handle);
-      return () => window.removeEventListener('message', handle);
-    },
-    every(ms, tick) {
-      const id = setInterval(tick, ms);
-      return () => clearInterval(id);
-    },
-    after(ms, run) {
-      const id = setTimeout(run, ms);
-      return () => clearTimeout(id);
     },
   };
 }

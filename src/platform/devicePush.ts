@@ -1,5 +1,5 @@
 import { buildSettings } from '../config/buildSettings';
-import { browserPushEnvironment, createWebPush } from './webPush';
+import { createBrowserPush } from './webPush';
 
-/** In the browser, push messages come down a channel of the tracking service itself. */
-export const devicePush = createWebPush(browserPushEnvironment(() => buildSettings.apiUrl));
+/** In the browser, push messages come down the message channel at the build's push address. */
+export const devicePush = createBrowserPush(buildSettings.webPushChannelUrl);

@@ -43,7 +43,7 @@ function fakePage(options: { permission?: NotificationPermission; hasNotificatio
     },
   };
   const env: WebPushEnvironment = {
-    serviceUrl: () => 'http://127.0.0.1:9000',
+    channelUrl: () => 'http://127.0.0.1:9000',
     storage: () => ({
       getItem: (key: string) => stored.get(key) ?? null,
       setItem: (key: string, value: string) => void stored.set(key, value),

@@ -1,7 +1,7 @@
 import { consoleDebugLog, maskToken } from './debugLog';
-import type { PushMessage, PushMessaging, PushPermission } from './push';
+import { unavailablePush, type PushMessage, type PushMessaging, type PushPermission } from './push';
 
-/** The one event stream the stand-in service pushes messages down. */
+/** The one event stream the push channel sends messages down. */
 export type PushChannel = {
   addEventListener(type: string, listener: (event: { data?: unknown }) => void): void;
   close(): void;
@@ -19,7 +19,8 @@ export type BrowserNotifications = {
 
 /** Everything the browser push layer takes from its page, so tests can hand it fakes. */
 export type WebPushEnvironment = {
-  serviceUrl: () => string;
+  /** The base address of the push channel, a setting of the build. */
+  channelUrl: () => string;
   storage: () => Pick<Storage, 'getItem' | 'setItem'> | undefined;
   makeToken: () => string;
   openChannel: ((url: string) => PushChannel) | undefined;
@@ -127,7 +128,7 @@ export function createWebPush(env: WebPushEnvironment): PushMessaging {
       env.warn('This browser has no event streams: push messages cannot arrive');
       return;
     }
-    const url = `${env.serviceUrl()}/push/channel?token=${encodeURIComponent(token)}`;
+    const url = `${env.channelUrl()}/push/channel?token=${encodeURIComponent(token)}`;
     const opened = env.openChannel(url);
     opened.addEventListener('message', (event) => deliver(event.data));
     opened.addEventListener('refresh-token', () => refreshToken());
@@ -139,7 +140,7 @@ export function createWebPush(env: WebPushEnvironment): PushMessaging {
   }
 
   function joinTopic(token: string, topic: string): Promise<void> {
-    return env.postJson(`${env.serviceUrl()}/push/subscribe`, { token, topic }).then((reply) => {
+    return env.postJson(`${env.channelUrl()}/push/subscribe`, { token, topic }).then((reply) => {
       const isJoined =
         typeof reply === 'object' && reply !== null && 'success' in reply && reply.success === true;
       if (!isJoined) throw new Error(`The service did not join the topic ${topic}`);
@@ -208,9 +209,9 @@ function makeBrowserToken(): string {
 }
 
 /** The page's own facilities; storage and the page's state are read when used, not at load. */
-export function browserPushEnvironment(serviceUrl: () => string): WebPushEnvironment {
+export function browserPushEnvironment(channelUrl: () => string): WebPushEnvironment {
   return {
-    serviceUrl,
+    channelUrl,
     storage: () => globalThis.localStorage,
     makeToken: makeBrowserToken,
     openChannel: typeof EventSource === 'undefined' ? undefined : (url) => new EventSource(url),
@@ -227,4 +228,12 @@ export function browserPushEnvironment(serviceUrl: () => string): WebPushEnviron
     focusPage: () => globalThis.focus?.(),
     warn: consoleDebugLog.warn,
   };
+}
+
+/**
+ * Push in a browser with the channel at `channelUrl`. A build without one has no push, as a phone
+ * without its kit: every request fails through the app's ordinary error paths, and nothing is sent.
+ */
+export function createBrowserPush(channelUrl: string): PushMessaging {
+  return channelUrl ? createWebPush(browserPushEnvironment(() => channelUrl)) : unavailablePush;
 }
