@@ -1,4 +1,6 @@
 import { consoleDebugLog, maskToken } from './debugLog';
+import { PUSH_TOKEN_KEY } from './browserStoreKeys';
+import { currentKeptValues } from './keptValues';
 import type { PushMessage, PushMessaging, PushPermission } from './push';
 
 /** The one event stream the stand-in service pushes messages down. */
@@ -31,7 +33,7 @@ export type WebPushEnvironment = {
   warn: (...parts: unknown[]) => void;
 };
 
-export const PUSH_TOKEN_KEY = 'norvelo.pushToken';
+export { PUSH_TOKEN_KEY } from './browserStoreKeys';
 
 const permissions: Record<NotificationPermission, PushPermission> = {
   granted: 'authorized',
@@ -211,7 +213,7 @@ function makeBrowserToken(): string {
 export function browserPushEnvironment(serviceUrl: () => string): WebPushEnvironment {
   return {
     serviceUrl,
-    storage: () => globalThis.localStorage,
+    storage: currentKeptValues,
     makeToken: makeBrowserToken,
     openChannel: typeof EventSource === 'undefined' ? undefined : (url) => new EventSource(url),
     notifications: browserNotifications(),

@@ -1,0 +1,60 @@
+/** The persistent key-value store of texts that the application keeps on the device. */
+export type KeyValueStore = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};
+
+/**
+ * Puts every request of a backend on one promise chain, so requests are applied strictly in the
+ * order issued: a write that nobody awaits is still visible to every later read. A request that
+ * fails rejects only its own promise; the chain goes on with the next one. A backend that is still
+ * opening (a move of older data, say) holds every request until it is ready.
+ */
+export function createOrderedStore(backend: KeyValueStore | Promise<KeyValueStore>): KeyValueStore {
+  const opened = Promise.resolve(backend);
+  let tail: Promise<unknown> = opened;
+  function enqueue<T>(run: (ready: KeyValueStore) => Promise<T>): Promise<T> {
+    const next = () => opened.then(run);
+    const result = tail.then(next, next);
+    tail = result.catch(() => undefined);
+    return result;
+  }
+  return {
+    getItem: (key) => enqueue((ready) => ready.getItem(key)),
+    setItem: (key, value) => enqueue((ready) => ready.setItem(key, value)),
+    removeItem: (key) => enqueue((ready) => ready.removeItem(key)),
+  };
+}
+
+export type WriteFailureReport = {
+  warn(...parts: unknown[]): void;
+  breadcrumb(line: string): void;
+};
+
+/** A browser's QuotaExceededError, or a phone store's "database or disk is full". */
+export function isOutOfRoom(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  const message = error instanceof Error ? error.message : String(error);
+  return name === 'QuotaExceededError' || /quota|full|no space|SQLITE_FULL/i.test(message);
+}
+
+/**
+ * Callers issue most writes without waiting for them, so a write that fails would go unseen: each
+ * one is told on the debug console and as a breadcrumb (without the key, which may be a tracked
+ * phone number), and still rejects for its caller.
+ */
+export function reportFailedWrites(store: KeyValueStore, report: WriteFailureReport): KeyValueStore {
+  const watch = (key: string, size: number, write: Promise<void>): Promise<void> =>
+    write.catch((error: unknown) => {
+      const reason = isOutOfRoom(error) ? 'the device store is full' : 'the device store refused it';
+      report.warn(`A write of ${size} characters under "${key}" failed: ${reason}`, error);
+      report.breadcrumb(`Store write failed: ${reason} (${size} characters)`);
+      throw error;
+    });
+  return {
+    getItem: (key) => store.getItem(key),
+    setItem: (key, value) => watch(key, value.length, store.setItem(key, value)),
+    removeItem: (key) => watch(key, 0, store.removeItem(key)),
+  };
+}
