@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { storedValue } from './browserStore';
 import { admin, launchBrowser, openApp, screenshot, uniqueEmail } from './support';
 
 const HOUR = 3_600_000;
@@ -67,7 +68,7 @@ describe('sign-in', () => {
     assert.equal(await page.getByText('Please login to start tracking').count(), 0);
     await screenshot(page, 'settings-after-sign-in');
 
-    const token = await page.evaluate(() => localStorage.getItem('TOKEN'));
+    const token = await storedValue(page, 'TOKEN');
     assert.ok(token, 'the service token is kept for the next start');
     await page.reload();
     await page.getByRole('group', { name: 'Marco' }).waitFor();
@@ -83,7 +84,7 @@ describe('sign-in', () => {
     await googleButton(page).waitFor();
     assert.equal(await googleButton(page).isEnabled(), true);
     assert.equal(await page.getByText('Warning').count(), 0);
-    assert.equal(await page.evaluate(() => localStorage.getItem('TOKEN')), null);
+    assert.equal(await storedValue(page, 'TOKEN'), null);
 
     // The person tries again and cancels in the window itself.
     const again = await openIdentityWindow(page);

@@ -4,6 +4,8 @@ import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
+import { seedBrowserStore, seedOldBuildStorage } from './browserStore';
+
 export const webUrl = requiredEnv('NORVELO_E2E_WEB_URL');
 export const serviceUrl = requiredEnv('NORVELO_E2E_SERVICE_URL');
 
@@ -114,6 +116,8 @@ export async function openSignedIn(
     beforeLoad?: (profile: AppPage) => Promise<unknown>;
     /** More entries for the browser's store before the first load (a number's cached sessions, say). */
     store?: Record<string, string>;
+    /** Leaves the entries in localStorage, where a build before the IndexedDB store kept them. */
+    isStoredByOldBuild?: boolean;
   } = {},
 ): Promise<SignedIn> {
   const email = options.email ?? uniqueEmail();
@@ -128,12 +132,8 @@ export async function openSignedIn(
   };
   if (options.hasConsented !== false) stored.ppmodal = '1';
   Object.assign(stored, options.store);
-  await profile.context.addInitScript((values: Record<string, string>) => {
-    // Only the first load of the profile is seeded; reloads keep what the app wrote since.
-    if (window.sessionStorage.getItem('e2e-seeded')) return;
-    window.sessionStorage.setItem('e2e-seeded', '1');
-    for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
-  }, stored);
+  if (options.isStoredByOldBuild) await seedOldBuildStorage(profile.page, stored);
+  else await seedBrowserStore(profile.page, webUrl, stored);
   await options.beforeLoad?.(profile);
   await profile.page.goto(webUrl);
   return { ...profile, email, token, deviceId };
