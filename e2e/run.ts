@@ -48,6 +48,7 @@ async function main(): Promise<number> {
             CHROMIUM_PATH: chromium,
             NORVELO_E2E_WEB_URL: site.url,
             NORVELO_E2E_SERVICE_URL: service.url,
+            NORVELO_E2E_ADMIN_KEY: service.adminKey,
           },
         },
       );

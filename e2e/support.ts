@@ -8,6 +8,7 @@ import { seedBrowserStore, seedOldBuildStorage } from './browserStore';
 
 export const webUrl = requiredEnv('NORVELO_E2E_WEB_URL');
 export const serviceUrl = requiredEnv('NORVELO_E2E_SERVICE_URL');
+const adminKey = requiredEnv('NORVELO_E2E_ADMIN_KEY');
 
 function requiredEnv(name: string): string {
   const value = process.env[name];
@@ -59,11 +60,11 @@ export async function openApp(browser: Browser, options: ProfileOptions = {}): P
   return profile;
 }
 
-/** Calls the stand-in service's loopback-only admin interface. */
+/** Calls the stand-in service's loopback-only admin interface, with the key the harness was given. */
 export async function admin<T = unknown>(path: string, body?: unknown): Promise<T> {
   const reply = await fetch(`${serviceUrl}/admin${path}`, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'X-Admin-Key': adminKey },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!reply.ok) throw new Error(`admin ${path} answered ${reply.status}: ${await reply.text()}`);

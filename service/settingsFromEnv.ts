@@ -15,6 +15,7 @@ export function serviceOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
     dbFile: env.NORVELO_DB || undefined,
     secret: env.NORVELO_ID_SECRET || undefined,
     webOrigins: env.NORVELO_WEB_ORIGIN,
+    adminKey: env.NORVELO_ADMIN_KEY || undefined,
     simulate: true,
   };
 }
