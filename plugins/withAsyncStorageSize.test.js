@@ -1,3 +1,4 @@
+/* global it, expect */
 const { PROPERTY, setAsyncStorageSize } = require('./withAsyncStorageSize');
 
 const kept = { type: 'property', key: 'org.gradle.jvmargs', value: '-Xmx2048m' };

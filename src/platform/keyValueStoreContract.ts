@@ -12,18 +12,24 @@ export type KeyValueStore = {
  * opening (a move of older data, say) holds every request until it is ready.
  */
 export function createOrderedStore(backend: KeyValueStore | Promise<KeyValueStore>): KeyValueStore {
-  const opened = Promise.resolve(backend);
-  let tail: Promise<unknown> = opened;
-  function enqueue<T>(run: (ready: KeyValueStore) => Promise<T>): Promise<T> {
-    const next = () => opened.then(run);
+  let ready = backend instanceof Promise ? undefined : backend;
+  // Every request follows the opening; once open, a request runs as soon as the one before it ends.
+  let tail: Promise<unknown> =
+    backend instanceof Promise
+      ? backend.then((opened) => {
+          ready = opened;
+        })
+      : Promise.resolve();
+  function enqueue<T>(run: (store: KeyValueStore) => Promise<T>): Promise<T> {
+    const next = () => (ready ? run(ready) : Promise.reject(new Error('The device store did not open')));
     const result = tail.then(next, next);
     tail = result.catch(() => undefined);
     return result;
   }
   return {
-    getItem: (key) => enqueue((ready) => ready.getItem(key)),
-    setItem: (key, value) => enqueue((ready) => ready.setItem(key, value)),
-    removeItem: (key) => enqueue((ready) => ready.removeItem(key)),
+    getItem: (key) => enqueue((store) => store.getItem(key)),
+    setItem: (key, value) => enqueue((store) => store.setItem(key, value)),
+    removeItem: (key) => enqueue((store) => store.removeItem(key)),
   };
 }
 
