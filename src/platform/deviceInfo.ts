@@ -22,7 +22,9 @@ function browserDeviceId(store: KeyValueStore, warn: (...parts: unknown[]) => vo
     globalThis.crypto?.randomUUID?.() ??
     `web-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   void kept.loaded.then(() => {
-    if (kept.getItem(DEVICE_ID_KEY) === null) kept.setItem(DEVICE_ID_KEY, made);
+    // A read that failed may hide a kept identifier: never write over it.
+    if (kept.isKnown(DEVICE_ID_KEY) && kept.getItem(DEVICE_ID_KEY) === null)
+      kept.setItem(DEVICE_ID_KEY, made);
   });
   return () => kept.getItem(DEVICE_ID_KEY) ?? made;
 }

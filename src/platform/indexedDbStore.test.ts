@@ -230,7 +230,7 @@ describe('a write that fails', () => {
       const write = store.setItem('393331234567', month);
       await expect(write).rejects.toBe(error);
       expect(warnings).toEqual([[expect.stringContaining(reason), error]]);
-      expect(breadcrumbs).toEqual([`Store write failed: ${reason} (${month.length} characters)`]);
+      expect(breadcrumbs).toEqual([`Store write failed: ${reason}`]);
       // The breadcrumb does not name the key: it is a tracked phone number.
       expect(breadcrumbs[0]).not.toContain('393331234567');
       fake.faults.writeError = null;
@@ -250,5 +250,16 @@ describe('kept values', () => {
     kept.setItem(PUSH_TOKEN_KEY, 'push-2');
     expect(kept.getItem(PUSH_TOKEN_KEY)).toBe('push-2');
     expect(await store.getItem(PUSH_TOKEN_KEY)).toBe('push-2');
+  });
+
+  it('a failed read leaves the value unknown, so nothing is written over what may be kept', async () => {
+    const store = createMemoryStore({ [DEVICE_ID_KEY]: 'kept-id' });
+    store.faults.failReads = true;
+    const warnings: unknown[][] = [];
+    const kept = keptValuesOf(store, (...parts) => warnings.push(parts));
+    await kept.loaded;
+    expect(kept.isKnown(DEVICE_ID_KEY)).toBe(false);
+    expect(kept.getItem(DEVICE_ID_KEY)).toBeNull();
+    expect(warnings).toHaveLength(2);
   });
 });

@@ -4,6 +4,8 @@ import type { KeyValueStore } from './keyValueStoreContract';
 /** Values some browser facilities read at once, without waiting: the device identifier, the push token. */
 export type KeptValues = {
   getItem(key: string): string | null;
+  /** Whether the store answered for the key: a value read or nothing there, not a failed read. */
+  isKnown(key: string): boolean;
   /** Known at once; the store's write is issued and not waited for. */
   setItem(key: string, value: string): void;
   /** Settles once the stored values have been read. */
@@ -35,18 +37,23 @@ export function keptValuesOf(store: KeyValueStore, warn: (...parts: unknown[]) =
     return known;
   }
   const values = new Map<string, string>();
+  const unknown = new Set<string>();
   const loaded = Promise.all(
     KEPT_KEYS.map((key) =>
       store.getItem(key).then(
         (value) => {
           if (value !== null && !values.has(key)) values.set(key, value);
         },
-        (error: unknown) => warn('Could not read a kept value', key, error),
+        (error: unknown) => {
+          unknown.add(key);
+          warn('Could not read a kept value', key, error);
+        },
       ),
     ),
   ).then(() => undefined);
   const kept: KeptValues = {
     getItem: (key) => values.get(key) ?? null,
+    isKnown: (key) => values.has(key) || !unknown.has(key),
     setItem(key, value) {
       values.set(key, value);
       store.setItem(key, value).catch((error: unknown) => warn('Could not keep a value', key, error));

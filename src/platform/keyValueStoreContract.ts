@@ -42,7 +42,7 @@ export type WriteFailureReport = {
 export function isOutOfRoom(error: unknown): boolean {
   const name = (error as { name?: unknown } | null)?.name;
   const message = error instanceof Error ? error.message : String(error);
-  return name === 'QuotaExceededError' || /quota|full|no space|SQLITE_FULL/i.test(message);
+  return name === 'QuotaExceededError' || /\bquota\b|\bfull\b|no space|SQLITE_FULL/i.test(message);
 }
 
 /**
@@ -51,16 +51,17 @@ export function isOutOfRoom(error: unknown): boolean {
  * phone number), and still rejects for its caller.
  */
 export function reportFailedWrites(store: KeyValueStore, report: WriteFailureReport): KeyValueStore {
-  const watch = (key: string, size: number, write: Promise<void>): Promise<void> =>
+  const watch = (what: string, write: Promise<void>): Promise<void> =>
     write.catch((error: unknown) => {
       const reason = isOutOfRoom(error) ? 'the device store is full' : 'the device store refused it';
-      report.warn(`A write of ${size} characters under "${key}" failed: ${reason}`, error);
-      report.breadcrumb(`Store write failed: ${reason} (${size} characters)`);
+      report.warn(`${what} failed: ${reason}`, error);
+      report.breadcrumb(`Store write failed: ${reason}`);
       throw error;
     });
   return {
     getItem: (key) => store.getItem(key),
-    setItem: (key, value) => watch(key, value.length, store.setItem(key, value)),
-    removeItem: (key) => watch(key, 0, store.removeItem(key)),
+    setItem: (key, value) =>
+      watch(`A write of ${value.length} characters under "${key}"`, store.setItem(key, value)),
+    removeItem: (key) => watch(`The removal of "${key}"`, store.removeItem(key)),
   };
 }
