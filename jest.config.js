@@ -1,8 +1,8 @@
 // Unit and component tests of the application. The service and the browser tests run on their own.
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src'],
-  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  roots: ['<rootDir>/src', '<rootDir>/plugins'],
+  testMatch: ['**/*.test.ts', '**/*.test.tsx', '**/*.test.js'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   transform: {
     '\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }],

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { readBrowserStore, seedBrowserStore } from '../e2e/browserStore';
 import { findChromium } from '../e2e/findChromium';
 import { exportWeb } from '../scripts/exportWeb';
 import { serveStatic } from '../scripts/staticServer';
@@ -72,13 +73,18 @@ export function makeAccount(service: RunningService, numbers: number, isCached: 
   return { storage, lastName: `Bench ${String(numbers).padStart(2, '0')}`, sessionBytes };
 }
 
+/** A fresh profile whose store (the app's IndexedDB database) holds `storage` before the app loads. */
 export async function openWith(browser: Browser, url: string, storage: Record<string, string>) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.addInitScript((values: Record<string, string>) => {
-    for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
-  }, storage);
   const page = await context.newPage();
+  if (Object.keys(storage).length > 0) await seedBrowserStore(page, url, storage);
   return { context, page, url };
+}
+
+/** The months the app wrote: a failed write would leave the figure measuring less than it says. */
+async function cachedMonths(page: Page): Promise<number> {
+  const stored = await readBrowserStore(page);
+  return Object.keys(stored).filter((key) => /^\d+$/.test(key) && (stored[key] ?? '[]').length > 2).length;
 }
 
 /** Milliseconds from navigation until `text` is on the page, read by the page's own clock. */
@@ -121,9 +127,18 @@ async function scriptBytesUntilText(
   return loaded.reduce((sum, body) => sum + (body ? gzipSync(body, { level: 9 }).length : 0), 0);
 }
 
-async function heapAfterStartUp(browser: Browser, url: string, profile: Profile): Promise<number> {
+async function heapAfterStartUp(
+  browser: Browser,
+  url: string,
+  profile: Profile,
+  numbers: number,
+): Promise<number> {
   const { context, page } = await openWith(browser, url, profile.storage);
   await timeUntilText(page, url, profile.lastName);
+  for (let tries = 0; (await cachedMonths(page)) < numbers; tries += 1) {
+    if (tries === 100) throw new Error(`The browser kept ${await cachedMonths(page)} of ${numbers} months`);
+    await page.waitForTimeout(100);
+  }
   const session = await context.newCDPSession(page);
   await session.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -170,7 +185,7 @@ export async function measureWebFigures(): Promise<Figure[]> {
     }
     const appBytes = await scriptBytesUntilText(browser, appSite.url, twenty.storage, twenty.lastName);
     const minimalBytes = await scriptBytesUntilText(browser, minimalSite.url, {}, 'Minimal');
-    const heap = await heapAfterStartUp(browser, appSite.url, fifty);
+    const heap = await heapAfterStartUp(browser, appSite.url, fifty, 50);
 
     return [
       {

@@ -9,6 +9,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { clearBrowserStore, readBrowserStore, storedValue } from './browserStore';
 import {
   admin,
   type AppPage,
@@ -90,14 +91,11 @@ function requestEnd(page: Page, path: string): Promise<void> {
 }
 
 /** The sessions the device keeps, per number: every store entry whose key is a number. */
-const cacheOf = (page: Page) =>
-  page.evaluate(() =>
-    Object.fromEntries(
-      Object.keys(localStorage)
-        .filter((key) => /^\d+$/.test(key))
-        .sort()
-        .map((key) => [key, localStorage.getItem(key)]),
-    ),
+const cacheOf = async (page: Page) =>
+  Object.fromEntries(
+    Object.entries(await readBrowserStore(page))
+      .filter(([key]) => /^\d+$/.test(key))
+      .sort(([a], [b]) => a.localeCompare(b)),
   );
 
 const warningDialog = (page: Page) => page.getByRole('alert', { name: 'Warning' });
@@ -272,11 +270,7 @@ describe('start-up (/user/)', () => {
           await googleButton(page).waitFor();
           assert.equal(await loading.count(), 0, 'the loading view ends');
           assert.equal(await warningDialog(page).count(), 0);
-          assert.equal(
-            await page.evaluate(() => localStorage.getItem('TOKEN')),
-            signedIn.token,
-            'the token stays',
-          );
+          assert.equal(await storedValue(page, 'TOKEN'), signedIn.token, 'the token stays');
           assert.deepEqual(await cacheOf(page), { [String(ANNA)]: cached }, 'the cache is untouched');
           await admin('/faults/clear', {});
           await page.reload();
@@ -321,9 +315,9 @@ function signInCells(path: '/loginWithGoogle' | '/user/') {
     const signedInAfterwards = async (page: Page) => {
       await button(page, 'AGREE').click();
       await page.getByRole('group', { name: 'Anna' }).waitFor();
-      assert.ok(await page.evaluate(() => localStorage.getItem('TOKEN')));
+      assert.ok(await storedValue(page, 'TOKEN'));
       // A guest again for the next cell.
-      await page.evaluate(() => localStorage.clear());
+      await clearBrowserStore(page);
       await page.reload();
       await googleButton(page).waitFor();
     };
@@ -363,7 +357,7 @@ function signInCells(path: '/loginWithGoogle' | '/user/') {
             await googleButton(page).waitFor();
             assert.equal(await googleButton(page).isEnabled(), true, 'the button is ready again');
             // The login stores its token before the account is fetched; a failed login stores none.
-            const token = await page.evaluate(() => localStorage.getItem('TOKEN'));
+            const token = await storedValue(page, 'TOKEN');
             assert.equal(token !== null, path === '/user/', 'the token is stored only after a login');
             assert.deepEqual(await cacheOf(page), {}, 'nothing cached');
             if (path === '/user/') {
@@ -532,9 +526,7 @@ const servicedSessions = async (email: string) =>
   );
 
 const cachedSessions = async (page: Page) =>
-  JSON.parse(
-    (await page.evaluate((key) => localStorage.getItem(key), String(ANNA))) ?? '[]',
-  ) as SessionRecord[];
+  JSON.parse((await storedValue(page, String(ANNA))) ?? '[]') as SessionRecord[];
 
 const shownClockCount = (page: Page) =>
   page

@@ -7,6 +7,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { PUSH_TOKEN_KEY } from '../src/platform/browserStoreKeys';
+import { storedValue } from './browserStore';
 import {
   clickNotification,
   instrumentNotifications,
@@ -170,7 +172,7 @@ test('no credential showed in a console line or a URL of this file', () => {
 async function waitForPushChannel(page: Page, email: string, deviceId: string): Promise<string> {
   let token: string | null = null;
   await waitFor(async () => {
-    token = await page.evaluate(() => localStorage.getItem('norvelo.pushToken'));
+    token = await storedValue(page, PUSH_TOKEN_KEY);
     const { account } = await admin<AccountView>(`/account?email=${encodeURIComponent(email)}`);
     const device = account.devices.find((candidate) => candidate._id === deviceId);
     return token !== null && device?.pushToken === token && device.connected;

@@ -3,6 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { PUSH_TOKEN_KEY } from '../src/platform/browserStoreKeys';
+import { storedValue } from './browserStore';
 import { admin, launchBrowser, openSignedIn, screenshot, uniqueEmail, waitFor } from './support';
 import {
   clickNotification,
@@ -31,7 +33,7 @@ async function openSignedInForPush(email: string) {
   return openSignedIn(browser, { email, permissions: ['notifications'] });
 }
 
-const pushTokenOf = (page: Page) => page.evaluate(() => localStorage.getItem('norvelo.pushToken'));
+const pushTokenOf = (page: Page) => storedValue(page, PUSH_TOKEN_KEY);
 
 /**
  * Waits until the service knows this device by the page's push token (another than `previous`),

@@ -59,6 +59,7 @@ async function main(): Promise<number> {
             NORVELO_E2E_WEB_URL: site.url,
             NORVELO_E2E_SERVICE_URL: service.url,
             ...(bareSite ? { NORVELO_E2E_BARE_WEB_URL: bareSite.url } : {}),
+            NORVELO_E2E_ADMIN_KEY: service.adminKey,
           },
         },
       );

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 
+import { storedValue } from './browserStore';
 import { admin, launchBrowser, openApp, screenshot, serviceUrl, uniqueEmail, webUrl } from './support';
 
 const HOUR = 3_600_000;
@@ -62,7 +63,7 @@ const claimsOf = (token: string) =>
 async function assertStillGuest(page: Page) {
   await googleButton(page).waitFor();
   assert.equal(await googleButton(page).isEnabled(), true);
-  assert.equal(await page.evaluate(() => localStorage.getItem('TOKEN')), null);
+  assert.equal(await storedValue(page, 'TOKEN'), null);
 }
 
 describe('sign-in through the OpenID Connect identity', () => {
@@ -128,7 +129,7 @@ describe('sign-in through the OpenID Connect identity', () => {
     const kept = await page.evaluate(() => JSON.stringify(localStorage));
     assert.ok(!kept.includes(String((logins[0]?.postDataJSON() as { token: string }).token)));
 
-    const token = await page.evaluate(() => localStorage.getItem('TOKEN'));
+    const token = await storedValue(page, 'TOKEN');
     assert.ok(token, 'the service token is kept for the next start');
     await page.reload();
     await page.getByRole('group', { name: 'Marco' }).waitFor();

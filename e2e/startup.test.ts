@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { storedValue } from './browserStore';
 import { admin, launchBrowser, openApp, openSignedIn, serviceUrl, uniqueEmail, waitFor } from './support';
 
 type AccountView = { account: { devices: { _id: string; appV: string }[] } };
@@ -34,7 +35,7 @@ describe('start-up', () => {
     await page.getByText('Last Revised: Sep 14, 2018').waitFor();
     await page.getByRole('button', { name: 'AGREE' }).click();
     await settingsTitle(page).waitFor();
-    assert.equal(await page.evaluate(() => localStorage.getItem('ppmodal')), '1');
+    assert.equal(await storedValue(page, 'ppmodal'), '1');
 
     await page.reload();
     await settingsTitle(page).waitFor();
@@ -60,7 +61,7 @@ describe('start-up', () => {
     await page.getByText('DEVICE_NOT_FOUND').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
     await googleButton(page).waitFor();
-    assert.equal(await page.evaluate(() => localStorage.getItem('TOKEN')), null);
+    assert.equal(await storedValue(page, 'TOKEN'), null);
     await context.close();
   });
 
@@ -82,7 +83,7 @@ describe('start-up', () => {
     await laptop.page.getByRole('alert', { name: 'Warning' }).getByText('DEVICE_NOT_FOUND').waitFor();
     await laptop.page.getByRole('button', { name: 'OK' }).click();
     await googleButton(laptop.page).waitFor();
-    assert.equal(await laptop.page.evaluate(() => localStorage.getItem('TOKEN')), null);
+    assert.equal(await storedValue(laptop.page, 'TOKEN'), null);
 
     const asked: string[] = [];
     laptop.page.on('request', (request) => {
@@ -102,7 +103,7 @@ describe('start-up', () => {
       beforeLoad: () => admin('/faults', { path: '/user/', mode: 'drop', count: 5 }),
     });
     await googleButton(page).waitFor();
-    assert.ok(await page.evaluate(() => localStorage.getItem('TOKEN')));
+    assert.ok(await storedValue(page, 'TOKEN'));
     await admin('/faults/clear', {});
     await page.reload();
     await settingsTitle(page).waitFor();

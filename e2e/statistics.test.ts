@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { storedValue } from './browserStore';
 import { admin, launchBrowser, openSignedIn, screenshot, settled, uniqueEmail } from './support';
 
 type SessionRecord = { online: number; offline?: number };
@@ -126,9 +127,7 @@ describe('statistics', () => {
     assert.equal((await shownClocks(page))[0], clock(newestOnService.online));
     // The chart keeps the range it showed until a button is pressed.
     assert.equal(await isActive(rangeButton('Weekly')), true);
-    const cached = JSON.parse(
-      (await page.evaluate((key) => localStorage.getItem(key), String(ANNA))) ?? '[]',
-    );
+    const cached = JSON.parse((await storedValue(page, String(ANNA))) ?? '[]');
     assert.deepEqual(
       (cached as SessionRecord[]).map((session) => session.online),
       onService.map((session) => session.online),
@@ -148,7 +147,7 @@ describe('statistics', () => {
     assert.equal(await page.getByText(/^Records since/).count(), 0);
     assert.equal(await clearButton(page).count(), 0);
     assert.deepEqual(await sessionsOnService(email, ANNA), []);
-    assert.equal(await page.evaluate((key) => localStorage.getItem(key), String(ANNA)), '[]');
+    assert.equal(await storedValue(page, String(ANNA)), '[]');
 
     // A sideways swipe on the log goes to the next number, which is online right now.
     const rows = await page.getByText('No records found.').boundingBox();

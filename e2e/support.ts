@@ -11,8 +11,11 @@ import {
   type Response,
 } from 'playwright-core';
 
+import { seedBrowserStore, seedOldBuildStorage } from './browserStore';
+
 export const webUrl = requiredEnv('NORVELO_E2E_WEB_URL');
 export const serviceUrl = requiredEnv('NORVELO_E2E_SERVICE_URL');
+const adminKey = requiredEnv('NORVELO_E2E_ADMIN_KEY');
 
 function requiredEnv(name: string): string {
   const value = process.env[name];
@@ -69,11 +72,11 @@ export async function openApp(browser: Browser, options: ProfileOptions = {}): P
   return profile;
 }
 
-/** Calls the stand-in service's loopback-only admin interface. */
+/** Calls the stand-in service's loopback-only admin interface, with the key the harness was given. */
 export async function admin<T = unknown>(path: string, body?: unknown): Promise<T> {
   const reply = await fetch(`${serviceUrl}/admin${path}`, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'X-Admin-Key': adminKey },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!reply.ok) throw new Error(`admin ${path} answered ${reply.status}: ${await reply.text()}`);
@@ -126,6 +129,8 @@ export async function openSignedIn(
     beforeLoad?: (profile: AppPage) => Promise<unknown>;
     /** More entries for the browser's store before the first load (a number's cached sessions, say). */
     store?: Record<string, string>;
+    /** Leaves the entries in localStorage, where a build before the IndexedDB store kept them. */
+    isStoredByOldBuild?: boolean;
   } = {},
 ): Promise<SignedIn> {
   const email = options.email ?? uniqueEmail();
@@ -140,12 +145,8 @@ export async function openSignedIn(
   };
   if (options.hasConsented !== false) stored.ppmodal = '1';
   Object.assign(stored, options.store);
-  await profile.context.addInitScript((values: Record<string, string>) => {
-    // Only the first load of the profile is seeded; reloads keep what the app wrote since.
-    if (window.sessionStorage.getItem('e2e-seeded')) return;
-    window.sessionStorage.setItem('e2e-seeded', '1');
-    for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
-  }, stored);
+  if (options.isStoredByOldBuild) await seedOldBuildStorage(profile.page, stored);
+  else await seedBrowserStore(profile.page, webUrl, stored);
   await options.beforeLoad?.(profile);
   await profile.page.goto(options.site ?? webUrl);
   return { ...profile, email, token, deviceId };

@@ -26,6 +26,7 @@ async function main(): Promise<void> {
     }
     const site = await serveStatic(distDir, webPort, options.host);
     console.log(`Norvelo is running at ${browserUrl(site.url)} (demo account: ${demoEmail})`);
+    console.log(`Admin API key (header X-Admin-Key, kept in the database): ${service.adminKey}`);
 
     let stopping = false;
     const stop = () => {

@@ -23,6 +23,10 @@ export type App = {
   simulator: Simulator;
   faults: FaultSwitches;
   isAllowedOrigin: OriginPolicy;
+  /** The Host values the admin and identity routes answer to; known once the service listens. */
+  ownHosts: string[];
+  /** What the admin API wants in its X-Admin-Key header. */
+  adminKey: string;
   /** Runs the simulator up to the service's time and sends the notices of what happened. */
   runSimulator: () => PresenceEvent[];
   /** Empties the data and makes the demo account again. */
@@ -50,7 +54,7 @@ type RouteBase = {
   prefix?: boolean;
 };
 
-/** `account` routes need a known bearer token; `admin` routes answer only this machine. */
+/** `account` routes need a known bearer token; `admin` routes answer only this machine, with its key. */
 export type Route = RouteBase &
   (
     | {

@@ -18,7 +18,8 @@ import { identityRoutes } from './routes/identityRoutes';
 import { loginRoute } from './routes/loginRoute';
 import { pushRoutes } from './routes/pushRoutes';
 import { trackingRoutes } from './routes/trackingRoutes';
-import { idSecret, resetConfig } from './settings';
+import { ownHosts } from './localOnly';
+import { adminKey, idSecret, resetConfig } from './settings';
 import { createSimulator } from './simulator';
 
 export type ServiceOptions = {
@@ -37,6 +38,8 @@ export type ServiceOptions = {
   webOrigins?: string;
   /** The web client ID the development identity serves, as the web build's sign-in asks for it. */
   clientId?: string;
+  /** The admin API's key; kept in the database when not given. */
+  adminKey?: string;
 };
 
 export type RunningService = {
@@ -44,6 +47,8 @@ export type RunningService = {
   port: number;
   db: Db;
   app: App;
+  /** What admin calls send in the X-Admin-Key header. */
+  adminKey: string;
   close: () => Promise<void>;
 };
 
@@ -77,6 +82,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     simulator,
     faults: createFaultSwitches(),
     isAllowedOrigin: originPolicy(options.webOrigins),
+    ownHosts: [],
+    adminKey: adminKey(db, options.adminKey),
     runSimulator: () => {
       const events = simulator.advance(clock.now());
       for (const event of events) sendPresenceNotice(db, hub, event);
@@ -127,6 +134,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   const { port } = server.address() as AddressInfo;
   const host = options.host ?? '127.0.0.1';
+  app.ownHosts = ownHosts(host, port);
   const shownHost = host.includes(':') ? `[${host}]` : host;
   const url = `http://${shownHost}:${port}`;
   app.issuer = browserUrl(url);
@@ -136,6 +144,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     port,
     db,
     app,
+    adminKey: app.adminKey,
     close: async () => {
       if (closed) return;
       closed = true;

@@ -7,7 +7,7 @@ import { findCaller, isRemovedDeviceToken } from './bearerTokens';
 import { corsHeaders, preflightHeaders } from './cors';
 import type { Fault } from './faults';
 import { readJsonBody, sendHtml, sendJson } from './http';
-import { isLoopbackAddress } from './loopback';
+import { isLocalCaller, localAreaOf } from './localOnly';
 
 const matches = (route: Route, path: string): boolean =>
   route.prefix === true ? path.startsWith(route.path) : route.path === path;
@@ -45,6 +45,14 @@ async function playFault(
 
 export function createRouter(app: App, routes: Route[]) {
   async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = parseUrl(req.url);
+    const path = url?.pathname ?? '';
+    const area = localAreaOf(path);
+    if (area !== undefined && !isLocalCaller(req, area, app)) {
+      // No CORS headers: a page that asked cannot even read that it was refused.
+      sendJson(res, 403, { success: false, err: 'FORBIDDEN' }, { Vary: 'Origin' });
+      return;
+    }
     const cors = corsHeaders(req, app.isAllowedOrigin);
     const refuse = (error: ApiError) =>
       sendJson(res, error.status, { success: false, err: error.code }, cors);
@@ -53,12 +61,8 @@ export function createRouter(app: App, routes: Route[]) {
       res.end();
       return;
     }
-    const url = parseUrl(req.url);
     if (!url) return refuse(new ApiError('INVALID_REQUEST'));
-    const path = url.pathname;
-    const isAdminPath = path === '/admin' || path.startsWith('/admin/');
-    if (isAdminPath && !isLoopbackAddress(req.socket.remoteAddress)) return refuse(new ApiError('FORBIDDEN'));
-    if (!isAdminPath) {
+    if (area !== 'admin') {
       const fault = app.faults.take(path);
       if (fault && (await playFault(fault, req, res, cors))) return;
     }

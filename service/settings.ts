@@ -76,3 +76,16 @@ export function idSecret(db: Db, given: string | undefined): string {
   write(db, 'idSecret', made);
   return made;
 }
+
+/**
+ * The admin API's key: the given one, else the one kept from an earlier start, else a new one. It
+ * lives in the database beside the ID-token secret, so `npm start` shows the same key every time.
+ */
+export function adminKey(db: Db, given: string | undefined): string {
+  if (given !== undefined && given !== '') return given;
+  const kept = read(db, 'adminKey');
+  if (typeof kept === 'string' && kept.length > 0) return kept;
+  const made = randomBytes(24).toString('base64url');
+  write(db, 'adminKey', made);
+  return made;
+}

@@ -16,6 +16,7 @@ export function serviceOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
     secret: env.NORVELO_ID_SECRET || undefined,
     webOrigins: env.NORVELO_WEB_ORIGIN,
     clientId: env.NORVELO_GOOGLE_CLIENT_ID || undefined,
+    adminKey: env.NORVELO_ADMIN_KEY || undefined,
     simulate: true,
   };
 }

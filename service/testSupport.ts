@@ -1,6 +1,7 @@
 import { request } from 'node:http';
 
 import { type ServiceOptions, startService } from './createService';
+import { ADMIN_KEY_HEADER } from './localOnly';
 
 // Helpers for the service's own tests: a service on a free port with an in-memory database and a
 // clock the test moves.
@@ -45,6 +46,7 @@ export async function startTestService(options: ServiceOptions = {}) {
   ): Promise<Reply> => {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token !== undefined) headers.Authorization = token;
+    if (path.startsWith('/admin')) headers[ADMIN_KEY_HEADER] = service.adminKey;
     const reply = await send(method, path, body === undefined ? undefined : JSON.stringify(body), headers);
     return { status: reply.status, body: JSON.parse(reply.text) as Record<string, unknown> };
   };

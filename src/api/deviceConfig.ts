@@ -25,7 +25,10 @@ function buildDeviceConfig(): DeviceConfig {
     apiUrl: buildSettings.apiUrl,
     bundle: device.bundle,
     version: device.version,
-    uniqueID: device.uniqueId,
+    // The browser's identifier comes from its store, which answers after this is built.
+    get uniqueID() {
+      return device.uniqueId;
+    },
     deviceName: device.deviceName,
     lang: device.languageCode,
     country: device.regionCode,

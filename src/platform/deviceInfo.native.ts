@@ -8,7 +8,7 @@ import type { DeviceInfo } from './deviceInfoContract';
 
 export type { DeviceInfo } from './deviceInfoContract';
 
-export function readDeviceInfo(): DeviceInfo {
+export function readDeviceInfo(_store?: unknown, _warn?: unknown): DeviceInfo {
   const locale = Localization.getLocales()[0];
   const isAndroid = Platform.OS === 'android';
   return {

@@ -3,33 +3,43 @@
 // where the constants module brings a runtime of its own.
 import { expo as appConfig } from '../../app.json';
 import { browserLocale } from './browserLocale';
+import { DEVICE_ID_KEY } from './browserStoreKeys';
 import type { DeviceInfo } from './deviceInfoContract';
+import { keptValuesOf } from './keptValues';
+import type { KeyValueStore } from './keyValueStoreContract';
 import { browserDeviceName, browserOsVersion } from './userAgent';
 
 export type { DeviceInfo } from './deviceInfoContract';
 
-const DEVICE_ID_KEY = 'norvelo.deviceId';
-
-/** A browser has no hardware identifier: make a random one once and keep it with the page's storage. */
-function browserDeviceId(): string {
-  const storage = globalThis.localStorage;
-  const kept = storage?.getItem(DEVICE_ID_KEY);
-  if (kept) return kept;
+/**
+ * A browser has no hardware identifier: a random one is made once and kept in the page's store. The
+ * store answers later, so the identifier is read when used; the store answers its first requests
+ * (these) before any later read, and so before a sign-in needs the identifier.
+ */
+function browserDeviceId(store: KeyValueStore, warn: (...parts: unknown[]) => void): () => string {
+  const kept = keptValuesOf(store, warn);
   const made =
     globalThis.crypto?.randomUUID?.() ??
     `web-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-  storage?.setItem(DEVICE_ID_KEY, made);
-  return made;
+  void kept.loaded.then(() => {
+    // A read that failed may hide a kept identifier: never write over it.
+    if (kept.isKnown(DEVICE_ID_KEY) && kept.getItem(DEVICE_ID_KEY) === null)
+      kept.setItem(DEVICE_ID_KEY, made);
+  });
+  return () => kept.getItem(DEVICE_ID_KEY) ?? made;
 }
 
-export function readDeviceInfo(): DeviceInfo {
+export function readDeviceInfo(store: KeyValueStore, warn: (...parts: unknown[]) => void): DeviceInfo {
+  const deviceId = browserDeviceId(store, warn);
   const navigator = globalThis.navigator;
   const locale = browserLocale(navigator?.languages?.[0] ?? navigator?.language);
   const userAgent = navigator?.userAgent ?? '';
   return {
     bundle: appConfig.android.package,
     version: appConfig.version,
-    uniqueId: browserDeviceId(),
+    get uniqueId() {
+      return deviceId();
+    },
     deviceName: browserDeviceName(userAgent),
     osName: 'web',
     osVersion: browserOsVersion(userAgent),

@@ -1,7 +1,7 @@
 import type { AlertButton, Alerts } from './alertTypes';
 import type { DeviceInfo } from './deviceInfo';
 import type { HttpClient, HttpRequest } from './http';
-import { createOrderedStore, type KeyValueStore } from './keyValueStore';
+import { createOrderedStore, type KeyValueStore } from './keyValueStoreContract';
 import type { Platform } from './platform';
 import type { PushMessage, PushMessaging, PushPermission } from './push';
 import type { GoogleSignIn } from './googleSignIn';

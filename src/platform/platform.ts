@@ -7,7 +7,8 @@ import { readDeviceInfo, type DeviceInfo } from './deviceInfo';
 import { deviceForegroundEvents, type ForegroundEvents } from './appState';
 import { deviceGoogleSignIn, type GoogleSignIn } from './googleSignIn';
 import { fetchHttp, type HttpClient } from './http';
-import { createDeviceStore, type KeyValueStore } from './keyValueStore';
+import { createDeviceStore } from './keyValueStore';
+import { reportFailedWrites, type KeyValueStore } from './keyValueStoreContract';
 import { devicePush } from './devicePush';
 import type { PushMessaging } from './push';
 import { createTokenStore, type TokenStore } from './tokenStore';
@@ -31,20 +32,27 @@ export type Platform = {
 };
 
 export function createDevicePlatform(facilities: Partial<Platform> = {}): Platform {
-  const store = facilities.store ?? createDeviceStore();
+  const debug = facilities.debug ?? consoleDebugLog;
+  const crashReports = facilities.crashReports ?? createConsoleCrashReports();
+  const store =
+    facilities.store ??
+    reportFailedWrites(createDeviceStore(debug.warn), {
+      warn: debug.warn,
+      breadcrumb: (line) => crashReports.log(line),
+    });
   return {
     store,
     tokens: createTokenStore(store),
     http: fetchHttp,
-    device: readDeviceInfo(),
+    device: readDeviceInfo(store, debug.warn),
     clipboard: deviceClipboard,
     urls: deviceUrlOpener,
     foreground: deviceForegroundEvents,
     alerts: deviceAlerts,
     push: devicePush,
     signIn: deviceGoogleSignIn,
-    crashReports: createConsoleCrashReports(),
-    debug: consoleDebugLog,
+    crashReports,
+    debug,
     now: Date.now,
     ...facilities,
   };

@@ -1,4 +1,6 @@
+import { PUSH_TOKEN_KEY } from './browserStoreKeys';
 import { consoleDebugLog, maskToken } from './debugLog';
+import { currentKeptValues } from './keptValues';
 import { unavailablePush, type PushMessage, type PushMessaging, type PushPermission } from './push';
 
 /** The one event stream the push channel sends messages down. */
@@ -32,7 +34,7 @@ export type WebPushEnvironment = {
   warn: (...parts: unknown[]) => void;
 };
 
-export const PUSH_TOKEN_KEY = 'norvelo.pushToken';
+export { PUSH_TOKEN_KEY } from './browserStoreKeys';
 
 const permissions: Record<NotificationPermission, PushPermission> = {
   granted: 'authorized',
@@ -212,7 +214,7 @@ function makeBrowserToken(): string {
 export function browserPushEnvironment(channelUrl: () => string): WebPushEnvironment {
   return {
     channelUrl,
-    storage: () => globalThis.localStorage,
+    storage: currentKeptValues,
     makeToken: makeBrowserToken,
     openChannel: typeof EventSource === 'undefined' ? undefined : (url) => new EventSource(url),
     notifications: browserNotifications(),

@@ -1,0 +1,265 @@
+import type { UseStore } from 'idb-keyval';
+
+import { CONSENT_KEY } from '../app/consent';
+import { HOW_TO_SEEN_KEY } from '../screens/tracking/howToSeen';
+import { DEVICE_ID_KEY, PUSH_TOKEN_KEY, isApplicationKey } from './browserStoreKeys';
+import { createMemoryStore } from './fakes';
+import { moveFromLocalStorage, openBrowserBackend, type OldStorage } from './indexedDbStore';
+import { keptValuesOf } from './keptValues';
+import { createOrderedStore, reportFailedWrites } from './keyValueStoreContract';
+import { TOKEN_KEY } from './keyValueTokenStore';
+
+/**
+ * An object store as idb-keyval drives it: requests answer later, a transaction's writes land
+ * together when it completes, and a failing transaction aborts with nothing of it kept.
+ */
+function createFakeDatabase(initial: Record<string, string> = {}) {
+  const committed = new Map<IDBValidKey, unknown>(Object.entries(initial));
+  const faults = { openError: null as Error | null, writeError: null as Error | null };
+  const later = (run: () => void) => setTimeout(run, 0);
+  const database: UseStore = async (mode, callback) => {
+    await new Promise((opened) => later(() => opened(undefined)));
+    if (faults.openError) throw faults.openError;
+    const writes: [IDBValidKey, unknown][] = [];
+    const transaction: Record<string, unknown> = {};
+    const request = (answer: () => unknown) => {
+      const pending: Record<string, unknown> = {};
+      later(() => {
+        pending.result = answer();
+        (pending.onsuccess as (() => void) | undefined)?.();
+      });
+      return pending;
+    };
+    const writable = () => {
+      if (mode !== 'readwrite') throw new Error('ReadOnlyError');
+    };
+    const store = {
+      transaction,
+      get: (key: IDBValidKey) => request(() => committed.get(key)),
+      put(value: unknown, key: IDBValidKey) {
+        writable();
+        writes.push([key, value]);
+        return request(() => key);
+      },
+      delete(key: IDBValidKey) {
+        writable();
+        writes.push([key, undefined]);
+        return request(() => undefined);
+      },
+    };
+    const result = callback(store as unknown as IDBObjectStore);
+    later(() =>
+      later(() => {
+        if (writes.length > 0 && faults.writeError) {
+          transaction.error = faults.writeError;
+          (transaction.onabort as (() => void) | undefined)?.();
+          return;
+        }
+        for (const [key, value] of writes) {
+          if (value === undefined) committed.delete(key);
+          else committed.set(key, value);
+        }
+        (transaction.oncomplete as (() => void) | undefined)?.();
+      }),
+    );
+    return result;
+  };
+  return { database, committed, faults };
+}
+
+/** The page's localStorage, with the order of keys a browser keeps. */
+function createOldStorage(initial: Record<string, string>) {
+  const values = new Map(Object.entries(initial));
+  const storage: OldStorage = {
+    get length() {
+      return values.size;
+    },
+    key: (index) => [...values.keys()][index] ?? null,
+    getItem: (key) => values.get(key) ?? null,
+    setItem: (key, value) => void values.set(key, value),
+    removeItem: (key) => void values.delete(key),
+  };
+  return { storage, values };
+}
+
+const month = JSON.stringify([{ online: 1, offline: 2 }]);
+const oldBuild = {
+  TOKEN: 'bearer-1',
+  ppmodal: '1',
+  'norvelo.deviceId': 'web-device-1',
+  'norvelo.pushToken': 'push-1',
+  informativemodal_copywanumber: '1',
+  '393331234567': month,
+  '447700900123': '[]',
+  // The browser sign-in's hand-over keeps its own key there; it must stay.
+  ExpoWebBrowserRedirectHandle: 'handle',
+};
+const moved = Object.fromEntries(
+  Object.entries(oldBuild).filter(([key]) => key.startsWith('Expo') === false),
+);
+
+function openStore(database: UseStore | undefined, storage: OldStorage | undefined) {
+  const warnings: unknown[][] = [];
+  const store = createOrderedStore(
+    openBrowserBackend({ database, oldStorage: storage, warn: (...parts) => warnings.push(parts) }),
+  );
+  return { store, warnings };
+}
+
+describe('the browser store', () => {
+  it('applies requests in the order issued, even when nobody awaits the writes', async () => {
+    const { database } = createFakeDatabase();
+    const { store } = openStore(database, createOldStorage({}).storage);
+    void store.setItem('k', 'first');
+    void store.setItem('k', 'second');
+    const afterSets = store.getItem('k');
+    void store.removeItem('k');
+    const afterRemove = store.getItem('k');
+    void store.setItem('k', 'third');
+    expect(await afterSets).toBe('second');
+    expect(await afterRemove).toBeNull();
+    expect(await store.getItem('k')).toBe('third');
+  });
+
+  it("moves the old build's entries before the first read answers, and leaves other code's keys", async () => {
+    const { database, committed } = createFakeDatabase();
+    const old = createOldStorage(oldBuild);
+    const { store } = openStore(database, old.storage);
+    // Asked at once, while the move is still under way.
+    const token = store.getItem('TOKEN');
+    const consent = store.getItem('ppmodal');
+    expect(await token).toBe('bearer-1');
+    expect(await consent).toBe('1');
+    expect(Object.fromEntries(committed)).toEqual(moved);
+    expect(Object.fromEntries(old.values)).toEqual({ ExpoWebBrowserRedirectHandle: 'handle' });
+    expect(await store.getItem('393331234567')).toBe(month);
+  });
+
+  it('a page closed after the copy and before the removal moves the rest again, to the same result', async () => {
+    const { database, committed } = createFakeDatabase();
+    const old = createOldStorage(oldBuild);
+    // The copy landed, then the page went away: localStorage still holds everything.
+    const crashing = {
+      ...old.storage,
+      removeItem: () => {
+        throw new Error('page closed');
+      },
+    };
+    await expect(moveFromLocalStorage(database, crashing)).rejects.toThrow('page closed');
+    expect(Object.fromEntries(committed)).toEqual(moved);
+
+    const { store } = openStore(database, old.storage);
+    expect(await store.getItem('TOKEN')).toBe('bearer-1');
+    expect(Object.fromEntries(committed)).toEqual(moved);
+    expect([...old.values.keys()]).toEqual(['ExpoWebBrowserRedirectHandle']);
+    // Once moved, a start finds nothing left to move and writes nothing over newer values.
+    await store.setItem('TOKEN', 'bearer-2');
+    expect(await moveFromLocalStorage(database, old.storage)).toBe(0);
+    expect(committed.get('TOKEN')).toBe('bearer-2');
+  });
+
+  it('a copy that fails keeps everything in localStorage, still signed in, and moves at the next start', async () => {
+    const fake = createFakeDatabase();
+    fake.faults.writeError = Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
+    const old = createOldStorage(oldBuild);
+    const first = openStore(fake.database, old.storage);
+    expect(await first.store.getItem('TOKEN')).toBe('bearer-1');
+    expect(fake.committed.size).toBe(0);
+    expect(Object.fromEntries(old.values)).toEqual(oldBuild);
+    expect(first.warnings).toHaveLength(1);
+    // This visit keeps working in localStorage.
+    await first.store.setItem('ppmodal', '1');
+
+    fake.faults.writeError = null;
+    const second = openStore(fake.database, old.storage);
+    expect(await second.store.getItem('TOKEN')).toBe('bearer-1');
+    expect(Object.fromEntries(fake.committed)).toEqual(moved);
+  });
+
+  it.each([
+    ['IndexedDB refuses to open', 'open'],
+    ['the browser has no IndexedDB', 'missing'],
+  ])('%s: the store stays in localStorage for the visit', async (_name, fault) => {
+    const fake = createFakeDatabase();
+    fake.faults.openError = new Error('UnknownError');
+    const old = createOldStorage({ TOKEN: 'bearer-1' });
+    const { store, warnings } = openStore(fault === 'open' ? fake.database : undefined, old.storage);
+    expect(await store.getItem('TOKEN')).toBe('bearer-1');
+    await store.setItem('393331234567', month);
+    expect(old.values.get('393331234567')).toBe(month);
+    expect(warnings).toHaveLength(1);
+  });
+
+  it('knows every key the application stores', () => {
+    for (const key of [
+      TOKEN_KEY,
+      CONSENT_KEY,
+      HOW_TO_SEEN_KEY,
+      DEVICE_ID_KEY,
+      PUSH_TOKEN_KEY,
+      '393331234567',
+    ]) {
+      expect(isApplicationKey(key)).toBe(true);
+    }
+    for (const key of ['ExpoWebBrowserRedirectHandle', 'e2e-seeded', '39333x', '']) {
+      expect(isApplicationKey(key)).toBe(false);
+    }
+  });
+});
+
+describe('a write that fails', () => {
+  it.each([
+    [
+      'for lack of room',
+      Object.assign(new Error('quota'), { name: 'QuotaExceededError' }),
+      'the device store is full',
+    ],
+    ['for another reason', new Error('disk I/O error'), 'the device store refused it'],
+  ])(
+    '%s is told as a warning and a breadcrumb, still rejects, and blocks nothing after it',
+    async (_name, error, reason) => {
+      const fake = createFakeDatabase();
+      const { store: inner } = openStore(fake.database, createOldStorage({}).storage);
+      const warnings: unknown[][] = [];
+      const breadcrumbs: string[] = [];
+      const store = reportFailedWrites(inner, {
+        warn: (...parts) => warnings.push(parts),
+        breadcrumb: (line) => breadcrumbs.push(line),
+      });
+      fake.faults.writeError = error;
+      const write = store.setItem('393331234567', month);
+      await expect(write).rejects.toBe(error);
+      expect(warnings).toEqual([[expect.stringContaining(reason), error]]);
+      expect(breadcrumbs).toEqual([`Store write failed: ${reason}`]);
+      // The breadcrumb does not name the key: it is a tracked phone number.
+      expect(breadcrumbs[0]).not.toContain('393331234567');
+      fake.faults.writeError = null;
+      await store.setItem('k', 'v');
+      expect(await store.getItem('k')).toBe('v');
+    },
+  );
+});
+
+describe('kept values', () => {
+  it('are the stored ones before any later read of the store answers', async () => {
+    const store = createMemoryStore({ [DEVICE_ID_KEY]: 'kept-id' });
+    const kept = keptValuesOf(store, () => undefined);
+    await store.getItem('ppmodal');
+    expect(kept.getItem(DEVICE_ID_KEY)).toBe('kept-id');
+    expect(kept.getItem(PUSH_TOKEN_KEY)).toBeNull();
+    kept.setItem(PUSH_TOKEN_KEY, 'push-2');
+    expect(kept.getItem(PUSH_TOKEN_KEY)).toBe('push-2');
+    expect(await store.getItem(PUSH_TOKEN_KEY)).toBe('push-2');
+  });
+
+  it('a failed read leaves the value unknown, so nothing is written over what may be kept', async () => {
+    const store = createMemoryStore({ [DEVICE_ID_KEY]: 'kept-id' });
+    store.faults.failReads = true;
+    const warnings: unknown[][] = [];
+    const kept = keptValuesOf(store, (...parts) => warnings.push(parts));
+    await kept.loaded;
+    expect(kept.isKnown(DEVICE_ID_KEY)).toBe(false);
+    expect(kept.getItem(DEVICE_ID_KEY)).toBeNull();
+    expect(warnings).toHaveLength(2);
+  });
+});
