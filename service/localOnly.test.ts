@@ -17,13 +17,21 @@ describe('the admin and identity routes from outside the service', () => {
   after(() => t.close());
 
   const admin = () => ({ [ADMIN_KEY_HEADER]: t.service.adminKey });
+  const authorizeQuery = new URLSearchParams({
+    client_id: 'norvelo-dev-web-client',
+    redirect_uri: 'http://127.0.0.1:8081/',
+    response_type: 'id_token',
+    scope: 'openid email profile',
+    state: 'state-1',
+    nonce: 'nonce-1',
+  }).toString();
   const guarded: [method: string, path: string, body?: string][] = [
     ['GET', '/admin/settings'],
     ['POST', '/admin/seed', JSON.stringify({ email: 'mallory@example.com' })],
     ['POST', '/admin/idToken', JSON.stringify({ email: 'demo@norvelo.app', fullname: 'Demo User' })],
     ['GET', '/admin/account?email=demo%40norvelo.app'],
-    ['GET', '/dev/identity?origin=http%3A%2F%2F127.0.0.1%3A8081'],
-    ['POST', '/dev/identity/token', JSON.stringify({ name: 'Mallory', email: 'demo@norvelo.app' })],
+    ['GET', `/dev/identity/authorize?${authorizeQuery}`],
+    ['POST', '/dev/identity/authorize', 'ticket=any&name=Mallory&email=demo%40norvelo.app'],
     ['GET', '/.well-known/openid-configuration'],
   ];
   const foreign: [what: string, headers: () => Record<string, string>][] = [
@@ -80,19 +88,17 @@ describe('the admin and identity routes from outside the service', () => {
   });
 
   it("the identity page and its own posts answer the service's own address", async () => {
-    const page = await t.send('GET', '/dev/identity?origin=http%3A%2F%2F127.0.0.1%3A8081');
+    const page = await t.send('GET', `/dev/identity/authorize?${authorizeQuery}`);
     assert.equal(page.status, 200);
-    const token = await t.send(
+    const ticket = /name="ticket" value="([^"]+)"/.exec(page.text)?.[1] ?? '';
+    const chosen = await t.send(
       'POST',
-      '/dev/identity/token',
-      JSON.stringify({ name: 'Ana', email: 'ana@example.com' }),
-      {
-        'Content-Type': 'application/json',
-        Origin: `http://${own}`,
-      },
+      '/dev/identity/authorize',
+      new URLSearchParams({ ticket, name: 'Ana', email: 'ana@example.com' }).toString(),
+      { 'Content-Type': 'application/x-www-form-urlencoded', Origin: `http://${own}` },
     );
-    assert.equal(token.status, 200);
-    assert.equal(typeof JSON.parse(token.text).idToken, 'string');
+    assert.equal(chosen.status, 303);
+    assert.match(String(chosen.headers.location), /#id_token=/);
   });
 
   it("the app's own routes still answer the web build's origin with CORS", async () => {
