@@ -59,12 +59,21 @@ describe('the stand-in service from a page on another local port', () => {
       { name: 'with a leaked key', path: '/admin/settings', headers: { 'X-Admin-Key': 'guessed-or-leaked' } },
       {
         name: 'an ID token',
-        path: '/dev/identity/token',
+        path: '/dev/identity/authorize',
         method: 'POST',
-        headers: json,
-        body: JSON.stringify({ name: 'Demo User', email: 'demo@norvelo.app' }),
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'ticket=any&name=Demo+User&email=demo%40norvelo.app',
       },
-      { name: 'the identity page', path: `/dev/identity?origin=${encodeURIComponent(otherUrl)}` },
+      {
+        name: 'the identity page',
+        path: `/dev/identity/authorize?${new URLSearchParams({
+          client_id: 'norvelo-dev-web-client',
+          redirect_uri: `${otherUrl}/`,
+          response_type: 'id_token',
+          scope: 'openid',
+          nonce: 'n',
+        })}`,
+      },
       { name: 'an app route', path: '/config/com.norvelo.app' },
     ];
     const attempts = await page.evaluate(
