@@ -146,7 +146,7 @@ export async function openSignedIn(
   if (options.hasConsented !== false) stored.ppmodal = '1';
   Object.assign(stored, options.store);
   if (options.isStoredByOldBuild) await seedOldBuildStorage(profile.page, stored);
-  else await seedBrowserStore(profile.page, webUrl, stored);
+  else await seedBrowserStore(profile.page, options.site ?? webUrl, stored);
   await options.beforeLoad?.(profile);
   await profile.page.goto(options.site ?? webUrl);
   return { ...profile, email, token, deviceId };
