@@ -1,6 +1,7 @@
-// Unit and component tests of the application. The service and the browser tests run on their own.
-module.exports = {
-  preset: 'jest-expo',
+// Unit and component tests of the application, run three times: under the default preset and as
+// the Android and the iOS build resolve their modules. The service and the browser tests run on
+// their own.
+const shared = {
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFiles: ['<rootDir>/jest.setup.js'],
@@ -9,5 +10,24 @@ module.exports = {
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|d3-.*|internmap|libphonenumber-js))',
+  ],
+};
+
+/** A phone preset with the shared settings; its own transform keeps the platform it inlines. */
+function phoneProject(platform) {
+  const preset = require(`jest-expo/${platform}/jest-preset`);
+  return {
+    ...shared,
+    preset: `jest-expo/${platform}`,
+    displayName: platform,
+    transform: { ...preset.transform, ...shared.transform },
+  };
+}
+
+module.exports = {
+  projects: [
+    { ...shared, preset: 'jest-expo', displayName: 'default' },
+    phoneProject('android'),
+    phoneProject('ios'),
   ],
 };
