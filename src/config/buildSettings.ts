@@ -15,6 +15,8 @@ export function readApiUrl(setting: string | undefined): string {
 export const buildSettings = {
   apiUrl: readApiUrl(process.env.EXPO_PUBLIC_API_URL),
   googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || 'norvelo-dev-web-client',
+  /** iOS only: the OAuth client of the iOS app; empty lets the sign-in kit read GoogleService-Info.plist. */
+  googleIosClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID || '',
   socialLinks: [
     process.env.EXPO_PUBLIC_SOCIAL_LINK_1 || 'https://www.facebook.com/norvelo.app',
     process.env.EXPO_PUBLIC_SOCIAL_LINK_2 || 'https://twitter.com/norvelo_app',

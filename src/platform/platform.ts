@@ -1,6 +1,7 @@
 import type { Alerts } from './alertTypes';
 import { deviceAlerts } from './alerts';
-import { createConsoleCrashReports, type CrashReports } from './crashReports';
+import type { CrashReports } from './crashReports';
+import { createDeviceCrashReports } from './deviceCrashReports';
 import { deviceClipboard, type Clipboard } from './clipboard';
 import { consoleDebugLog, type DebugLog } from './debugLog';
 import { readDeviceInfo, type DeviceInfo } from './deviceInfo';
@@ -43,7 +44,7 @@ export function createDevicePlatform(facilities: Partial<Platform> = {}): Platfo
     alerts: deviceAlerts,
     push: devicePush,
     signIn: deviceGoogleSignIn,
-    crashReports: createConsoleCrashReports(),
+    crashReports: createDeviceCrashReports(),
     debug: consoleDebugLog,
     now: Date.now,
     ...facilities,
