@@ -13,6 +13,14 @@ const shared = {
   ],
 };
 
+/**
+ * Firebase picks its native bridge by platform file, which the bundler finds and Jest, going by the
+ * package's export map, does not: point it at the platform's own.
+ */
+const firebaseBridge = (platform) => ({
+  '^@react-native-firebase/app/dist/module/internal/nativeModule$': `<rootDir>/node_modules/@react-native-firebase/app/dist/module/internal/nativeModule.${platform}.js`,
+});
+
 /** A phone preset with the shared settings; its own transform keeps the platform it inlines. */
 function phoneProject(platform) {
   const preset = require(`jest-expo/${platform}/jest-preset`);
@@ -21,12 +29,13 @@ function phoneProject(platform) {
     preset: `jest-expo/${platform}`,
     displayName: platform,
     transform: { ...preset.transform, ...shared.transform },
+    moduleNameMapper: { ...preset.moduleNameMapper, ...firebaseBridge(platform) },
   };
 }
 
 module.exports = {
   projects: [
-    { ...shared, preset: 'jest-expo', displayName: 'default' },
+    { ...shared, preset: 'jest-expo', displayName: 'default', moduleNameMapper: firebaseBridge('ios') },
     phoneProject('android'),
     phoneProject('ios'),
   ],
