@@ -1,3 +1,6 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded afresh after each reset of the registry, or by path */
+import type * as DeviceCrashReportsModule from './deviceCrashReports.native';
+import type * as PlatformModule from './platform';
 import { installFirebaseNativeModules } from './firebaseNativeFakes';
 
 function setUp(device: { hasDefaultApp?: boolean } = {}) {
@@ -5,7 +8,7 @@ function setUp(device: { hasDefaultApp?: boolean } = {}) {
   const native = installFirebaseNativeModules(device);
   const warnings: unknown[][] = [];
   const { createDeviceCrashReports } =
-    require('./deviceCrashReports.native') as typeof import('./deviceCrashReports.native');
+    require('./deviceCrashReports.native') as typeof DeviceCrashReportsModule;
   const reports = createDeviceCrashReports(undefined, { warn: (...parts) => warnings.push(parts) });
   return { native, reports, warnings };
 }
@@ -66,7 +69,7 @@ it('without a Firebase configuration keeps the lines on the console and says so 
 
 it('is what the device platform uses for crash reports', () => {
   const { native } = setUp();
-  const { createDevicePlatform } = require('./platform') as typeof import('./platform');
+  const { createDevicePlatform } = require('./platform') as typeof PlatformModule;
   createDevicePlatform().crashReports.log('Logged in with google');
   expect(native.argsOf('crashlytics.log')).toEqual([['Logged in with google']]);
 });

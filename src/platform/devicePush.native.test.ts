@@ -1,3 +1,7 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded afresh after each reset of the registry, or by path */
+import type * as DevicePushModule from './devicePush.native';
+import type * as PlatformModule from './platform';
+import type * as ReactNativeModule from 'react-native';
 import { installFirebaseNativeModules, type FirebaseDevice } from './firebaseNativeFakes';
 import type { PushMessage, PushMessaging } from './push';
 
@@ -7,14 +11,14 @@ function setUp(device: Partial<FirebaseDevice> = {}) {
   jest.resetModules();
   const native = installFirebaseNativeModules(device);
   const warnings: unknown[][] = [];
-  const { createNativePush } = require('./devicePush.native') as typeof import('./devicePush.native');
-  const RN = require('react-native') as typeof import('react-native');
+  const { createNativePush } = require('./devicePush.native') as typeof DevicePushModule;
+  const RN = require('react-native') as typeof ReactNativeModule;
   const push: PushMessaging = createNativePush(undefined, { warn: (...parts) => warnings.push(parts) });
   return { native, push, warnings, RN };
 }
 
 const flush = () => new Promise((done) => setTimeout(done, 0));
-const isAndroid = () => (require('react-native') as typeof import('react-native')).Platform.OS === 'android';
+const isAndroid = () => (require('react-native') as typeof ReactNativeModule).Platform.OS === 'android';
 
 describe('without a Firebase configuration in the build', () => {
   it('fails each request as an offline service would, and installs listeners that never fire', async () => {
@@ -34,10 +38,9 @@ describe('without a Firebase configuration in the build', () => {
 
   it('fails the same way when the binary lacks the native module', async () => {
     jest.resetModules();
-    const push = (require('./devicePush.native') as typeof import('./devicePush.native')).createNativePush(
-      undefined,
-      { warn: () => undefined },
-    );
+    const push = (require('./devicePush.native') as typeof DevicePushModule).createNativePush(undefined, {
+      warn: () => undefined,
+    });
     await expect(push.requestPermission()).rejects.toThrow(/NativeRNFBTurboApp/);
   });
 });
@@ -117,7 +120,7 @@ describe('messages', () => {
       { notification: { title: 'Hi', body: undefined, data: { url: 'https://x.example/' } } },
     ],
   ])('%s', (_case, message, expected) => {
-    const { toPushMessage } = require('./devicePush.native') as typeof import('./devicePush.native');
+    const { toPushMessage } = require('./devicePush.native') as typeof DevicePushModule;
     expect(toPushMessage(message as never)).toEqual(expected);
   });
 
@@ -204,7 +207,7 @@ describe('the permission to notify', () => {
 
 it('is what the device platform uses for push', async () => {
   setUp();
-  const { createDevicePlatform } = require('./platform') as typeof import('./platform');
+  const { createDevicePlatform } = require('./platform') as typeof PlatformModule;
   await expect(createDevicePlatform().push.getToken()).resolves.toBe('fcm-token-1');
   await flush();
 });

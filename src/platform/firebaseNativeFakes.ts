@@ -3,6 +3,8 @@
  * JavaScript against a device that answers as told and records what it was asked. Install them
  * after `jest.resetModules()`: the libraries keep their apps and modules for the life of a registry.
  */
+/* eslint-disable @typescript-eslint/no-require-imports -- react-native is taken from the registry in use */
+import type * as ReactNativeModule from 'react-native';
 type Call = { method: string; args: unknown[] };
 
 export type FirebaseDevice = {
@@ -78,9 +80,7 @@ export function installFirebaseNativeModules(device: Partial<FirebaseDevice> = {
     NativeRNFBTurboMessaging: messaging,
     NativeRNFBTurboCrashlytics: crashlytics,
   };
-
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const ReactNative = require('react-native') as typeof import('react-native');
+  const ReactNative = require('react-native') as typeof ReactNativeModule;
   const original = ReactNative.TurboModuleRegistry.get;
   jest
     .spyOn(ReactNative.TurboModuleRegistry, 'get')

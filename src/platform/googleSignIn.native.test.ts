@@ -1,3 +1,5 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded afresh after each reset of the registry, or by path */
+import type * as ReactNativeModule from 'react-native';
 import { dirname, join } from 'node:path';
 
 import { createNativeGoogleSignIn, signInStatusCodes, SignInError } from './googleSignIn.native';
@@ -13,7 +15,7 @@ const packageDir = dirname(require.resolve('@react-native-google-signin/google-s
 const native = (
   require(join(packageDir, 'lib', 'module', 'spec', 'NativeGoogleSignin')) as { NativeModule: NativeModule }
 ).NativeModule;
-const Platform = (require('react-native') as typeof import('react-native')).Platform;
+const Platform = (require('react-native') as typeof ReactNativeModule).Platform;
 
 /** A rejection as the native module gives one: an error with the kit's code. */
 const nativeError = (code: string, message: string) => Object.assign(new Error(message), { code });

@@ -1,3 +1,6 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded afresh after each reset of the registry, or by path */
+import type * as RegisterBackgroundHandlerModule from './registerBackgroundHandler.native';
+import type * as ReactNativeModule from 'react-native';
 import { installFirebaseNativeModules } from '../../platform/firebaseNativeFakes';
 
 // What a quit phone does when a message wakes it: the bundle runs from its entry without any screen,
@@ -5,10 +8,10 @@ import { installFirebaseNativeModules } from '../../platform/firebaseNativeFakes
 function loadEntryWithoutScreens() {
   jest.resetModules();
   const native = installFirebaseNativeModules();
-  const RN = require('react-native') as typeof import('react-native');
+  const RN = require('react-native') as typeof ReactNativeModule;
   const openURL = jest.spyOn(RN.Linking, 'openURL').mockResolvedValue(true);
   const { registerBackgroundHandler } =
-    require('./registerBackgroundHandler.native') as typeof import('./registerBackgroundHandler.native');
+    require('./registerBackgroundHandler.native') as typeof RegisterBackgroundHandlerModule;
   registerBackgroundHandler();
   return { native, RN, openURL };
 }
