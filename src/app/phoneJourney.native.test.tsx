@@ -80,9 +80,10 @@ it('walks from the guest screen through Google sign-in and the consent to the Se
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' })));
   await settle();
 
-  // The ID token from Google's kit went to the service, and the service's token to the keychain.
+  // The ID token from Google's kit and Firebase's push token went to the service, and the service's
+  // token to the keychain.
   const login = http.requests.find((request) => request.url.endsWith('/loginWithGoogle'));
-  expect(JSON.parse(login?.body ?? '{}')).toMatchObject({ token: 'mockIdToken' });
+  expect(JSON.parse(login?.body ?? '{}')).toMatchObject({ token: 'mockIdToken', pushToken: 'fcm-token-1' });
   expect(keychain.get('TOKEN')).toBe('bearer-from-service');
   expect(store.values.has('TOKEN')).toBe(false);
   expect(alerts.toasts).toEqual(['Login successful.']);
