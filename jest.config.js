@@ -34,6 +34,9 @@ function phoneProject(platform) {
 }
 
 module.exports = {
+  // A fresh clone transforms every module three times over (once per preset) on a shared machine;
+  // the first screen tests of each worker wait for that, which is not what they measure.
+  testTimeout: 30_000,
   projects: [
     { ...shared, preset: 'jest-expo', displayName: 'default', moduleNameMapper: firebaseBridge('ios') },
     phoneProject('android'),
