@@ -33,7 +33,8 @@ export function phoneConfig(config: ExpoConfig, env: Environment): ExpoConfig {
     scheme
       ? ['@react-native-google-signin/google-signin', { iosUrlScheme: scheme }]
       : '@react-native-google-signin/google-signin',
-    // Firebase's plugins refuse a build without its configuration file, so they come only with one.
+    // Firebase's plugins refuse a platform without its configuration file, so they come only with
+    // one; a Firebase project gives both files (with one alone, generate only its platform).
     ...(hasFirebase
       ? [
           '@react-native-firebase/app',
@@ -57,9 +58,10 @@ export function phoneConfig(config: ExpoConfig, env: Environment): ExpoConfig {
       googleServicesFile: iosFirebaseFile,
       // iOS delivers remote messages only to an app entitled to them and woken for them in the
       // background; without Firebase the build asks for neither, so any signing profile will do.
+      // Xcode turns the development push environment into production when it exports for the store.
       ...(iosFirebaseFile
         ? {
-            entitlements: { ...config.ios?.entitlements, 'aps-environment': 'production' },
+            entitlements: { ...config.ios?.entitlements, 'aps-environment': 'development' },
             infoPlist: {
               ...config.ios?.infoPlist,
               UIBackgroundModes: [...(config.ios?.infoPlist?.UIBackgroundModes ?? []), 'remote-notification'],
