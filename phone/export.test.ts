@@ -32,6 +32,13 @@ function browserModules(dir = join(ROOT, 'src')): string[] {
   });
 }
 
+/** The browser's own platform modules, named for it (browserGoogleSignIn.ts, webPush.ts, ...). */
+function browserNamedModules(): string[] {
+  return readdirSync(join(ROOT, 'src', 'platform'))
+    .filter((name) => /^(browser|web)[A-Z].*\.tsx?$/.test(name) && !name.includes('.test.'))
+    .map((name) => `/src/platform/${name}`);
+}
+
 function findSourceMap(dir: string): string {
   const map = readdirSync(dir, { recursive: true, encoding: 'utf8' }).find((name) => name.endsWith('.map'));
   assert.ok(map, `no source map in ${dir}`);
@@ -81,8 +88,14 @@ for (const platform of PLATFORMS) {
     });
 
     it('leaves out every browser-only package and module', () => {
-      const browserOnly = [...BROWSER_PACKAGES.map((name) => `/node_modules/${name}/`), ...browserModules()];
-      assert.ok(browserOnly.some((path) => path.endsWith('/src/platform/devicePush.ts')));
+      const browserOnly = [
+        ...BROWSER_PACKAGES.map((name) => `/node_modules/${name}/`),
+        ...browserModules(),
+        ...browserNamedModules(),
+      ];
+      for (const known of ['/src/platform/devicePush.ts', '/src/platform/googleSignIn.ts']) {
+        assert.ok(browserOnly.includes(known), `${known} is not counted as the browser's`);
+      }
       const found = bundled().filter((source) =>
         browserOnly.some((path) => (path.endsWith('/') ? source.includes(path) : source.endsWith(path))),
       );
