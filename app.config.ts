@@ -18,11 +18,25 @@ export function iosUrlScheme(env: Environment): string | null {
 
 type Plugin = NonNullable<ExpoConfig['plugins']>[number];
 
+/**
+ * Firebase's plugins refuse a platform without its configuration file, so they come only with one;
+ * given one file alone, the app plugin is applied to its platform only and the other builds without
+ * Firebase. Crashlytics' and messaging's plugins configure Android alone.
+ */
+function firebasePlugins(androidFile: string | undefined, iosFile: string | undefined): Plugin[] {
+  const app = '@react-native-firebase/app';
+  const androidOnly = ['@react-native-firebase/crashlytics', '@react-native-firebase/messaging'];
+  if (androidFile && iosFile) return [app, ...androidOnly];
+  if (androidFile)
+    return [['./plugins/withFirebaseOn.js', { platform: 'android', plugin: app }], ...androidOnly];
+  if (iosFile) return [['./plugins/withFirebaseOn.js', { platform: 'ios', plugin: app }]];
+  return [];
+}
+
 export function phoneConfig(config: ExpoConfig, env: Environment): ExpoConfig {
   const androidFirebaseFile = env.GOOGLE_SERVICES_JSON || undefined;
   const iosFirebaseFile = env.GOOGLE_SERVICES_PLIST || undefined;
   const scheme = iosUrlScheme(env);
-  const hasFirebase = Boolean(androidFirebaseFile || iosFirebaseFile);
 
   const plugins: Plugin[] = [
     ...(config.plugins ?? []),
@@ -33,15 +47,7 @@ export function phoneConfig(config: ExpoConfig, env: Environment): ExpoConfig {
     scheme
       ? ['@react-native-google-signin/google-signin', { iosUrlScheme: scheme }]
       : '@react-native-google-signin/google-signin',
-    // Firebase's plugins refuse a platform without its configuration file, so they come only with
-    // one; a Firebase project gives both files (with one alone, generate only its platform).
-    ...(hasFirebase
-      ? [
-          '@react-native-firebase/app',
-          '@react-native-firebase/crashlytics',
-          '@react-native-firebase/messaging',
-        ]
-      : []),
+    ...firebasePlugins(androidFirebaseFile, iosFirebaseFile),
   ];
 
   return {

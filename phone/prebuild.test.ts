@@ -6,6 +6,7 @@
 import { execFile } from 'node:child_process';
 import {
   copyFileSync,
+  cpSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -52,6 +53,7 @@ function copyProject(): string {
   const dir = mkdtempSync(join(tmpdir(), 'norvelo-prebuild-'));
   for (const file of ['app.json', 'app.config.ts', 'package.json'])
     copyFileSync(join(ROOT, file), join(dir, file));
+  cpSync(join(ROOT, 'plugins'), join(dir, 'plugins'), { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
   mkdirSync(join(dir, 'firebase'));
   writeFileSync(join(dir, 'firebase', 'google-services.json'), JSON.stringify(placeholderGoogleServices));
@@ -157,6 +159,33 @@ describe('with no phone settings', () => {
     assert.doesNotMatch(read(dir, 'ios', 'Norvelo', 'AppDelegate.swift'), /Firebase/);
     assert.equal(existsSync(join(dir, 'ios', 'Norvelo', 'GoogleService-Info.plist')), false);
     assert.doesNotMatch(read(dir, 'ios', 'Norvelo', 'Info.plist'), /googleusercontent|remote-notification/);
+  });
+});
+
+describe('with one Firebase file only', () => {
+  let dir = '';
+  before(async () => {
+    dir = copyProject();
+    await prebuild(dir, 'android', { GOOGLE_SERVICES_JSON: allSettings.GOOGLE_SERVICES_JSON });
+    await prebuild(dir, 'ios', { GOOGLE_SERVICES_JSON: allSettings.GOOGLE_SERVICES_JSON });
+  });
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('Android gets Firebase from google-services.json, and iOS still builds without it', () => {
+    assert.match(
+      read(dir, 'android', 'app', 'build.gradle'),
+      /apply plugin: ['"]com\.google\.gms\.google-services['"]/,
+    );
+    assert.doesNotMatch(read(dir, 'ios', 'Norvelo', 'AppDelegate.swift'), /Firebase/);
+    assert.equal(existsSync(join(dir, 'ios', 'Norvelo', 'GoogleService-Info.plist')), false);
+  });
+
+  it('iOS gets Firebase from the plist alone, and Android still builds without it', async () => {
+    const only = { GOOGLE_SERVICES_PLIST: allSettings.GOOGLE_SERVICES_PLIST };
+    await prebuild(dir, 'android', only);
+    await prebuild(dir, 'ios', only);
+    assert.match(read(dir, 'ios', 'Norvelo', 'AppDelegate.swift'), /FirebaseApp\.configure\(\)/);
+    assert.doesNotMatch(read(dir, 'android', 'app', 'build.gradle'), /google-services|crashlytics/);
   });
 });
 
