@@ -7,3 +7,9 @@ jest.mock('expo-video', () => ({
   useVideoPlayer: () => ({ play: () => undefined, pause: () => undefined, loop: false, muted: false }),
   VideoView: () => null,
 }));
+// Google sign-in's own mock of its native module; the library's JavaScript runs against it. Reached
+// by path, since the package's export map does not list it.
+const signInPackage = require('node:path').dirname(
+  require.resolve('@react-native-google-signin/google-signin/package.json'),
+);
+require(require('node:path').join(signInPackage, 'jest', 'build', 'jest', 'setup.js'));

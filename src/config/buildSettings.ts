@@ -26,6 +26,8 @@ export const buildSettings = {
   /** The OpenID Connect issuer the browser signs in with; its discovery document lies under it. */
   googleIssuer: readApiUrl(process.env.EXPO_PUBLIC_GOOGLE_ISSUER),
   webPushChannelUrl: readPushChannelUrl(process.env.EXPO_PUBLIC_WEB_PUSH_URL),
+  /** iOS only: the OAuth client of the iOS app; empty lets the sign-in kit read GoogleService-Info.plist. */
+  googleIosClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID || '',
   socialLinks: [
     process.env.EXPO_PUBLIC_SOCIAL_LINK_1 || 'https://www.facebook.com/norvelo.app',
     process.env.EXPO_PUBLIC_SOCIAL_LINK_2 || 'https://twitter.com/norvelo_app',

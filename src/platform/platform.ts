@@ -1,6 +1,7 @@
 import type { Alerts } from './alertTypes';
 import { deviceAlerts } from './alerts';
-import { createConsoleCrashReports, type CrashReports } from './crashReports';
+import type { CrashReports } from './crashReports';
+import { createDeviceCrashReports } from './deviceCrashReports';
 import { deviceClipboard, type Clipboard } from './clipboard';
 import { consoleDebugLog, type DebugLog } from './debugLog';
 import { readDeviceInfo, type DeviceInfo } from './deviceInfo';
@@ -33,7 +34,7 @@ export type Platform = {
 
 export function createDevicePlatform(facilities: Partial<Platform> = {}): Platform {
   const debug = facilities.debug ?? consoleDebugLog;
-  const crashReports = facilities.crashReports ?? createConsoleCrashReports();
+  const crashReports = facilities.crashReports ?? createDeviceCrashReports();
   const store =
     facilities.store ??
     reportFailedWrites(createDeviceStore(debug.warn), {

@@ -1,0 +1,194 @@
+/**
+ * The phone projects as `expo prebuild` generates them, in a copy of the project made for each
+ * case: with placeholder Firebase files and a Google iOS client, and with no settings at all.
+ * Nothing here builds a binary; that needs the phone toolchains.
+ */
+import { execFile } from 'node:child_process';
+import {
+  copyFileSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+const ROOT = resolve(__dirname, '..');
+const IOS_CLIENT_ID = '123456789012-placeholder.apps.googleusercontent.com';
+
+const placeholderGoogleServices = {
+  project_info: { project_number: '123456789012', project_id: 'norvelo-placeholder' },
+  client: [
+    {
+      client_info: {
+        mobilesdk_app_id: '1:123456789012:android:0000000000000000',
+        android_client_info: { package_name: 'com.norvelo.app' },
+      },
+      api_key: [{ current_key: 'placeholder-key' }],
+    },
+  ],
+  configuration_version: '1',
+};
+
+const placeholderPlist = `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0"><dict>
+<key>BUNDLE_ID</key><string>com.norvelo.app</string>
+<key>GOOGLE_APP_ID</key><string>1:123456789012:ios:0000000000000000</string>
+<key>PROJECT_ID</key><string>norvelo-placeholder</string>
+</dict></plist>
+`;
+
+/** A copy of what prebuild reads; the dependencies are the project's own, linked. */
+function copyProject(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'norvelo-prebuild-'));
+  for (const file of ['app.json', 'app.config.ts', 'package.json'])
+    copyFileSync(join(ROOT, file), join(dir, file));
+  cpSync(join(ROOT, 'plugins'), join(dir, 'plugins'), { recursive: true });
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  mkdirSync(join(dir, 'firebase'));
+  writeFileSync(join(dir, 'firebase', 'google-services.json'), JSON.stringify(placeholderGoogleServices));
+  writeFileSync(join(dir, 'firebase', 'GoogleService-Info.plist'), placeholderPlist);
+  return dir;
+}
+
+/** The environment without any of the phone settings this machine may have, plus the given ones. */
+function environment(settings: Record<string, string>): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const name of [
+    'GOOGLE_SERVICES_JSON',
+    'GOOGLE_SERVICES_PLIST',
+    'EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID',
+    'GOOGLE_IOS_URL_SCHEME',
+  ]) {
+    delete env[name];
+  }
+  return { ...env, ...settings };
+}
+
+async function prebuild(dir: string, platform: 'android' | 'ios', settings: Record<string, string>) {
+  await run('npx', ['expo', 'prebuild', '--no-install', '--clean', '--platform', platform], {
+    cwd: dir,
+    env: environment(settings),
+    maxBuffer: 16 * 1024 * 1024,
+  });
+}
+
+const read = (dir: string, ...path: string[]) => readFileSync(join(dir, ...path), 'utf8');
+
+const allSettings = {
+  GOOGLE_SERVICES_JSON: './firebase/google-services.json',
+  GOOGLE_SERVICES_PLIST: './firebase/GoogleService-Info.plist',
+  EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: IOS_CLIENT_ID,
+};
+
+describe('with the Firebase files and the Google iOS client', () => {
+  let dir = '';
+  before(async () => {
+    dir = copyProject();
+    await prebuild(dir, 'android', allSettings);
+    await prebuild(dir, 'ios', allSettings);
+  });
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('Android applies the Google services and Crashlytics Gradle plugins to the app', () => {
+    const project = read(dir, 'android', 'build.gradle');
+    const app = read(dir, 'android', 'app', 'build.gradle');
+    assert.match(project, /classpath ['"]com\.google\.gms:google-services:/);
+    assert.match(project, /classpath ['"]com\.google\.firebase:firebase-crashlytics-gradle:/);
+    assert.match(app, /apply plugin: ['"]com\.google\.gms\.google-services['"]/);
+    assert.match(app, /apply plugin: ['"]com\.google\.firebase\.crashlytics['"]/);
+    assert.deepEqual(
+      JSON.parse(read(dir, 'android', 'app', 'google-services.json')),
+      placeholderGoogleServices,
+    );
+  });
+
+  it("Android's manifest declares the notification permission", () => {
+    assert.match(
+      read(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+      /<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS"\s*\/>/,
+    );
+  });
+
+  it('iOS registers the reversed client ID as a URL scheme and carries the Firebase plist', () => {
+    const infoPlist = read(dir, 'ios', 'Norvelo', 'Info.plist');
+    assert.match(infoPlist, /<string>com\.googleusercontent\.apps\.123456789012-placeholder<\/string>/);
+    assert.match(infoPlist, /<string>remote-notification<\/string>/);
+    assert.equal(read(dir, 'ios', 'Norvelo', 'GoogleService-Info.plist'), placeholderPlist);
+    assert.match(
+      read(dir, 'ios', 'Norvelo.xcodeproj', 'project.pbxproj'),
+      /GoogleService-Info\.plist in Resources/,
+    );
+    assert.match(read(dir, 'ios', 'Norvelo', 'AppDelegate.swift'), /FirebaseApp\.configure\(\)/);
+    assert.match(read(dir, 'ios', 'Norvelo', 'Norvelo.entitlements'), /aps-environment/);
+  });
+
+  it('iOS links the pods as dynamic frameworks, as the Firebase Swift packages need', () => {
+    const properties = JSON.parse(read(dir, 'ios', 'Podfile.properties.json')) as Record<string, string>;
+    assert.equal(properties['ios.useFrameworks'], 'dynamic');
+  });
+});
+
+describe('with no phone settings', () => {
+  let dir = '';
+  before(async () => {
+    dir = copyProject();
+    await prebuild(dir, 'android', {});
+    await prebuild(dir, 'ios', {});
+  });
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('Android builds without the Google services plugin, which would refuse a missing file', () => {
+    const app = read(dir, 'android', 'app', 'build.gradle');
+    assert.doesNotMatch(app, /google-services|crashlytics/);
+    assert.equal(existsSync(join(dir, 'android', 'app', 'google-services.json')), false);
+    assert.match(read(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), /POST_NOTIFICATIONS/);
+  });
+
+  it('iOS has no Firebase start-up, plist or Google URL scheme', () => {
+    assert.doesNotMatch(read(dir, 'ios', 'Norvelo', 'AppDelegate.swift'), /Firebase/);
+    assert.equal(existsSync(join(dir, 'ios', 'Norvelo', 'GoogleService-Info.plist')), false);
+    assert.doesNotMatch(read(dir, 'ios', 'Norvelo', 'Info.plist'), /googleusercontent|remote-notification/);
+  });
+});
+
+describe('with one Firebase file only', () => {
+  let dir = '';
+  before(async () => {
+    dir = copyProject();
+    await prebuild(dir, 'android', { GOOGLE_SERVICES_JSON: allSettings.GOOGLE_SERVICES_JSON });
+    await prebuild(dir, 'ios', { GOOGLE_SERVICES_JSON: allSettings.GOOGLE_SERVICES_JSON });
+  });
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('Android gets Firebase from google-services.json, and iOS still builds without it', () => {
+    assert.match(
+      read(dir, 'android', 'app', 'build.gradle'),
+      /apply plugin: ['"]com\.google\.gms\.google-services['"]/,
+    );
+    assert.doesNotMatch(read(dir, 'ios', 'Norvelo', 'AppDelegate.swift'), /Firebase/);
+    assert.equal(existsSync(join(dir, 'ios', 'Norvelo', 'GoogleService-Info.plist')), false);
+  });
+
+  it('iOS gets Firebase from the plist alone, and Android still builds without it', async () => {
+    const only = { GOOGLE_SERVICES_PLIST: allSettings.GOOGLE_SERVICES_PLIST };
+    await prebuild(dir, 'android', only);
+    await prebuild(dir, 'ios', only);
+    assert.match(read(dir, 'ios', 'Norvelo', 'AppDelegate.swift'), /FirebaseApp\.configure\(\)/);
+    assert.doesNotMatch(read(dir, 'android', 'app', 'build.gradle'), /google-services|crashlytics/);
+  });
+});
+
+it('leaves nothing generated in the project itself', () => {
+  for (const generated of ['android', 'ios']) assert.equal(existsSync(join(ROOT, generated)), false);
+});

@@ -1,0 +1,213 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded afresh after each reset of the registry, or by path */
+import type * as DevicePushModule from './devicePush.native';
+import type * as PlatformModule from './platform';
+import type * as ReactNativeModule from 'react-native';
+import { installFirebaseNativeModules, type FirebaseDevice } from './firebaseNativeFakes';
+import type { PushMessage, PushMessaging } from './push';
+
+// The Firebase libraries run for real against stand-ins of their native modules; each test starts
+// from a fresh module registry, as a fresh start of the application would.
+function setUp(device: Partial<FirebaseDevice> = {}) {
+  jest.resetModules();
+  const native = installFirebaseNativeModules(device);
+  const warnings: unknown[][] = [];
+  const { createNativePush } = require('./devicePush.native') as typeof DevicePushModule;
+  const RN = require('react-native') as typeof ReactNativeModule;
+  const push: PushMessaging = createNativePush(undefined, { warn: (...parts) => warnings.push(parts) });
+  return { native, push, warnings, RN };
+}
+
+const flush = () => new Promise((done) => setTimeout(done, 0));
+const isAndroid = () => (require('react-native') as typeof ReactNativeModule).Platform.OS === 'android';
+
+describe('without a Firebase configuration in the build', () => {
+  it('fails each request as an offline service would, and installs listeners that never fire', async () => {
+    const { push, warnings } = setUp({ hasDefaultApp: false });
+    await expect(push.requestPermission()).rejects.toThrow(/No Firebase App/);
+    await expect(push.getToken()).rejects.toThrow(/No Firebase App/);
+    await expect(push.subscribeToTopic('english')).rejects.toThrow(/No Firebase App/);
+    expect(() => push.onMessage(() => undefined)()).not.toThrow();
+    expect(() => push.onTokenRefresh(() => undefined)()).not.toThrow();
+    expect(() => push.setBackgroundMessageHandler(async () => undefined)).not.toThrow();
+    expect(warnings.map(([text]) => text)).toEqual([
+      'Could not install the push message listener',
+      'Could not install the push token listener',
+      'Could not install the push background handler',
+    ]);
+  });
+
+  it('fails the same way when the binary lacks the native module', async () => {
+    jest.resetModules();
+    const push = (require('./devicePush.native') as typeof DevicePushModule).createNativePush(undefined, {
+      warn: () => undefined,
+    });
+    await expect(push.requestPermission()).rejects.toThrow(/NativeRNFBTurboApp/);
+  });
+});
+
+describe('the device token', () => {
+  it('comes from Firebase', async () => {
+    const { push } = setUp({ token: 'fcm-token-7' });
+    await expect(push.getToken()).resolves.toBe('fcm-token-7');
+  });
+
+  it('fails when Firebase cannot give one', async () => {
+    const { push } = setUp({ token: new Error('SERVICE_NOT_AVAILABLE') });
+    await expect(push.getToken()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
+  });
+
+  it('reaches the refresh listener whenever Firebase issues a new one, until it is removed', async () => {
+    const { push, native } = setUp();
+    const tokens: string[] = [];
+    const remove = push.onTokenRefresh((token) => tokens.push(token));
+    native.emit('messaging_token_refresh', { token: 'fcm-token-2' });
+    remove();
+    native.emit('messaging_token_refresh', { token: 'fcm-token-3' });
+    expect(tokens).toEqual(['fcm-token-2']);
+  });
+});
+
+describe('topics', () => {
+  it('are joined through Firebase', async () => {
+    const { push, native } = setUp();
+    await push.subscribeToTopic('turkce');
+    expect(native.argsOf('messaging.subscribeToTopic')).toEqual([['turkce']]);
+  });
+
+  it('report a failed join', async () => {
+    const { push } = setUp({ topicError: new Error('TOO_MANY_TOPICS') });
+    await expect(push.subscribeToTopic('english')).rejects.toThrow('TOO_MANY_TOPICS');
+  });
+});
+
+describe('messages', () => {
+  const fcmMessage = {
+    messageId: 'm-1',
+    notification: { title: 'Offer', body: 'Half price' },
+    data: { type: 'ADS', url: 'https://norvelo.app/offer', extra: 'ignored' },
+  };
+
+  it('in the foreground reach the listener with the data read as the notification data', () => {
+    const { push, native } = setUp();
+    const received: PushMessage[] = [];
+    push.onMessage((message) => received.push(message));
+    native.emit('messaging_message_received', fcmMessage);
+    expect(received).toEqual([
+      {
+        notification: {
+          title: 'Offer',
+          body: 'Half price',
+          data: { type: 'ADS', url: 'https://norvelo.app/offer' },
+        },
+      },
+    ]);
+  });
+
+  it.each([
+    [
+      'a data-only message has no notification part',
+      { data: { type: 'ADS', url: 'https://x.example/' } },
+      {},
+    ],
+    [
+      'a notification without data carries none',
+      { notification: { title: 'Hi' } },
+      { notification: { title: 'Hi', body: undefined } },
+    ],
+    [
+      'fields that are not text are left out',
+      { notification: { title: 'Hi' }, data: { type: { nested: true }, url: 'https://x.example/' } },
+      { notification: { title: 'Hi', body: undefined, data: { url: 'https://x.example/' } } },
+    ],
+  ])('%s', (_case, message, expected) => {
+    const { toPushMessage } = require('./devicePush.native') as typeof DevicePushModule;
+    expect(toPushMessage(message as never)).toEqual(expected);
+  });
+
+  it('in the background run the handler, as Android starts it (a headless task) or iOS sends it', async () => {
+    const { push, native, RN } = setUp();
+    const received: PushMessage[] = [];
+    push.setBackgroundMessageHandler(async (message) => {
+      received.push(message);
+    });
+    if (RN.Platform.OS === 'android') {
+      RN.AppRegistry.startHeadlessTask(1, 'ReactNativeFirebaseMessagingHeadlessTask', fcmMessage);
+    } else {
+      native.emit('messaging_message_received_background', fcmMessage);
+    }
+    await flush();
+    // iOS gives the application a little time in the background; Firebase says when it is done.
+    expect(native.argsOf('messaging.completeNotificationProcessing')).toHaveLength(
+      RN.Platform.OS === 'ios' ? 1 : 0,
+    );
+    expect(received).toEqual([
+      {
+        notification: {
+          title: 'Offer',
+          body: 'Half price',
+          data: { type: 'ADS', url: 'https://norvelo.app/offer' },
+        },
+      },
+    ]);
+  });
+});
+
+describe('the permission to notify', () => {
+  if (isAndroid()) {
+    function onAndroid(version: number, answer: string | Error) {
+      const set = setUp();
+      Object.defineProperty(set.RN.Platform, 'Version', { get: () => version, configurable: true });
+      const request = jest
+        .spyOn(set.RN.PermissionsAndroid, 'request')
+        .mockImplementation(() =>
+          answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer as never),
+        );
+      return { ...set, request };
+    }
+
+    it.each([
+      ['granted', 'authorized'],
+      ['denied', 'denied'],
+      ['never_ask_again', 'denied'],
+    ])('on Android 13 asks for POST_NOTIFICATIONS; %s reads as %s', async (answer, permission) => {
+      const { push, request } = onAndroid(33, answer);
+      await expect(push.requestPermission()).resolves.toBe(permission);
+      expect(request).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
+    });
+
+    it('before Android 13 is granted with the install, without asking', async () => {
+      const { push, request } = onAndroid(32, 'denied');
+      await expect(push.requestPermission()).resolves.toBe('authorized');
+      expect(request).not.toHaveBeenCalled();
+    });
+
+    it('fails when the system request fails', async () => {
+      const { push } = onAndroid(34, new Error('no activity'));
+      await expect(push.requestPermission()).rejects.toThrow('no activity');
+    });
+  } else {
+    it.each([
+      [1, 'authorized'],
+      [2, 'provisional'],
+      [3, 'provisional'],
+      [0, 'denied'],
+      [-1, 'not-determined'],
+    ])('on iOS asks Firebase; status %s reads as %s', async (status, permission) => {
+      const { push, native } = setUp({ permissionStatus: status });
+      await expect(push.requestPermission()).resolves.toBe(permission);
+      expect(native.argsOf('messaging.requestPermission')).toHaveLength(1);
+    });
+
+    it('fails when the iOS request fails', async () => {
+      const { push } = setUp({ permissionStatus: new Error('APNS not available') });
+      await expect(push.requestPermission()).rejects.toThrow('APNS not available');
+    });
+  }
+});
+
+it('is what the device platform uses for push', async () => {
+  setUp();
+  const { createDevicePlatform } = require('./platform') as typeof PlatformModule;
+  await expect(createDevicePlatform().push.getToken()).resolves.toBe('fcm-token-1');
+  await flush();
+});
