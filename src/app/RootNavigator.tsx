@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Strings } from '../i18n/strings';
 import { GuestScreen } from '../screens/account/GuestScreen';
 import { colors } from '../ui/colors';
+import { navigationFonts } from '../ui/navigationFonts';
 import { AddNumberScreen } from './lazyRoutes';
 import { MainTabs } from './MainTabs';
 
@@ -20,6 +21,7 @@ const theme: Theme = {
     text: colors.text,
     primary: colors.accent,
   },
+  fonts: navigationFonts,
 };
 
 /** The stack of screens: the tabs (or the guest screen) at its base, the add-number screen above. */
