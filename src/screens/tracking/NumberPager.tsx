@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
@@ -42,9 +42,11 @@ export function NumberPager({ count, index, onIndexChange, renderPage, initialWi
   const [width, setWidth] = useState(initialWidth);
   const [kept, setKept] = useState<number[]>(() => [index]);
   const [isDragging, setIsDragging] = useState(false);
-  const offset = useRef(new Animated.Value(-index * width)).current;
+  const [offset] = useState(() => new Animated.Value(-index * width));
   const live = useRef({ index, width, count, onIndexChange });
-  live.current = { index, width, count, onIndexChange };
+  useLayoutEffect(() => {
+    live.current = { index, width, count, onIndexChange };
+  });
 
   if (kept[0] !== index) setKept(keepVisited(kept, index));
 
@@ -88,6 +90,8 @@ export function NumberPager({ count, index, onIndexChange, renderPage, initialWi
         },
       );
     };
+    // The handlers read the refs when a finger moves, never while rendering.
+    // eslint-disable-next-line react-hooks/refs
     return PanResponder.create({
       onMoveShouldSetPanResponder: canMove,
       onMoveShouldSetPanResponderCapture: canMove,
@@ -112,7 +116,7 @@ export function NumberPager({ count, index, onIndexChange, renderPage, initialWi
     const laidOut = event.nativeEvent.layout.width;
     if (laidOut === width) return;
     setWidth(laidOut);
-    offset.setValue(-live.current.index * laidOut);
+    offset.setValue(-index * laidOut);
   };
 
   return (

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../../state/AppContext';
@@ -48,17 +48,11 @@ export function StatisticsScreen({ navigation }: Props) {
     navigation?.setOptions({ swipeEnabled: isMainSwipeFree });
   }, [navigation, isMainSwipeFree]);
 
-  const select = useCallback(
-    (at: number) => setBuilt((shown) => (shown.index === at ? shown : { ...shown, index: at })),
-    [],
-  );
-  const renderPage = useCallback(
-    (at: number) => {
-      const track = numbers[at];
-      return track ? <NumberLogTab route={{ params: { track } }} /> : null;
-    },
-    [numbers],
-  );
+  const select = (at: number) => setBuilt((shown) => (shown.index === at ? shown : { ...shown, index: at }));
+  const renderPage = (at: number) => {
+    const track = numbers[at];
+    return track ? <NumberLogTab route={{ params: { track } }} /> : null;
+  };
 
   if (numbers.length === 0) return <NoNumbersView />;
   const width = appColumnWidth(Dimensions.get('window').width);
