@@ -399,6 +399,57 @@ describe('statistics', () => {
     await context.close();
   });
 
+  test('a reply with 10,000 numbers: the strip draws the tabs in view, and a far one is reached', async () => {
+    const now = Date.now();
+    const flood = Array.from({ length: 10_000 }, (_, index) => ({
+      _id: 390000000000 + index,
+      number: 390000000000 + index,
+      name: `Number ${index + 1}`,
+      time: now - 86_400_000,
+      stats: [],
+    }));
+    const { page, context } = await openSignedIn(browser, {
+      seed: { numbers: [{ number: ANNA, name: 'Anna', time: now - 86_400_000, stats: annaSessions(now) }] },
+      // No real account has that many numbers, but a service can send them.
+      beforeLoad: ({ page: profilePage }) =>
+        profilePage.route(/\/user\//, async (route) => {
+          const reply = await route.fetch();
+          const body = (await reply.json()) as { tracking: unknown[] };
+          body.tracking = [...body.tracking, ...flood];
+          await route.fulfill({ response: reply, json: body });
+        }),
+    });
+    await page.getByRole('tab', { name: 'Statistics' }).click({ timeout: 60_000 });
+    await settled(page, numberTab(page, 'Anna'));
+    await page.getByText('65:03').waitFor();
+    const drawnTabs = await page.getByRole('tablist').first().getByRole('tab').count();
+    assert.ok(drawnTabs >= 4 && drawnTabs < 100, `${drawnTabs} number tabs drawn`);
+
+    // Walking along the strip by its cut tab brings later numbers in, each with its own log.
+    for (let step = 0; step < 4; step += 1) {
+      const tabs = page.getByRole('tablist').first().getByRole('tab');
+      const strip = await page.getByRole('tablist').first().boundingBox();
+      assert.ok(strip);
+      const boxes = await tabs.evaluateAll((nodes) =>
+        nodes.map((node) => ({
+          name: node.getAttribute('aria-label') ?? '',
+          right: node.getBoundingClientRect().right,
+        })),
+      );
+      const cut = boxes.find((box) => box.right > strip.x + strip.width + 1);
+      assert.ok(cut, 'a tab is cut by the right edge');
+      await numberTab(page, cut.name).click();
+      await waitFor(
+        async () => (await numberTab(page, cut.name).getAttribute('aria-selected')) === 'true',
+        cut.name,
+      );
+    }
+    await settled(page, page.getByText('No records found.').last());
+    assert.ok((await page.getByRole('tablist').first().getByRole('tab').count()) < 100);
+    await screenshot(page, 'statistics-flood');
+    await context.close();
+  });
+
   test('a tab whose code did not arrive says so, and Try again brings it', async () => {
     let isOffline = true;
     const { page, context } = await openSignedIn(browser, {

@@ -27,7 +27,9 @@ type Props = {
 const FITTING_TABS = 3;
 /** With more numbers than fit, three and a half tabs show: the cut tab tells that the strip goes on. */
 const SHOWN_WHEN_SCROLLING = 3.5;
-const FADE_WIDTH = 40;
+const FADE_WIDTH = 36;
+/** The fade leaves the cut tab readable: it tells, it does not hide. */
+const FADE_END = 'rgba(0,0,0,0.8)';
 const EDGE_SLACK = 1;
 
 /** Every tab is as wide as the others, so the list knows where each one lies without measuring any. */
@@ -127,7 +129,7 @@ export function NumberTabStrip({ numbers, index, onSelect, initialWidth }: Props
       {edges.hasBefore ? (
         <LinearGradient
           pointerEvents="none"
-          colors={[colors.card, 'rgba(0,0,0,0)']}
+          colors={[FADE_END, 'rgba(0,0,0,0)']}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={[styles.fade, styles.fadeStart]}
@@ -136,7 +138,7 @@ export function NumberTabStrip({ numbers, index, onSelect, initialWidth }: Props
       {edges.hasAfter ? (
         <LinearGradient
           pointerEvents="none"
-          colors={['rgba(0,0,0,0)', colors.card]}
+          colors={['rgba(0,0,0,0)', FADE_END]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={[styles.fade, styles.fadeEnd]}
