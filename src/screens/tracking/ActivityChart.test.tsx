@@ -100,10 +100,8 @@ it('clips the area and the curve at the zero line, so the curve never dips below
     />,
   );
   layOut(300);
-  const clip = screen.root.find(
-    (node: Node) => typeof node.type === 'string' && String(node.props.id ?? '').endsWith('clip'),
-  );
-  const rect = clip.findAll((node: Node) => typeof node.props.height === 'number')[0];
+  const [clip] = screen.root.findAll((node: Node) => String(node.props.id ?? '').endsWith('clip'));
+  const rect = clip?.findAll((node: Node) => typeof node.props.height === 'number')[0];
   // The zero line lies 20 points above the drawing's bottom; the clip lets half the stroke's width past it.
   expect(rect?.props.height).toBe(150 - 20 + 1);
   expect(screen.queryByText('No activity in the last hour')).toBeNull();
