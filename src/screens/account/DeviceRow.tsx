@@ -32,7 +32,7 @@ function PlatformIcon({ platform }: { platform: string | undefined }) {
   return <Icon name={icon} size={20} color={colors.text} style={styles.icon} />;
 }
 
-/** Two devices may share a name (two browsers on one computer): this one says that it is this one. */
+/** Two devices may share a name (two browsers on one computer), so this device's row says which is this one. */
 function ThisDeviceMark() {
   const text = optionsStrings.get('thisDevice');
   return (
