@@ -211,7 +211,6 @@ describe('add-number screen', () => {
 const MESSAGE = 'My numbers show no sessions since this morning.';
 const NAME = 'Grace Hopper';
 const ADDRESS = 'grace@example.com';
-const INVALID_REQUEST = { title: 'Warning', message: 'This request is invalid.' };
 
 type ContactRow = {
   what: string;
@@ -226,10 +225,12 @@ type ContactRow = {
 const contactRows: ContactRow[] = [
   { what: 'a long message', field: 'Message', text: 'Please help. '.repeat(400), expect: 'sent' },
   {
+    // The field stops at the service's limit, so what it holds is sent.
     what: 'a message longer than the service takes',
     field: 'Message',
     text: 'x'.repeat(10_001),
-    expect: { warning: INVALID_REQUEST },
+    held: 'x'.repeat(10_000),
+    expect: 'sent',
   },
   { what: 'a message of only spaces', field: 'Message', text: ' '.repeat(25), expect: 'sent' },
   { what: 'a message of ten emoji (twenty units)', field: 'Message', text: '🙂'.repeat(10), expect: 'sent' },
@@ -256,7 +257,8 @@ const contactRows: ContactRow[] = [
     what: 'a very long name',
     field: 'Full name',
     text: 'N'.repeat(201),
-    expect: { warning: INVALID_REQUEST },
+    held: 'N'.repeat(200),
+    expect: 'sent',
   },
   { what: 'a name of only spaces', field: 'Full name', text: '   ', expect: 'sent' },
   { what: 'an emoji name', field: 'Full name', text: '👩‍💻 Ada', expect: 'sent' },
@@ -269,7 +271,7 @@ const contactRows: ContactRow[] = [
     expect: 'sent',
   },
   {
-    // Neither the app nor the service limits an address's length: it goes as typed.
+    // Below the service's limit of 320, an address goes as typed.
     what: 'a very long address',
     field: 'E-mail',
     text: 'a'.repeat(300) + '@example.com',

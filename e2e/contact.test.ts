@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { admin, launchBrowser, openSignedIn, screenshot, uniqueEmail } from './support';
 
@@ -51,6 +51,8 @@ async function openContactTab(page: Page) {
 const messageField = (page: Page) => page.getByLabel('Message', { exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+const opacityOf = (locator: Locator) => locator.evaluate((node) => Number(getComputedStyle(node).opacity));
+
 async function dismiss(page: Page, text: string) {
   await page.getByText(text, { exact: true }).waitFor();
   await button(page, 'OK').click();
@@ -76,6 +78,7 @@ describe('contact form', () => {
     const text = 'My tracked numbers show no sessions since yesterday.';
     await messageField(page).fill(text);
     await screenshot(page, 'contact-form-filled');
+    assert.equal(await opacityOf(button(page, 'Send')), 1, 'the ready button is bright');
     await button(page, 'Send').click();
     await page.getByText('We will back you soon.').waitFor();
     await screenshot(page, 'contact-thank-you');
@@ -83,6 +86,7 @@ describe('contact form', () => {
 
     const sent = button(page, 'Sent');
     assert.equal(await sent.isDisabled(), true);
+    assert.ok((await opacityOf(sent)) < 0.6, 'the disabled button looks disabled');
     await sent.click({ force: true });
     const stored = await messagesOf(email);
     assert.equal(stored.length, 1);
@@ -97,6 +101,43 @@ describe('contact form', () => {
       consoleErrors.filter((line) => !line.startsWith('Failed to load resource')),
       [],
     );
+    await context.close();
+  });
+
+  test('the message stops at the service’s limit, with a counter as it nears it, and is sent whole', async (t) => {
+    const email = uniqueEmail('contact-limit');
+    const { page, context } = await openSignedIn(browser, { email });
+    await settleStartUp(page);
+    await openContactTab(page);
+    const counter = page.getByText(/^\d+ \/ 10000$/);
+
+    await t.test('far from the limit no counter shows', async () => {
+      await messageField(page).fill('a'.repeat(8_999));
+      assert.equal(await counter.count(), 0);
+    });
+    await t.test('near the limit the counter shows the length', async () => {
+      await messageField(page).press('End');
+      await page.keyboard.type('b');
+      await page.getByText('9000 / 10000', { exact: true }).waitFor();
+    });
+    await t.test('a longer paste and more typing stop at the limit', async () => {
+      const long = 'Please look at my numbers. '.repeat(400); // 10,800 characters
+      await messageField(page).fill(long);
+      assert.equal(await messageField(page).inputValue(), long.slice(0, 10_000));
+      await messageField(page).press('End');
+      await page.keyboard.type('more');
+      assert.equal((await messageField(page).inputValue()).length, 10_000);
+      await page.getByText('10000 / 10000', { exact: true }).waitFor();
+      await messageField(page).evaluate((node) => node.scrollTo(0, node.scrollHeight));
+      await screenshot(page, 'contact-message-limit');
+    });
+    await t.test('what the field holds is sent whole', async () => {
+      await button(page, 'Send').click();
+      await dismiss(page, 'Thank you');
+      const stored = await messagesOf(email);
+      assert.equal(stored.length, 1);
+      assert.equal(stored[0]?.message, 'Please look at my numbers. '.repeat(400).slice(0, 10_000));
+    });
     await context.close();
   });
 

@@ -117,6 +117,26 @@ describe('notification options and devices', () => {
     await context.close();
   });
 
+  test('this device is marked, under its own name; the others are not', async () => {
+    const email = uniqueEmail('options-mark');
+    await signInAnotherDevice(email, 'laptop-of-test', 'Office Laptop');
+    const { page, context } = await openSettings(email);
+    await page.getByText('Office Laptop', { exact: true }).waitFor();
+    const mark = page.getByRole('note', { name: 'This device' });
+    assert.equal(await mark.count(), 1);
+    await mark.scrollIntoViewIfNeeded();
+    // The mark sits in this device's row, beside its name, which stays as it is.
+    const name = await page.getByText('Chrome on Linux', { exact: true }).boundingBox();
+    const marked = await mark.boundingBox();
+    const laptop = await page.getByText('Office Laptop', { exact: true }).boundingBox();
+    assert.ok(name && marked && laptop);
+    assert.ok(Math.abs(name.y + name.height / 2 - (marked.y + marked.height / 2)) < 6, 'in the same row');
+    assert.ok(marked.x > name.x + name.width - 1, 'after the name');
+    assert.ok(Math.abs(laptop.y - marked.y) > 20, 'not in the other row');
+    await screenshot(page, 'options-this-device');
+    await context.close();
+  });
+
   test('removing another device asks first, then its row goes and its sign-in ends', async () => {
     const email = uniqueEmail('options');
     const laptopToken = await signInAnotherDevice(email, 'laptop-of-test', 'Office Laptop');
@@ -127,6 +147,11 @@ describe('notification options and devices', () => {
     await page.getByRole('button', { name: 'Remove Access: Office Laptop' }).click();
     const dialog = page.getByRole('alert', { name: 'Remove Access' });
     await dialog.getByText('Are you sure to remove access from').waitFor();
+    // The message is the text of the string table exactly: nothing is added, not even the name.
+    assert.equal(
+      await dialog.getByText('Are you sure to remove access from').evaluate((node) => node.textContent),
+      'Are you sure to remove access from ',
+    );
     await page.waitForTimeout(400); // let the dialog finish fading in before the picture
     await screenshot(page, 'options-remove-confirm');
     await dialog.getByRole('button', { name: 'Cancel' }).click();

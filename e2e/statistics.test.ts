@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { storedValue } from './browserStore';
-import { admin, launchBrowser, openSignedIn, screenshot, settled, uniqueEmail } from './support';
+import { admin, launchBrowser, openSignedIn, screenshot, settled, uniqueEmail, waitFor } from './support';
 
 type SessionRecord = { online: number; offline?: number };
 type AccountView = { account: { numbers: { number: number; name: string; stats: SessionRecord[] }[] } };
@@ -80,6 +80,45 @@ async function pullDown(page: Page) {
 /** The button of the chart's current range is filled with the accent. */
 const isActive = (button: Locator) =>
   button.evaluate((node) => getComputedStyle(node).backgroundColor === 'rgb(134, 65, 244)');
+
+/**
+ * Draws the shown chart's picture into a canvas, as the browser paints it (with its clipping), and
+ * finds the rows under the zero line that hold a painted pixel.
+ */
+async function chartPixels(page: Page): Promise<{ baseline: number; rowsBelowBaseline: number[] }> {
+  return page.evaluate(async () => {
+    const svg = Array.from(document.querySelectorAll('svg')).find(
+      (node) => node.getBoundingClientRect().height === 150 && node.getBoundingClientRect().x >= 0,
+    );
+    if (!svg) throw new Error('no chart drawn');
+    const { width, height } = svg.getBoundingClientRect();
+    const copy = svg.cloneNode(true) as SVGSVGElement;
+    copy.setAttribute('xmlns', 'http://www.w3.org/2000/svg');
+    const image = new Image();
+    image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(copy))}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas');
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, width, height);
+    // (No helper functions in here: the test runner's compiler would name them with a helper of its own.)
+    let baseline = 0;
+    for (let y = 0; y < height; y += 1) if ((data[(y * width + 2) * 4 + 3] ?? 0) > 40) baseline = y;
+    const rowsBelowBaseline: number[] = [];
+    for (let y = baseline + 1; y < height; y += 1) {
+      for (let x = 0; x < width; x += 1) {
+        if ((data[(y * width + x) * 4 + 3] ?? 0) > 40) {
+          rowsBelowBaseline.push(y);
+          break;
+        }
+      }
+    }
+    return { baseline, rowsBelowBaseline };
+  });
+}
 
 async function sessionsOnService(email: string, number: number): Promise<SessionRecord[]> {
   const { account } = await admin<AccountView>(`/account?email=${encodeURIComponent(email)}`);
@@ -240,6 +279,173 @@ describe('statistics', () => {
     await page.getByRole('tab', { name: 'Statistics' }).click();
     await settled(page, page.getByText('No number is tracking.'));
     await screenshot(page, 'statistics-empty');
+    await context.close();
+  });
+
+  test('with five numbers the strip shows that it goes on, scrolls to the fifth, and a swipe past the last goes to Settings', async () => {
+    const now = Date.now();
+    const names = ['Anna', 'Ben', 'Cem', 'Dora', 'Emil'];
+    const { page, context } = await openSignedIn(browser, {
+      seed: {
+        numbers: names.map((name, index) => ({
+          number: 393330000000 + index,
+          name,
+          time: now - 86_400_000,
+          stats: [{ online: now - (20 + index) * MINUTE, offline: now - (10 + index) * MINUTE }],
+        })),
+      },
+    });
+    await page.getByRole('tab', { name: 'Statistics' }).click();
+    await settled(page, numberTab(page, 'Anna'));
+    const strip = await page.getByRole('tablist').first().boundingBox();
+    assert.ok(strip);
+    const stripRight = strip.x + strip.width;
+    // A tab cut by the strip's right edge tells that more follow.
+    const dora = await numberTab(page, 'Dora').boundingBox();
+    assert.ok(dora, 'the fourth tab is drawn');
+    assert.ok(
+      dora.x < stripRight && dora.x + dora.width > stripRight + 10,
+      'the fourth tab is cut by the edge',
+    );
+    await screenshot(page, 'statistics-strip-continues');
+
+    // Pressing the cut tab brings it into view, and the fifth with it.
+    await numberTab(page, 'Dora').click();
+    await settled(page, numberTab(page, 'Emil'));
+    const emil = await numberTab(page, 'Emil').boundingBox();
+    assert.ok(emil && emil.x + emil.width <= stripRight + 1, 'the fifth tab is in view');
+    await numberTab(page, 'Emil').click();
+    assert.equal(await numberTab(page, 'Emil').getAttribute('aria-selected'), 'true');
+    await settled(page, page.getByText('10:00', { exact: true }).last());
+    const anna = await numberTab(page, 'Anna').boundingBox();
+    assert.ok(!anna || anna.x + anna.width <= strip.x + 1, 'the first tab scrolled out of view');
+    await screenshot(page, 'statistics-strip-fifth');
+
+    // A swipe right goes back one number; on the last number a swipe left moves the main tabs.
+    const swipe = async (dx: number) => {
+      await page.mouse.move(206 - dx / 2, 600);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step += 1)
+        await page.mouse.move(206 - dx / 2 + (dx * step) / 10, 600 + step);
+      await page.mouse.up();
+    };
+    await swipe(300);
+    await waitFor(
+      async () => (await numberTab(page, 'Dora').getAttribute('aria-selected')) === 'true',
+      'the swipe to go back to Dora',
+    );
+    assert.equal(await page.getByRole('tab', { name: 'Statistics' }).getAttribute('aria-selected'), 'true');
+    await swipe(-300);
+    await waitFor(
+      async () => (await numberTab(page, 'Emil').getAttribute('aria-selected')) === 'true',
+      'the swipe to go on to Emil',
+    );
+    assert.equal(await page.getByRole('tab', { name: 'Statistics' }).getAttribute('aria-selected'), 'true');
+    await page.waitForTimeout(300);
+    await swipe(-300);
+    await waitFor(
+      async () =>
+        (await page.getByRole('tab', { name: 'Settings' }).getAttribute('aria-selected')) === 'true',
+      'the swipe past the last number to reach Settings',
+    );
+    await context.close();
+  });
+
+  test('without numbers a sideways swipe on Statistics goes to Settings', async () => {
+    const { page, context } = await openSignedIn(browser, { seed: { numbers: [] } });
+    await page.getByRole('tab', { name: 'Statistics' }).click();
+    await settled(page, page.getByText('No number is tracking.'));
+    await page.mouse.move(360, 500);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(360 - step * 30, 500 + step);
+    await page.mouse.up();
+    await waitFor(
+      async () =>
+        (await page.getByRole('tab', { name: 'Settings' }).getAttribute('aria-selected')) === 'true',
+      'the swipe to reach Settings',
+    );
+    await context.close();
+  });
+
+  test('the curve between two peaks never dips below the zero line; an empty hour says so', async () => {
+    const now = Date.now();
+    // Two short sessions that ended twenty minutes apart: the natural curve swings between them.
+    const peaks = [
+      { online: now - 42 * MINUTE, offline: now - 40 * MINUTE },
+      { online: now - 25 * MINUTE, offline: now - 20 * MINUTE },
+    ];
+    const { page, context } = await openSignedIn(browser, {
+      seed: {
+        numbers: [
+          { number: ANNA, name: 'Anna', time: now - 86_400_000, stats: peaks },
+          { number: BEN, name: 'Ben', time: now - 86_400_000, stats: [] },
+        ],
+      },
+    });
+    await page.getByRole('tab', { name: 'Statistics' }).click();
+    await settled(page, page.getByRole('button', { name: 'Now', exact: true }));
+    const drawn = await chartPixels(page);
+    // The baseline is the lowest row the stroke draws at the chart's left edge, where the hour was quiet.
+    assert.ok(drawn.baseline > 100, `the zero line lies low in the chart (row ${drawn.baseline})`);
+    assert.deepEqual(drawn.rowsBelowBaseline, [], 'nothing is drawn below the zero line');
+    await screenshot(page, 'statistics-chart-peaks');
+
+    await numberTab(page, 'Ben').click();
+    await settled(page, page.getByText('No activity in the last hour'));
+    await screenshot(page, 'statistics-chart-quiet');
+    await page.getByRole('button', { name: 'Weekly', exact: true }).last().click();
+    await page.getByText('No activity in the last week').waitFor();
+    await context.close();
+  });
+
+  test('a reply with 10,000 numbers: the strip draws the tabs in view, and a far one is reached', async () => {
+    const now = Date.now();
+    const flood = Array.from({ length: 10_000 }, (_, index) => ({
+      _id: 390000000000 + index,
+      number: 390000000000 + index,
+      name: `Number ${index + 1}`,
+      time: now - 86_400_000,
+      stats: [],
+    }));
+    const { page, context } = await openSignedIn(browser, {
+      seed: { numbers: [{ number: ANNA, name: 'Anna', time: now - 86_400_000, stats: annaSessions(now) }] },
+      // No real account has that many numbers, but a service can send them.
+      beforeLoad: ({ page: profilePage }) =>
+        profilePage.route(/\/user\//, async (route) => {
+          const reply = await route.fetch();
+          const body = (await reply.json()) as { tracking: unknown[] };
+          body.tracking = [...body.tracking, ...flood];
+          await route.fulfill({ response: reply, json: body });
+        }),
+    });
+    await page.getByRole('tab', { name: 'Statistics' }).click({ timeout: 60_000 });
+    await settled(page, numberTab(page, 'Anna'));
+    await page.getByText('65:03').waitFor();
+    const drawnTabs = await page.getByRole('tablist').first().getByRole('tab').count();
+    assert.ok(drawnTabs >= 4 && drawnTabs < 100, `${drawnTabs} number tabs drawn`);
+
+    // Walking along the strip by its cut tab brings later numbers in, each with its own log.
+    for (let step = 0; step < 4; step += 1) {
+      const tabs = page.getByRole('tablist').first().getByRole('tab');
+      const strip = await page.getByRole('tablist').first().boundingBox();
+      assert.ok(strip);
+      const boxes = await tabs.evaluateAll((nodes) =>
+        nodes.map((node) => ({
+          name: node.getAttribute('aria-label') ?? '',
+          right: node.getBoundingClientRect().right,
+        })),
+      );
+      const cut = boxes.find((box) => box.right > strip.x + strip.width + 1);
+      assert.ok(cut, 'a tab is cut by the right edge');
+      await numberTab(page, cut.name).click();
+      await waitFor(
+        async () => (await numberTab(page, cut.name).getAttribute('aria-selected')) === 'true',
+        cut.name,
+      );
+    }
+    await settled(page, page.getByText('No records found.').last());
+    assert.ok((await page.getByRole('tablist').first().getByRole('tab').count()) < 100);
+    await screenshot(page, 'statistics-flood');
     await context.close();
   });
 

@@ -30,8 +30,8 @@ const screenOptions: ScreenOptions = ({ route }) => ({
   tabBarActiveTintColor: colors.accent,
   tabBarInactiveTintColor: colors.accentDark,
   sceneStyle: styles.scene,
-  // The Statistics page has its own per-number pager; two pagers fighting over one swipe is worse than none.
-  swipeEnabled: route.name !== 'Statistics',
+  // Every page swipes; the Statistics page takes the swipe back while its per-number pager needs it.
+  swipeEnabled: true,
 });
 
 /** The three pages side by side with an icon-only bar at the bottom, opening on Settings. */

@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 import { Strings } from '../i18n/strings';
 import { GuestScreen } from '../screens/account/GuestScreen';
 import { colors } from '../ui/colors';
+import { navigationFonts } from '../ui/navigationFonts';
 import { AddNumberScreen } from './lazyRoutes';
 import { MainTabs } from './MainTabs';
 import { navigationLinking } from './navigationLinking';
@@ -21,6 +22,7 @@ const theme: Theme = {
     text: colors.text,
     primary: colors.accent,
   },
+  fonts: navigationFonts,
 };
 
 /** The stack of screens: the tabs (or the guest screen) at its base, the add-number screen above. */

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, primaryGradient } from './colors';
+import { colors, disabledLook, primaryGradient } from './colors';
 
 type Props = {
   label: string;
@@ -33,7 +33,12 @@ export function GradientButton({
       aria-busy={!!isBusy}
       disabled={isDisabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.pressable, pressed && styles.pressed, style]}
+      style={({ pressed }) => [
+        styles.pressable,
+        pressed && styles.pressed,
+        isDisabled && disabledLook,
+        style,
+      ]}
     >
       <LinearGradient
         colors={primaryGradient}

@@ -15,3 +15,6 @@ export const colors = {
 } as const;
 
 export const primaryGradient = [colors.gradientStart, colors.gradientEnd] as const;
+
+/** A button that cannot be pressed now (sending, sent, busy) is dimmed, so that it does not invite a tap. */
+export const disabledLook = { opacity: 0.45 } as const;

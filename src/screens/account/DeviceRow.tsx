@@ -32,6 +32,18 @@ function PlatformIcon({ platform }: { platform: string | undefined }) {
   return <Icon name={icon} size={20} color={colors.text} style={styles.icon} />;
 }
 
+/** Two devices may share a name (two browsers on one computer), so this device's row says which is this one. */
+function ThisDeviceMark() {
+  const text = optionsStrings.get('thisDevice');
+  return (
+    <View style={styles.mark} accessibilityLabel={text} role="note">
+      <Text style={styles.markText} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 /** One device with access to the account: its platform, its name, its removal and its switch. */
 export function DeviceRow({ device, isThisDevice, isSwitchEnabled, onToggle, onRemove }: Props) {
   const name = deviceDisplayName(device);
@@ -42,6 +54,7 @@ export function DeviceRow({ device, isThisDevice, isSwitchEnabled, onToggle, onR
         <Text style={[styles.name, isThisDevice && styles.thisDevice]} numberOfLines={1}>
           {name}
         </Text>
+        {isThisDevice ? <ThisDeviceMark /> : null}
       </View>
       <View style={styles.end}>
         {isThisDevice ? null : (
@@ -73,5 +86,15 @@ const styles = StyleSheet.create({
   icon: { width: 30, textAlign: 'center', marginRight: 6 },
   name: { color: colors.text, fontSize: 16, flexShrink: 1 },
   thisDevice: { color: thisDeviceColor },
+  mark: {
+    marginLeft: 8,
+    borderWidth: 1,
+    borderColor: thisDeviceColor,
+    borderRadius: 10,
+    paddingHorizontal: 7,
+    paddingVertical: 1,
+    flexShrink: 0,
+  },
+  markText: { color: thisDeviceColor, fontSize: 12 },
   remove: { marginRight: 14 },
 });

@@ -1,8 +1,14 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from '../../ui/colors';
-import { createSupportSender, sendButtonLabels, type SendStatus } from './sendSupportMessage';
+import { colors, disabledLook } from '../../ui/colors';
+import {
+  contactLimits,
+  createSupportSender,
+  messageCounter,
+  sendButtonLabels,
+  type SendStatus,
+} from './sendSupportMessage';
 import { supportStrings } from './supportStrings';
 
 type Props = {
@@ -27,6 +33,8 @@ export function SupportForm({ initialName, initialEmail, isGoogleAccount }: Prop
 
   const label = supportStrings.get(sendButtonLabels[status]);
   const isDisabled = status !== 'ready';
+  const counter = messageCounter(message);
+  const isAtLimit = message.length >= contactLimits.message;
 
   return (
     <View>
@@ -39,6 +47,7 @@ export function SupportForm({ initialName, initialEmail, isGoogleAccount }: Prop
             placeholder={supportStrings.get('name')}
             placeholderTextColor={PLACEHOLDER_COLOR}
             accessibilityLabel={supportStrings.get('name')}
+            maxLength={contactLimits.fullname}
             autoCorrect={false}
             returnKeyType="next"
             submitBehavior="submit"
@@ -53,6 +62,7 @@ export function SupportForm({ initialName, initialEmail, isGoogleAccount }: Prop
             placeholder={EMAIL_LABEL}
             placeholderTextColor={PLACEHOLDER_COLOR}
             accessibilityLabel={EMAIL_LABEL}
+            maxLength={contactLimits.email}
             autoCorrect={false}
             autoCapitalize="none"
             keyboardType="email-address"
@@ -71,12 +81,18 @@ export function SupportForm({ initialName, initialEmail, isGoogleAccount }: Prop
         placeholder={supportStrings.get('message')}
         placeholderTextColor={PLACEHOLDER_COLOR}
         accessibilityLabel={supportStrings.get('message')}
+        maxLength={contactLimits.message}
         autoCorrect={false}
         multiline
         numberOfLines={MESSAGE_LINES}
         textAlignVertical="top"
         underlineColorAndroid="transparent"
       />
+      {counter ? (
+        <Text style={[styles.counter, isAtLimit && styles.counterFull]} accessibilityLiveRegion="polite">
+          {counter}
+        </Text>
+      ) : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -84,7 +100,7 @@ export function SupportForm({ initialName, initialEmail, isGoogleAccount }: Prop
         aria-busy={status === 'sending'}
         disabled={isDisabled}
         onPress={() => void sender.send({ fullname, message, email })}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed, isDisabled && disabledLook]}
       >
         <Text style={styles.buttonLabel}>{label}</Text>
       </Pressable>
@@ -107,6 +123,8 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   message: { height: MESSAGE_LINES * LINE_HEIGHT + 16 },
+  counter: { color: PLACEHOLDER_COLOR, fontSize: 13, textAlign: 'right', marginTop: 6 },
+  counterFull: { color: colors.warning },
   button: {
     backgroundColor: colors.accent,
     borderRadius: 8,

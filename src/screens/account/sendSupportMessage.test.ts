@@ -1,7 +1,13 @@
 import type { ContactMessage } from '../../api/serviceClient';
 import { createFakeHttp, createFakePlatform, type FakeReply } from '../../platform/fakes';
 import { installPlatform } from '../../platform/platform';
-import { createSupportSender, findFormProblem, type SendStatus } from './sendSupportMessage';
+import {
+  contactLimits,
+  createSupportSender,
+  findFormProblem,
+  messageCounter,
+  type SendStatus,
+} from './sendSupportMessage';
 
 const valid: ContactMessage = {
   fullname: 'Ada Lovelace',
@@ -28,6 +34,21 @@ describe('the checks, in order, on the values as typed', () => {
     ['an empty address', { email: '' }, 'validMail'],
   ])('%s', (_case, change, problem) => {
     expect(findFormProblem({ ...valid, ...change })).toBe(problem);
+  });
+});
+
+describe('the message counter', () => {
+  it('keeps the limit of the service, which counts code units as the field does', () => {
+    expect(contactLimits.message).toBe(10_000);
+  });
+
+  it.each<[number, string | null]>([
+    [0, null],
+    [8_999, null],
+    [9_000, '9000 / 10000'],
+    [10_000, '10000 / 10000'],
+  ])('a message of %i code units shows %p', (length, shown) => {
+    expect(messageCounter('x'.repeat(length))).toBe(shown);
   });
 });
 

@@ -5,6 +5,21 @@ import { supportStrings, type SupportKey } from './supportStrings';
 
 export const MIN_MESSAGE_LENGTH = 20;
 
+/**
+ * The longest texts the service's contact endpoint takes, in UTF-16 code units (as the fields and the
+ * service both count): the fields stop there, so that nothing typed is lost to a refusal.
+ */
+export const contactLimits = { fullname: 200, email: 320, message: 10_000 } as const;
+
+/** The message's counter shows from this share of its limit on. */
+const COUNTER_FROM = 0.9;
+
+/** The counter under the message, once the message nears its limit; null before. */
+export function messageCounter(message: string): string | null {
+  if (message.length < contactLimits.message * COUNTER_FROM) return null;
+  return `${message.length} / ${contactLimits.message}`;
+}
+
 /** The send button's states; Sent is final for as long as the screen lives. */
 export type SendStatus = 'ready' | 'sending' | 'sent';
 

@@ -88,3 +88,30 @@ it.each([
   render(<ActivityChart stats={[]} />);
   for (const text of texts) expect(button(text)).toBeOnTheScreen();
 });
+
+it('clips the area and the curve at the zero line, so the curve never dips below it', () => {
+  // Two peaks in the last hour: the natural curve swings under zero between them.
+  render(
+    <ActivityChart
+      stats={[
+        { online: at(14, 20), offline: at(14, 25) },
+        { online: at(14, 0), offline: at(14, 2) },
+      ]}
+    />,
+  );
+  layOut(300);
+  const [clip] = screen.root.findAll((node: Node) => String(node.props.id ?? '').endsWith('clip'));
+  const rect = clip?.findAll((node: Node) => typeof node.props.height === 'number')[0];
+  // The zero line lies 20 points above the drawing's bottom; the clip lets half the stroke's width past it.
+  expect(rect?.props.height).toBe(150 - 20 + 1);
+  expect(screen.queryByText('No activity in the last hour')).toBeNull();
+});
+
+it('says so when the range holds nothing, and still draws its labels and buttons', () => {
+  render(<ActivityChart stats={[]} />);
+  layOut(300);
+  expect(screen.getByText('No activity in the last hour')).toBeOnTheScreen();
+  expect(screen.getByText('13:47')).toBeOnTheScreen();
+  fireEvent.press(button('Daily'));
+  expect(screen.getByText('No activity in the last day')).toBeOnTheScreen();
+});

@@ -1,7 +1,7 @@
 import { area, curveNatural, line } from 'd3-shape';
 import { useId, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+import Svg, { ClipPath, Defs, G, Line, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { getPlatform } from '../../platform/platform';
 import type { SessionRecord } from '../../state/types';
@@ -20,6 +20,11 @@ const CHART_HEIGHT = 150;
 const SPACE_ABOVE = 30;
 const SPACE_BELOW = 20;
 const STROKE_END = '#FF57B9';
+const STROKE_WIDTH = 2;
+/** Faint guides across an empty range, so that it still reads as a chart. */
+const QUIET_GUIDES = [SPACE_ABOVE, (SPACE_ABOVE + CHART_HEIGHT - SPACE_BELOW) / 2];
+
+const quietKeys = { now: 'quietNow', daily: 'quietDaily', weekly: 'quietWeekly' } as const;
 
 const compute = (stats: readonly SessionRecord[], range: ActivityRange): Shown => ({
   range,
@@ -27,7 +32,10 @@ const compute = (stats: readonly SessionRecord[], range: ActivityRange): Shown =
 });
 
 /** The filled area and the curve over it, at equal steps across the width. */
-function chartPaths(values: readonly number[], width: number): { area: string; curve: string } {
+function chartPaths(
+  values: readonly number[],
+  width: number,
+): { area: string; curve: string; zeroY: number } {
   const step = values.length > 1 ? width / (values.length - 1) : 0;
   const low = Math.min(...values);
   const high = Math.max(...values);
@@ -40,7 +48,7 @@ function chartPaths(values: readonly number[], width: number): { area: string; c
   const toX = (_value: number, index: number) => index * step;
   const areaPath = area<number>().x(toX).y0(zeroY).y1(toY).curve(curveNatural)(values);
   const curvePath = line<number>().x(toX).y(toY).curve(curveNatural)(values);
-  return { area: areaPath ?? '', curve: curvePath ?? '' };
+  return { area: areaPath ?? '', curve: curvePath ?? '', zeroY };
 }
 
 /**
@@ -54,6 +62,8 @@ export function ActivityChart({ stats }: ActivityChartProps) {
   const idBase = `activity${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const fillId = `${idBase}fill`;
   const strokeId = `${idBase}stroke`;
+  const clipId = `${idBase}clip`;
+  const isQuiet = shown.data.y.every((value) => value === 0);
 
   const paths = useMemo(() => (width > 0 ? chartPaths(shown.data.y, width) : null), [shown, width]);
 
@@ -82,11 +92,43 @@ export function ActivityChart({ stats }: ActivityChartProps) {
                 <Stop offset={0} stopColor={colors.accent} stopOpacity={1} />
                 <Stop offset={1} stopColor={STROKE_END} stopOpacity={1} />
               </LinearGradient>
+              {/* The natural curve swings below zero between peaks; nothing is drawn under the zero line. */}
+              <ClipPath id={clipId}>
+                <Rect x={0} y={0} width={width} height={paths.zeroY + STROKE_WIDTH / 2} />
+              </ClipPath>
             </Defs>
-            <Path d={paths.area} fill={`url(#${fillId})`} />
-            <Path d={paths.curve} fill="none" stroke={`url(#${strokeId})`} strokeWidth={2} />
+            <G clipPath={`url(#${clipId})`}>
+              <Path d={paths.area} fill={`url(#${fillId})`} />
+              <Path
+                d={paths.curve}
+                fill="none"
+                stroke={`url(#${strokeId})`}
+                strokeWidth={STROKE_WIDTH}
+                strokeOpacity={isQuiet ? 0.45 : 1}
+              />
+            </G>
+            {isQuiet
+              ? QUIET_GUIDES.map((y) => (
+                  <Line
+                    key={y}
+                    x1={0}
+                    x2={width}
+                    y1={y}
+                    y2={y}
+                    stroke={colors.accent}
+                    strokeOpacity={0.25}
+                    strokeWidth={1}
+                    strokeDasharray="4 6"
+                  />
+                ))
+              : null}
           </Svg>
         )}
+        {paths && isQuiet ? (
+          <View style={styles.quiet} pointerEvents="none">
+            <Text style={styles.quietText}>{activityChartStrings.get(quietKeys[shown.range])}</Text>
+          </View>
+        ) : null}
       </View>
       <View style={styles.labels}>
         {shown.data.x.map((label, index) => (
@@ -121,6 +163,17 @@ export function ActivityChart({ stats }: ActivityChartProps) {
 
 const styles = StyleSheet.create({
   chart: { height: CHART_HEIGHT },
+  quiet: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingBottom: SPACE_BELOW,
+  },
+  quietText: { color: colors.accent, fontSize: 14, opacity: 0.85 },
   labels: { flexDirection: 'row', justifyContent: 'space-between' },
   label: { color: colors.accent, fontSize: 13 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 10 },

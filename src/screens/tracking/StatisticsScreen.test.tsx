@@ -39,6 +39,12 @@ const config: ServerConfig = {
 const app = {} as { dispatch: Dispatch<Action> };
 const dispatch = (action: Action) => app.dispatch(action);
 
+type SwipeOptions = { swipeEnabled: boolean };
+const mainTabs = { options: [] as SwipeOptions[], setOptions: (options: SwipeOptions) => void 0 };
+mainTabs.setOptions = (options) => {
+  mainTabs.options.push(options);
+};
+
 function Harness({ tracking }: { tracking: TrackedNumber[] }) {
   const [state, dispatchAction] = useReducer(reducer, { ...initialState, tracking });
   useEffect(() => {
@@ -47,13 +53,19 @@ function Harness({ tracking }: { tracking: TrackedNumber[] }) {
   return (
     <AppContext.Provider value={[state, dispatchAction]}>
       <NavigationContainer>
-        <StatisticsScreen />
+        <StatisticsScreen navigation={mainTabs} />
       </NavigationContainer>
     </AppContext.Provider>
   );
 }
 
+// The tab strip is a virtualized list, which lays out its cells on timers of its own.
+afterEach(async () => {
+  await act(() => new Promise((done) => setTimeout(done, 100)));
+});
+
 beforeEach(() => {
+  mainTabs.options = [];
   const fake = createFakePlatform();
   fake.clock.now = NOW;
   installPlatform(fake.platform);
@@ -120,4 +132,29 @@ it('keeps the tabs while only sessions change', async () => {
   );
   expect(screen.getByText('ONLINE')).toBeOnTheScreen();
   expect(tab('Ben')[0]).toBeSelected();
+});
+
+it('leaves the sideways swipe to the main tabs only on the last number, or with none', async () => {
+  const swipeIsFree = () => mainTabs.options.at(-1)?.swipeEnabled;
+  await show([tracked(393331111111, 'Anna'), tracked(447700900123, 'Ben'), tracked(905321234567, 'Cem')]);
+  expect(swipeIsFree()).toBe(false);
+  fireEvent.press(tab('Ben')[0]!);
+  expect(swipeIsFree()).toBe(false);
+  fireEvent.press(tab('Cem')[0]!);
+  expect(swipeIsFree()).toBe(true);
+  fireEvent.press(tab('Anna')[0]!);
+  expect(swipeIsFree()).toBe(false);
+
+  replaceNumbers([]);
+  expect(swipeIsFree()).toBe(true);
+});
+
+it('with thousands of numbers draws only the tabs in view and the one log shown', async () => {
+  const many = Array.from({ length: 5_000 }, (_, index) => tracked(390000000000 + index, `N${index}`));
+  await show(many);
+  const drawnTabs = screen.getAllByRole('tab').length;
+  expect(drawnTabs).toBeGreaterThanOrEqual(4);
+  expect(drawnTabs).toBeLessThan(50);
+  expect(screen.getAllByRole('button', { name: 'Now' })).toHaveLength(1);
+  expect(tab('N0')[0]).toBeSelected();
 });

@@ -1,63 +1,82 @@
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useState } from 'react';
-import { Dimensions } from 'react-native';
+import { useLayoutEffect, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../../state/AppContext';
 import type { TrackedNumber } from '../../state/types';
 import { colors } from '../../ui/colors';
 import { appColumnWidth } from '../../ui/PhoneFrame';
 import { NoNumbersView } from './NoNumbersView';
-import { NumberLogTab, type NumberLogParams } from './NumberLogTab';
+import { NumberLogTab } from './NumberLogTab';
+import { NumberPager } from './NumberPager';
+import { NumberTabStrip } from './NumberTabStrip';
 
-type NumberTabParamList = Record<string, NumberLogParams>;
+/** What the screen needs of the main tabs' navigation: it hands the sideways swipe back and forth. */
+type TabNavigation = { setOptions: (options: { swipeEnabled: boolean }) => void };
 
-const Tab = createMaterialTopTabNavigator<NumberTabParamList>();
-
-const screenOptions = {
-  tabBarScrollEnabled: true,
-  tabBarStyle: { backgroundColor: colors.card },
-  tabBarActiveTintColor: colors.accent,
-  tabBarInactiveTintColor: colors.accent,
-  tabBarIndicatorStyle: { backgroundColor: colors.accent },
-  tabBarPressColor: colors.ripple,
-  tabBarItemStyle: { width: 'auto', minWidth: 96, paddingHorizontal: 16 },
-  tabBarLabelStyle: { textTransform: 'none', fontWeight: 'bold', fontSize: 14 },
-  sceneStyle: { backgroundColor: colors.background },
-  // Only the numbers a person opens draw their chart and rows.
-  lazy: true,
-} as const;
+type Props = { navigation?: TabNavigation };
 
 /** The tabs rebuild only when the set of numbers changes; a new session never rebuilds them. */
 function numbersSignature(tracking: readonly TrackedNumber[]): string {
   return tracking.map((tracked) => tracked._id).join(',');
 }
 
+type Built = { signature: string; numbers: readonly TrackedNumber[]; index: number; generation: number };
+
+/** After the set changes, the number shown before stays shown when it is still tracked. */
+function rebuild(built: Built, signature: string, tracking: readonly TrackedNumber[]): Built {
+  const shownId = built.numbers[built.index]?._id;
+  const kept = tracking.findIndex((tracked) => tracked._id === shownId);
+  return { signature, numbers: tracking, index: Math.max(kept, 0), generation: built.generation + 1 };
+}
+
 /** One inner tab per tracked number, titled with its name; an empty view while there are none. */
-export function StatisticsScreen() {
+export function StatisticsScreen({ navigation }: Props) {
   const [{ tracking }] = useAppContext();
   const signature = numbersSignature(tracking);
   // The numbers as they stood when the set last changed: the tabs and their `track` stay put while
   // sessions come and go.
-  const [built, setBuilt] = useState({ signature, numbers: tracking });
-  if (built.signature !== signature) setBuilt({ signature, numbers: tracking });
-  const numbers = built.signature === signature ? built.numbers : tracking;
+  const [built, setBuilt] = useState<Built>({ signature, numbers: tracking, index: 0, generation: 0 });
+  const current = built.signature === signature ? built : rebuild(built, signature, tracking);
+  if (current !== built) setBuilt(current);
+  const { numbers, index, generation } = current;
+
+  // Statistics is the first main tab, so the main pager can only move on to Settings, by a swipe
+  // to the left. It may have that swipe when the per-number pager cannot use it: on the last number,
+  // or when there are no numbers at all.
+  const isMainSwipeFree = index >= numbers.length - 1;
+  useLayoutEffect(() => {
+    navigation?.setOptions({ swipeEnabled: isMainSwipeFree });
+  }, [navigation, isMainSwipeFree]);
+
+  const select = (at: number) => setBuilt((shown) => (shown.index === at ? shown : { ...shown, index: at }));
+  const renderPage = (at: number) => {
+    const track = numbers[at];
+    return track ? <NumberLogTab route={{ params: { track } }} /> : null;
+  };
 
   if (numbers.length === 0) return <NoNumbersView />;
+  const width = appColumnWidth(Dimensions.get('window').width);
   return (
-    <Tab.Navigator
-      key={signature}
-      screenOptions={screenOptions}
-      initialLayout={{ width: appColumnWidth(Dimensions.get('window').width) }}
-    >
-      {numbers.map((track) => (
-        <Tab.Screen
-          key={track._id}
-          name={String(track._id)}
-          component={NumberLogTab}
-          initialParams={{ track }}
-          options={{ title: track.name, tabBarAccessibilityLabel: track.name }}
-        />
-      ))}
-    </Tab.Navigator>
+    <View style={styles.page}>
+      <NumberTabStrip
+        key={`strip-${generation}`}
+        numbers={numbers}
+        index={index}
+        onSelect={select}
+        initialWidth={width}
+      />
+      <NumberPager
+        key={`pages-${generation}`}
+        count={numbers.length}
+        index={index}
+        onIndexChange={select}
+        renderPage={renderPage}
+        initialWidth={width}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+});
