@@ -40,6 +40,9 @@ async function playFault(
     case 'delay':
       await sleep(fault.delayMs);
       return false;
+    case 'reply':
+      sendJson(res, 200, fault.body ?? {}, cors);
+      return true;
   }
 }
 
