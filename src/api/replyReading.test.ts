@@ -201,7 +201,6 @@ describe('tracked numbers and sessions that cannot be read are left out, the res
     ['online in seconds', { online: Math.floor(NOW / 1000) }],
     ['online a fraction', { online: NOW - HOUR + 0.5 }],
     ['online more than a day ahead', { online: NOW + DAY + 1 }],
-    ['offline before online', { online: NOW - HOUR, offline: NOW - 2 * HOUR }],
     ['offline 1e300', { online: NOW - HOUR, offline: 1e300 }],
     ['online missing', { offline: NOW }],
     ['a number, not a record', NOW],

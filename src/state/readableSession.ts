@@ -23,7 +23,8 @@ export function isReadableInstant(value: unknown, latest: number): value is numb
 
 /**
  * A session the screens and the merge can use: it came online at a readable instant and, when it has
- * ended, went offline at a readable instant no earlier. A session that cannot be read is left out
+ * ended, went offline at a readable instant (one recorded as ending before it began shows as lasting
+ * no time). A session that cannot be read is left out
  * wherever it comes from (a reply or the cache), so it can never become the cache's newest session.
  */
 export function isReadableSession(value: unknown, latest: number): value is SessionRecord {
@@ -32,5 +33,5 @@ export function isReadableSession(value: unknown, latest: number): value is Sess
   if (!isReadableInstant(online, latest)) return false;
   // An open session: null and 0 count as absent.
   if (offline === undefined || offline === null || offline === 0) return true;
-  return isReadableInstant(offline, latest) && offline >= online;
+  return isReadableInstant(offline, latest);
 }
