@@ -151,6 +151,7 @@ describe('a screen that fails to draw', () => {
       const upperCase = String.prototype.toUpperCase;
       const flags = window as unknown as { isSettingsBroken: boolean };
       flags.isSettingsBroken = true;
+      // eslint-disable-next-line no-extend-native -- the fault this test puts in the page
       String.prototype.toUpperCase = function (this: string) {
         if (flags.isSettingsBroken && String(this) === 'Add number')
           throw new Error('Settings cannot be drawn');

@@ -165,7 +165,7 @@ describe('unreadable sessions never enter the cache, and never cost it its reada
       { online: 1e300 },
       { online: Math.floor(daysAgo(1) / 1000) },
       { online: fake.clock.now + 2 * DAY },
-        { offline: daysAgo(1) },
+      { offline: daysAgo(1) },
       null,
     ] as unknown as SessionRecord[];
 
