@@ -1,5 +1,5 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Dimensions } from 'react-native';
 
 import { useAppContext } from '../../state/AppContext';
@@ -42,22 +42,28 @@ export function StatisticsScreen() {
   if (built.signature !== signature) setBuilt({ signature, numbers: tracking });
   const numbers = built.signature === signature ? built.numbers : tracking;
 
-  if (numbers.length === 0) return <NoNumbersView />;
-  return (
-    <Tab.Navigator
-      key={signature}
-      screenOptions={screenOptions}
-      initialLayout={{ width: appColumnWidth(Dimensions.get('window').width) }}
-    >
-      {numbers.map((track) => (
-        <Tab.Screen
-          key={track._id}
-          name={String(track._id)}
-          component={NumberLogTab}
-          initialParams={{ track }}
-          options={{ title: track.name, tabBarAccessibilityLabel: track.name }}
-        />
-      ))}
-    </Tab.Navigator>
+  // Built again only when the set of numbers changes: any other change of the state (an option
+  // switched in Settings) would otherwise redraw one screen per number.
+  const tabs = useMemo(
+    () =>
+      numbers.length === 0 ? null : (
+        <Tab.Navigator
+          key={signature}
+          screenOptions={screenOptions}
+          initialLayout={{ width: appColumnWidth(Dimensions.get('window').width) }}
+        >
+          {numbers.map((track) => (
+            <Tab.Screen
+              key={track._id}
+              name={String(track._id)}
+              component={NumberLogTab}
+              initialParams={{ track }}
+              options={{ title: track.name, tabBarAccessibilityLabel: track.name }}
+            />
+          ))}
+        </Tab.Navigator>
+      ),
+    [numbers, signature],
   );
+  return tabs ?? <NoNumbersView />;
 }
