@@ -21,7 +21,11 @@ import { incomingAfter, monthOfSessions, seededRandom } from './sessions';
 
 const REPETITIONS = 5;
 
-type Profile = { storage: Record<string, string>; lastName: string; sessionBytes: number };
+/**
+ * `firstName` shows as soon as the start-up has put the numbers in the state; `lastName` too while
+ * Settings draws all the numbers it holds at once (it draws the first 20, then those scrolled to).
+ */
+type Profile = { storage: Record<string, string>; firstName: string; lastName: string; sessionBytes: number };
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -69,7 +73,12 @@ export function makeAccount(service: RunningService, numbers: number, isCached: 
     );
   }
   storage.TOKEN = issueToken(service.db, account.id, deviceId, now);
-  return { storage, lastName: `Bench ${String(numbers).padStart(2, '0')}`, sessionBytes };
+  return {
+    storage,
+    firstName: 'Bench 01',
+    lastName: `Bench ${String(numbers).padStart(2, '0')}`,
+    sessionBytes,
+  };
 }
 
 export async function openWith(browser: Browser, url: string, storage: Record<string, string>) {
@@ -123,7 +132,7 @@ async function scriptBytesUntilText(
 
 async function heapAfterStartUp(browser: Browser, url: string, profile: Profile): Promise<number> {
   const { context, page } = await openWith(browser, url, profile.storage);
-  await timeUntilText(page, url, profile.lastName);
+  await timeUntilText(page, url, profile.firstName);
   const session = await context.newCDPSession(page);
   await session.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
