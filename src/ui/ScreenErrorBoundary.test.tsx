@@ -91,6 +91,23 @@ it.each([
   expect(screen.getByRole('button', { name: retry })).toBeTruthy();
 });
 
+it.each([
+  ['en', 'This screen could not be loaded. Check the connection.', 'Try again'],
+  ['tr', 'Bu ekran yüklenemedi. Bağlantınızı kontrol edin.', 'Tekrar dene'],
+  ['de', 'Dieser Bildschirm konnte nicht geladen werden. Prüfen Sie die Verbindung.', 'Erneut versuchen'],
+])('a screen whose code did not arrive says so in %s', async (language, message, retry) => {
+  install(language);
+  const Screen = lazyScreen(() => Promise.reject(new Error('offline')));
+  render(
+    <ScreenErrorBoundary name="Statistics">
+      <Screen />
+    </ScreenErrorBoundary>,
+  );
+  expect(await screen.findByText(message)).toBeTruthy();
+  expect(screen.getByRole('button', { name: retry })).toBeTruthy();
+  expect(fake.breadcrumbs).toEqual([]);
+});
+
 it('a lazily loaded screen that arrives but fails to draw reaches the boundary around it', async () => {
   const Screen = lazyScreen(() => Promise.resolve(Fragile));
   render(

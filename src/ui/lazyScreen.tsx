@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { colors } from './colors';
 import { loadOnce } from './loadOnce';
+import { screenErrorStrings } from './screenErrorStrings';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -82,14 +83,14 @@ class LoadFailureBoundary extends Component<
     }
     return (
       <View style={styles.centered}>
-        <Text style={styles.message}>This screen could not be loaded. Check the connection.</Text>
+        <Text style={styles.message}>{screenErrorStrings.get('screenNotLoaded')}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Try again"
+          accessibilityLabel={screenErrorStrings.get('tryAgain')}
           onPress={() => this.setState(({ attempt }) => ({ failure: null, attempt: attempt + 1 }))}
           style={styles.retry}
         >
-          <Text style={styles.retryText}>Try again</Text>
+          <Text style={styles.retryText}>{screenErrorStrings.get('tryAgain')}</Text>
         </Pressable>
       </View>
     );
