@@ -1,5 +1,6 @@
 // The bundler's settings: Expo's defaults, modules evaluated at first use, and for the browser build
 // one change of where a few of the toolkit's modules come from.
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -35,8 +36,51 @@ function standInFor(resolvedPath, originPath) {
   return path.join(listsDir, standIn[1]);
 }
 
+// valibot is written for bundlers that drop the functions nobody imports; Metro keeps a module whole,
+// which would put all of valibot in the first bundle to read the start-up reply. So the bundle takes
+// a build of just the functions the app's source imports from it, made by esbuild (tree-shaken) each
+// time Metro starts: a dev server started before a new import needs a restart.
+const valibotNames = new Set();
+(function collectValibotImports(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) collectValibotImports(file);
+    else if (/\.tsx?$/.test(entry.name)) {
+      for (const [, list] of fs
+        .readFileSync(file, 'utf8')
+        .matchAll(/import\s*\{([^}]*)\}\s*from\s*'valibot'/g)) {
+        for (const name of list.split(',').map((item) => item.trim())) {
+          if (name && !name.startsWith('type ')) valibotNames.add(name);
+        }
+      }
+    }
+  }
+})(path.join(__dirname, 'src'));
+const valibotBuild = (() => {
+  const contents = `export { ${[...valibotNames].sort().join(', ')} } from 'valibot';`;
+  const [built] = require('esbuild').buildSync({
+    stdin: { contents, resolveDir: __dirname },
+    bundle: true,
+    format: 'esm',
+    write: false,
+    logLevel: 'error',
+  }).outputFiles;
+  // Named by its content and written whole under a temporary name first, so that exports running
+  // side by side never read a half-written file.
+  const hash = require('node:crypto').createHash('sha256').update(built.text).digest('hex').slice(0, 16);
+  const file = path.join(__dirname, '.expo', 'valibot', `valibot-${hash}.mjs`);
+  if (!fs.existsSync(file)) {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    const partial = `${file}.${process.pid}.tmp`;
+    fs.writeFileSync(partial, built.text);
+    fs.renameSync(partial, file);
+  }
+  return file;
+})();
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'valibot') return { type: 'sourceFile', filePath: valibotBuild };
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (platform !== 'web' || resolution.type !== 'sourceFile') return resolution;
   const standIn = standInFor(resolution.filePath, context.originModulePath);

@@ -22,7 +22,11 @@ import { incomingAfter, monthOfSessions, seededRandom } from './sessions';
 
 const REPETITIONS = 5;
 
-type Profile = { storage: Record<string, string>; lastName: string; sessionBytes: number };
+/**
+ * `firstName` shows as soon as the start-up has put the numbers in the state; `lastName` too while
+ * Settings draws all the numbers it holds at once (it draws the first 20, then those scrolled to).
+ */
+type Profile = { storage: Record<string, string>; firstName: string; lastName: string; sessionBytes: number };
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -70,7 +74,12 @@ export function makeAccount(service: RunningService, numbers: number, isCached: 
     );
   }
   storage.TOKEN = issueToken(service.db, account.id, deviceId, now);
-  return { storage, lastName: `Bench ${String(numbers).padStart(2, '0')}`, sessionBytes };
+  return {
+    storage,
+    firstName: 'Bench 01',
+    lastName: `Bench ${String(numbers).padStart(2, '0')}`,
+    sessionBytes,
+  };
 }
 
 /** A fresh profile whose store (the app's IndexedDB database) holds `storage` before the app loads. */
@@ -134,7 +143,7 @@ async function heapAfterStartUp(
   numbers: number,
 ): Promise<number> {
   const { context, page } = await openWith(browser, url, profile.storage);
-  await timeUntilText(page, url, profile.lastName);
+  await timeUntilText(page, url, profile.firstName);
   for (let tries = 0; (await cachedMonths(page)) < numbers; tries += 1) {
     if (tries === 100) throw new Error(`The browser kept ${await cachedMonths(page)} of ${numbers} months`);
     await page.waitForTimeout(100);

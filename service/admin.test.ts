@@ -52,6 +52,16 @@ describe('admin fault switches', () => {
     assert.equal(JSON.parse(reply.text).err, 'INVALID_NUMBER');
   });
 
+  it('reply answers HTTP 200 with the given body in place of the real reply, then the real one again', async () => {
+    const body = { success: true, stats: [{ online: '1766491200000' }] };
+    await t.call('POST', '/admin/faults', { path: '/stats', mode: 'reply', body });
+    const reply = await stats();
+    assert.equal(reply.status, 200);
+    assert.deepEqual(JSON.parse(reply.text), body);
+    assert.equal(reply.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.equal(JSON.parse((await stats()).text).err, 'INVALID_NUMBER');
+  });
+
   it('a path ending in a slash covers every path under it; other paths are untouched', async () => {
     await t.call('POST', '/admin/faults', { path: '/user/', mode: 'json500', count: 1 });
     assert.equal(JSON.parse((await stats()).text).err, 'INVALID_NUMBER');

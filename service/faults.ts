@@ -1,7 +1,14 @@
-export type FaultMode = 'json500' | 'html500' | 'drop' | 'delay';
-export const faultModes: readonly FaultMode[] = ['json500', 'html500', 'drop', 'delay'];
+export type FaultMode = 'json500' | 'html500' | 'drop' | 'delay' | 'reply';
+export const faultModes: readonly FaultMode[] = ['json500', 'html500', 'drop', 'delay', 'reply'];
 
-export type Fault = { path: string; mode: FaultMode; remaining: number; delayMs: number };
+/** `reply` answers HTTP 200 with `body` in place of the real reply: odd data in a successful reply. */
+export type Fault = {
+  path: string;
+  mode: FaultMode;
+  remaining: number;
+  delayMs: number;
+  body?: Record<string, unknown>;
+};
 
 export type FaultSwitches = {
   add: (fault: Omit<Fault, 'remaining'> & { count: number }) => void;

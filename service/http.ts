@@ -4,6 +4,8 @@ import { ApiError } from './apiError';
 import { type Body, isRecord } from './fields';
 
 const maxBodyBytes = 64 * 1024;
+/** The admin API may arm a reply as large as a service could send (10,000 tracked numbers, say). */
+export const adminMaxBodyBytes = 32 * 1024 * 1024;
 // Far more than any endpoint reads; deeper bodies would overflow the stack where a body is written
 // back as JSON (a visitor's message is kept whole).
 const maxDepth = 16;
@@ -21,13 +23,13 @@ function isNestedDeeper(value: unknown, limit: number): boolean {
 }
 
 /** The request's JSON object; anything else (empty, not JSON, an array, too large or deep) is refused. */
-export async function readJsonBody(req: IncomingMessage): Promise<Body> {
+export async function readJsonBody(req: IncomingMessage, maxBytes = maxBodyBytes): Promise<Body> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     const buffer = chunk as Buffer;
     size += buffer.length;
-    if (size > maxBodyBytes) throw new ApiError('TOO_LARGE');
+    if (size > maxBytes) throw new ApiError('TOO_LARGE');
     chunks.push(buffer);
   }
   let parsed: unknown;

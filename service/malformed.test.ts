@@ -92,6 +92,8 @@ describe('malformed requests are refused as INVALID_REQUEST, never a crash', () 
       ['/admin/faults', { path: 'stats', mode: 'json500' }],
       ['/admin/faults', { path: '/stats', mode: 'delay', delayMs: -1 }],
       ['/admin/faults', { path: '/stats', mode: 'json500', count: 0 }],
+      ['/admin/faults', { path: '/stats', mode: 'reply' }],
+      ['/admin/faults', { path: '/stats', mode: 'reply', body: [1] }],
       ['/admin/seed', { email: 'ana@example.com', numbers: 'none' }],
       ['/admin/seed', { email: 'ana@example.com', numbers: [{ number: 393471234567, name: 1 }] }],
       [

@@ -6,7 +6,7 @@ import type { App, Route } from './app';
 import { findCaller, isRemovedDeviceToken } from './bearerTokens';
 import { corsHeaders, preflightHeaders } from './cors';
 import type { Fault } from './faults';
-import { readJsonBody, sendHtml, sendJson } from './http';
+import { adminMaxBodyBytes, readJsonBody, sendHtml, sendJson } from './http';
 import { isLocalCaller, localAreaOf } from './localOnly';
 
 const matches = (route: Route, path: string): boolean =>
@@ -40,6 +40,9 @@ async function playFault(
     case 'delay':
       await sleep(fault.delayMs);
       return false;
+    case 'reply':
+      sendJson(res, 200, fault.body ?? {}, cors);
+      return true;
   }
 }
 
@@ -86,7 +89,8 @@ export function createRouter(app: App, routes: Route[]) {
       const body = req.method === 'POST' ? await readJsonBody(req) : {};
       reply = await route.handle({ app, body, url, path, caller });
     } else {
-      const body = req.method === 'POST' ? await readJsonBody(req) : {};
+      const maxBytes = route.access === 'admin' ? adminMaxBodyBytes : undefined;
+      const body = req.method === 'POST' ? await readJsonBody(req, maxBytes) : {};
       reply = await route.handle({ app, body, url, path });
     }
     sendJson(res, 200, { success: true, ...reply }, cors);

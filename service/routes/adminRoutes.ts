@@ -29,7 +29,13 @@ export const adminRoutes: Route[] = [
       if (!path.startsWith('/') || !isFaultMode(mode)) throw invalidRequest();
       const count = optionalInteger(body, 'count', 1, 10_000) ?? 1;
       const delayMs = optionalInteger(body, 'delayMs', 0, 120_000) ?? 1000;
-      app.faults.add({ path, mode, count, delayMs });
+      const reply = body.body;
+      if (mode === 'reply') {
+        if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) throw invalidRequest();
+        app.faults.add({ path, mode, count, delayMs, body: reply as Record<string, unknown> });
+      } else {
+        app.faults.add({ path, mode, count, delayMs });
+      }
       return { faults: app.faults.list() };
     },
   },

@@ -4,6 +4,7 @@ import { getPlatform } from '../platform/platform';
 import type { ApiFailure, ApiResult, RequestBody } from './apiTypes';
 import { currentJWT } from './bearerToken';
 import { getDeviceConfig } from './deviceConfig';
+import { readReply, type ReplyShape } from './replyShapes';
 
 /** Both headers go with every request; the token is sent as it is, with no scheme word before it. */
 export function requestHeaders(): Record<string, string> {
@@ -37,8 +38,15 @@ function showRefusal(err: unknown): void {
 /**
  * The one road to the service. It never fails towards its caller: a refused reply comes back as
  * the service sent it, after the user has been told, and no readable reply gives `{ success: false }`.
+ * An accepted reply is read against the shape its operation gives: one that lacks what the operation
+ * cannot do without is as unreadable as a broken body; entries it cannot read are left out, and fields
+ * the screens can do without take their defaults.
  */
-export async function apiRequest<T extends object>(path: string, body?: RequestBody): Promise<ApiResult<T>> {
+export async function apiRequest<T extends object>(
+  path: string,
+  shape: ReplyShape<T>,
+  body?: RequestBody,
+): Promise<ApiResult<T>> {
   const { http, debug } = getPlatform();
   let reply: Record<string, unknown>;
   try {
@@ -56,6 +64,14 @@ export async function apiRequest<T extends object>(path: string, body?: RequestB
   if (reply.success !== true) {
     debug.warn('Request refused', path, loggableFields(body), reply.err);
     showRefusal(reply.err);
+    return reply as ApiFailure;
   }
-  return reply as ApiResult<T>;
+  const read = readReply(shape, reply, getPlatform().now());
+  if (!read.isReadable) {
+    debug.warn('Unreadable reply', path, read.problems);
+    const failure: ApiFailure = { success: false };
+    return failure;
+  }
+  if (read.leftOut) debug.warn('Left out what the reply could not read', path, read.leftOut);
+  return read.reply as ApiResult<T>;
 }

@@ -184,8 +184,22 @@ describe('every operation sends its exact request', () => {
     expect(http.bodies()[0]).toMatchObject({ pushToken: null, os: 'android', osV: 34 });
   });
 
-  it('gives each operation the reply unchanged', async () => {
-    const body = { success: true, user: { _id: 'a' }, c: { h: true }, tracking: [], extra: 1 };
+  it('gives each operation a complete reply unchanged, its extra fields too', async () => {
+    const body = {
+      success: true,
+      user: {
+        _id: 'a',
+        email: 'a@example.com',
+        fullname: 'A',
+        devices: [],
+        notificationOptions: { allowed: true, sound: false, notifyWhenOffline: true },
+        loggedInWithGoogle: true,
+        language: 'it',
+      },
+      c: { h: true, announcement: null, app: { version: '1.0.0', active: true } },
+      tracking: [],
+      extra: 1,
+    };
     reply = { body };
     expect(await getInitialState()).toEqual(body);
   });
@@ -232,8 +246,8 @@ describe('failures through the request routine', () => {
     ],
     [
       'HTTP 500 with a success body: the status is not looked at',
-      { status: 500, body: { success: true } },
-      { result: { success: true } },
+      { status: 500, body: { success: true, stats: [] } },
+      { result: { success: true, stats: [] } },
     ],
     [
       'HTTP 500 with an HTML page',

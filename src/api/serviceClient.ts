@@ -12,6 +12,7 @@ import type {
 } from './apiTypes';
 import { getDeviceConfig } from './deviceConfig';
 import { toFullNumber } from './fullNumber';
+import { emptyReply, initialStateReply, loginReply, statsReply } from './replyShapes';
 
 export { apiRequest } from './apiRequest';
 export { setJWT } from './bearerToken';
@@ -34,15 +35,15 @@ export type DeviceChanges = {
 };
 
 export function getInitialState(): Promise<ApiResult<InitialStateReply>> {
-  return apiRequest('/user/' + getDeviceConfig().uniqueID);
+  return apiRequest('/user/' + getDeviceConfig().uniqueID, initialStateReply);
 }
 
 export function getStats(number: PhoneNumberInput): Promise<ApiResult<StatsReply>> {
-  return apiRequest('/stats', { fullNumber: toFullNumber(number) });
+  return apiRequest('/stats', statsReply, { fullNumber: toFullNumber(number) });
 }
 
 export function updatePushToken(pushToken: string): Promise<ApiResult<EmptyReply>> {
-  return apiRequest('/updatePushToken', { pushToken });
+  return apiRequest('/updatePushToken', emptyReply, { pushToken });
 }
 
 /** Tells the service this device's language when the account holds another one; gives nothing back. */
@@ -50,14 +51,14 @@ export async function updateUser(account: { language?: unknown }): Promise<void>
   const changes: RequestBody = {};
   const { lang } = getDeviceConfig();
   if (account.language !== lang) changes.language = lang;
-  if (Object.keys(changes).length > 0) await apiRequest('/updateUser', changes);
+  if (Object.keys(changes).length > 0) await apiRequest('/updateUser', emptyReply, changes);
 }
 
 export async function loginWithGoogle(idToken: string): Promise<ApiResult<LoginReply>> {
   const { push, device } = getPlatform();
   const pushToken = await push.getToken().catch(() => null);
   const config = getDeviceConfig();
-  return apiRequest('/loginWithGoogle', {
+  return apiRequest('/loginWithGoogle', loginReply, {
     token: idToken,
     deviceID: config.uniqueID,
     deviceName: config.deviceName,
@@ -72,27 +73,27 @@ export async function loginWithGoogle(idToken: string): Promise<ApiResult<LoginR
 }
 
 export function startTracking(name: string, number: PhoneNumberInput): Promise<ApiResult<EmptyReply>> {
-  return apiRequest('/startTracking', { fullNumber: toFullNumber(number), name });
+  return apiRequest('/startTracking', emptyReply, { fullNumber: toFullNumber(number), name });
 }
 
 export function stopTracking(number: PhoneNumberInput): Promise<ApiResult<EmptyReply>> {
-  return apiRequest('/stopTracking', { fullNumber: toFullNumber(number) });
+  return apiRequest('/stopTracking', emptyReply, { fullNumber: toFullNumber(number) });
 }
 
 export function log(text: string): Promise<ApiResult<EmptyReply>> {
-  return apiRequest('/log', { log: text });
+  return apiRequest('/log', emptyReply, { log: text });
 }
 
 export function contact(message: ContactMessage): Promise<ApiResult<EmptyReply>> {
-  return apiRequest('/contact', message);
+  return apiRequest('/contact', emptyReply, message);
 }
 
 export function contactVisitor(message: RequestBody): Promise<ApiResult<EmptyReply>> {
-  return apiRequest('/contactVisitor', message);
+  return apiRequest('/contactVisitor', emptyReply, message);
 }
 
 export function fetchRemoteConfig(): Promise<ApiResult<EmptyReply>> {
-  return apiRequest('/config/' + getDeviceConfig().bundle);
+  return apiRequest('/config/' + getDeviceConfig().bundle, emptyReply);
 }
 
 /**
@@ -120,13 +121,13 @@ export function updateDevice(changes: DeviceChanges): Promise<ApiResult<EmptyRep
     osV,
     appV,
   });
-  return apiRequest('/web/updateDevice', { pushToken, notification, deviceName, osV, id, appV });
+  return apiRequest('/web/updateDevice', emptyReply, { pushToken, notification, deviceName, osV, id, appV });
 }
 
 export function removeDevice(id: string): Promise<ApiResult<EmptyReply>> {
-  return apiRequest('/web/removeDevice', { id });
+  return apiRequest('/web/removeDevice', emptyReply, { id });
 }
 
 export function clearHistory(number: PhoneNumberInput): Promise<ApiResult<EmptyReply>> {
-  return apiRequest('/clearHistory', { fullNumber: toFullNumber(number) });
+  return apiRequest('/clearHistory', emptyReply, { fullNumber: toFullNumber(number) });
 }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { AppContext } from '../state/AppContext';
 import { initialState } from '../state/globalState';
 import { reducer } from '../state/reducer';
+import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { LoadingScreen } from './LoadingScreen';
 import { PrivacyPolicyModal } from './PrivacyPolicyModal';
 import { storeConsent } from './consent';
@@ -41,5 +42,10 @@ export function AppRoot() {
     return <RootNavigator isSignedIn={loggedIn} />;
   }, [isLoading, isConsentNeeded, loggedIn, agreeToPolicy]);
 
-  return <AppContext.Provider value={contextValue}>{screen}</AppContext.Provider>;
+  // Inside the provider: a new attempt after a failure draws again from the same state.
+  return (
+    <AppContext.Provider value={contextValue}>
+      <ScreenErrorBoundary name="root">{screen}</ScreenErrorBoundary>
+    </AppContext.Provider>
+  );
 }

@@ -9,10 +9,16 @@ import type { TabParamList } from './navigationTypes';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { appColumnWidth } from '../ui/PhoneFrame';
+import { withScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 
 const Tab = createMaterialTopTabNavigator<TabParamList>();
 
 const PRELOAD_AFTER_MS = 1500;
+
+// Each tab fails on its own: the bar and the other tabs stay usable.
+const StatisticsTab = withScreenErrorBoundary('Statistics', StatisticsScreen);
+const SettingsTab = withScreenErrorBoundary('Settings', SettingsScreen);
+const ContactTab = withScreenErrorBoundary('Contact', SupportScreen);
 
 type IconProps = { color: string };
 const ICON_SIZE = 24;
@@ -48,9 +54,9 @@ export function MainTabs() {
       screenOptions={screenOptions}
       tabBar={(props) => <BottomTabBar {...props} />}
     >
-      <Tab.Screen name="Statistics" component={StatisticsScreen} />
-      <Tab.Screen name="Settings" component={SettingsScreen} />
-      <Tab.Screen name="Contact" component={SupportScreen} />
+      <Tab.Screen name="Statistics" component={StatisticsTab} />
+      <Tab.Screen name="Settings" component={SettingsTab} />
+      <Tab.Screen name="Contact" component={ContactTab} />
     </Tab.Navigator>
   );
 }

@@ -44,7 +44,7 @@ export async function restoreSession(dispatch: Dispatch<Action>): Promise<Restor
     crashReports.log('App Fetched initial state');
     registerForPush().catch((error: unknown) => debug.warn('Push registration failed', error));
     crashReports.setUserId(reply.user._id);
-    promptToUpdateWhenOlder(reply.c.app.version);
+    if (reply.c.app) promptToUpdateWhenOlder(reply.c.app.version);
 
     const tracking = await concatMultipleNumberLogsWithDisk(reply.tracking);
     crashReports.log('SET_INITIAL_STATE');

@@ -111,7 +111,6 @@ describe('a start-up with a broken cache still signs in with the sessions the se
       ['JSON null', 'null'],
       ['a JSON text', '"[]"'],
       ['an array of numbers', '[1766491200000]'],
-      ['an array with a record lacking online', `[{"online":${NOW - HOUR}},{"offline":${NOW}}]`],
       ['an array with online as a text', '[{"online":"yesterday"}]'],
     ].map(([shape, cache]) => ({
       fault: `a cache entry that is JSON but ${shape}`,
@@ -130,6 +129,16 @@ describe('a start-up with a broken cache still signs in with the sessions the se
     expect(fake.breadcrumbs).toEqual(['JWT Found', 'App Fetched initial state', 'SET_INITIAL_STATE']);
     expect(fake.alerts.shown).toEqual([]);
   });
+});
+
+it('a cache entry with unreadable records keeps its readable ones in front of the sent sessions', async () => {
+  const readable = { online: NOW - 6 * HOUR, offline: NOW - 6 * HOUR + 60_000 };
+  const cache = JSON.stringify([readable, { offline: NOW }, { online: '1766491200000' }, { online: 1e300 }]);
+  const { state, statsOf, fake } = await startUp({ cache });
+  expect(state.loggedIn).toBe(true);
+  expect(statsOf(LUCA)).toEqual([readable, ...sentLuca]);
+  expect(fake.store.values.get(String(LUCA))).toBe(JSON.stringify(statsOf(LUCA)));
+  expect(statsOf(MIA)).toEqual(sentMia);
 });
 
 describe('a start-up whose store cannot be read ends signed out, the token kept', () => {

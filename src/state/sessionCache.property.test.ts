@@ -35,7 +35,8 @@ function ascending(origin: string, online: fc.Arbitrary<number> = instant) {
         .map((start, index): Tagged => {
           const length = drawn[index]?.[1];
           const session: Tagged = { online: start, tag: `${origin}${index}` };
-          if (length !== undefined) session.offline = start + length;
+          // Never past the latest instant a session may hold (a day after now), or it is unreadable.
+          if (length !== undefined) session.offline = Math.min(start + length, NOW + DAY);
           return session;
         }),
     );

@@ -146,14 +146,55 @@ describe('cache values that are not a list of sessions', () => {
     ['a JSON object', '{"online":1}'],
     ['JSON null', 'null'],
     ['an array of numbers', '[1,2,3]'],
-    ['an array with one record lacking online', `[{"online":${Date.UTC(2026, 11, 20)}},{"offline":5}]`],
     ['online as a text', '[{"online":"yesterday"}]'],
+    ['nothing but unreadable records', '[{"offline":5},{"online":1e300},{"online":"1766491200000"}]'],
     ['an empty array', '[]'],
   ])('%s counts as an empty cache and is written over', async (_name, text) => {
     fake.store.values.set('5', text);
     const incoming = [{ online: daysAgo(1) }];
     expect(await concatLogsWithDisk(5, incoming)).toEqual(incoming);
     expect(await stored('5')).toEqual(incoming);
+  });
+});
+
+describe('unreadable sessions never enter the cache, and never cost it its readable ones', () => {
+  const unreadable = () =>
+    [
+      { online: String(daysAgo(1)) },
+      { online: daysAgo(1), offline: String(fake.clock.now) },
+      { online: 1e300 },
+      { online: Math.floor(daysAgo(1) / 1000) },
+      { online: fake.clock.now + 2 * DAY },
+      { offline: daysAgo(1) },
+      null,
+    ] as unknown as SessionRecord[];
+
+  it('a cached list with unreadable entries keeps its readable ones and merges on from them', async () => {
+    const older = { online: daysAgo(3), offline: daysAgo(3) + 60_000 };
+    const newest = { online: daysAgo(2) };
+    fake.store.values.set('6', JSON.stringify([older, ...unreadable(), newest]));
+    const closed = { ...newest, offline: daysAgo(2) + 60_000 };
+    const fresh = { online: daysAgo(1) };
+    expect(await concatLogsWithDisk(6, [closed, fresh])).toEqual([older, closed, fresh]);
+    expect(await stored('6')).toEqual([older, closed, fresh]);
+    expect(fake.warnings).toEqual([['Left out unreadable sessions', '6', 'cached', unreadable().length]]);
+  });
+
+  it('an unreadable incoming session is neither merged nor written: 1e300 cannot become the newest', async () => {
+    const cached = { online: daysAgo(2) };
+    fake.store.values.set('6', JSON.stringify([cached]));
+    const fresh = { online: daysAgo(1) };
+    expect(await concatLogsWithDisk(6, [...unreadable(), fresh])).toEqual([cached, fresh]);
+    const later = { online: daysAgo(0.5) };
+    expect(await concatLogsWithDisk(6, [later])).toEqual([cached, fresh, later]);
+    expect(await stored('6')).toEqual([cached, fresh, later]);
+  });
+
+  it('into an empty cache only the readable incoming sessions are written', async () => {
+    const fresh = { online: daysAgo(1) };
+    expect(await concatLogsWithDisk(8, [fresh, ...unreadable()])).toEqual([fresh]);
+    expect(await stored('8')).toEqual([fresh]);
+    expect(fake.warnings).toEqual([['Left out unreadable sessions', '8', 'incoming', unreadable().length]]);
   });
 });
 

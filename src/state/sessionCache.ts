@@ -1,22 +1,31 @@
 import { getPlatform } from '../platform/platform';
+import { isReadableSession, latestInstant } from './readableSession';
 import type { SessionRecord, TrackedNumber } from './types';
 
 /** About one month of sessions stays on the device: one average Gregorian month, 365.2425 / 12 days. */
 export const RETENTION_MS = 2_629_746_000;
 
-function isSession(value: unknown): value is SessionRecord {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { online?: unknown }).online === 'number' &&
-    // Finite without Number.isFinite, which some JavaScript engines polyfill slowly: this runs for
-    // every cached session at every merge.
-    (value as { online: number }).online - (value as { online: number }).online === 0
-  );
+/**
+ * The sessions of a cached list or an incoming one that can be read back; the rest are left out with
+ * one debug warning, so a bad entry neither wipes the list nor becomes its newest session. Gives the
+ * same array when every session is readable.
+ */
+function readableSessions(key: string, sessions: unknown[], where: 'cached' | 'incoming'): SessionRecord[] {
+  const latest = latestInstant(getPlatform().now());
+  let index = 0;
+  while (index < sessions.length && isReadableSession(sessions[index], latest)) index += 1;
+  if (index === sessions.length) return sessions as SessionRecord[];
+  const kept = sessions.slice(0, index) as SessionRecord[];
+  for (; index < sessions.length; index += 1) {
+    const session = sessions[index];
+    if (isReadableSession(session, latest)) kept.push(session);
+  }
+  getPlatform().debug.warn('Left out unreadable sessions', key, where, sessions.length - kept.length);
+  return kept;
 }
 
-/** Anything but a JSON array of sessions counts as an empty cache, so the next merge writes over it. */
-function parseCachedSessions(text: string | null): SessionRecord[] {
+/** Anything but a JSON array counts as an empty cache; of an array, the readable sessions count. */
+function parseCachedSessions(key: string, text: string | null): SessionRecord[] {
   if (text === null) return [];
   let value: unknown;
   try {
@@ -24,9 +33,7 @@ function parseCachedSessions(text: string | null): SessionRecord[] {
   } catch {
     return [];
   }
-  if (!Array.isArray(value)) return [];
-  for (const item of value) if (!isSession(item)) return [];
-  return value as SessionRecord[];
+  return Array.isArray(value) ? readableSessions(key, value, 'cached') : [];
 }
 
 /** Issued, not awaited: the merged list reaches the state at once, and a failed write is only lost. */
@@ -51,8 +58,10 @@ function firstKeptIndex(cached: SessionRecord[], cutOff: number): number {
  * The cached list is freshly parsed, so it is pruned and extended in place: one parse, one walk, one
  * stringify.
  */
-export async function concatLogsWithDisk(id: number, incoming: SessionRecord[]): Promise<SessionRecord[]> {
+export async function concatLogsWithDisk(id: number, given: SessionRecord[]): Promise<SessionRecord[]> {
   const key = String(id);
+  // Replies are read before they come here; this keeps the cache safe from any other caller too.
+  const incoming = readableSessions(key, given, 'incoming');
   let stored: string | null;
   try {
     stored = await getPlatform().store.getItem(key);
@@ -61,7 +70,7 @@ export async function concatLogsWithDisk(id: number, incoming: SessionRecord[]):
     getPlatform().debug.warn('Session cache read failed', key, error);
     return incoming;
   }
-  const cached = parseCachedSessions(stored);
+  const cached = parseCachedSessions(key, stored);
   if (cached.length === 0) {
     writeSessions(key, incoming);
     return incoming;

@@ -29,15 +29,17 @@ export type Announcement = { active: boolean; link: string; msg: { en: string; t
 /** The service's settings for the application, sent with every initial-state reply. */
 export type ServerConfig = {
   h: boolean;
-  announcement: Announcement;
-  app: { version: string; active: boolean };
+  /** None when the service sent none, or one that cannot be read. */
+  announcement: Announcement | null;
+  /** None when the service did not say which version is current: then nobody is asked to update. */
+  app: { version: string; active: boolean } | null;
 };
 
 /** The account record of an initial-state reply, as the service sends it. */
 export type AccountRecord = {
   _id: string;
-  email: string;
-  fullname: string;
+  email: string | null;
+  fullname: string | null;
   devices: DeviceRecord[];
   notificationOptions: NotificationOptions;
   loggedInWithGoogle: boolean;

@@ -3,8 +3,16 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { colors } from './colors';
 import { loadOnce } from './loadOnce';
+import { screenErrorStrings } from './screenErrorStrings';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
+
+/** The screen's code did not arrive; any other error belongs to the screen's own boundary. */
+class ScreenLoadError extends Error {
+  constructor(readonly reason: unknown) {
+    super('The screen could not be loaded');
+  }
+}
 
 /**
  * A screen whose code is fetched the first time it shows (in the browser it is a bundle of its own),
@@ -14,7 +22,13 @@ export function lazyScreen<P extends object>(
   load: Loader<P>,
 ): ((props: P) => ReactElement) & { preload: () => void } {
   const screen = loadOnce(
-    () => load().then((component) => ({ default: component })),
+    () =>
+      load().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          throw new ScreenLoadError(error);
+        },
+      ),
     // React keeps a lazy component's failure for good, so the next attempt draws a new one.
     () => {
       Lazy = lazy(screen.load);
@@ -48,16 +62,19 @@ function ScreenSpinner() {
 /** A screen whose code could not be fetched (the connection dropped) says so and offers another try. */
 class LoadFailureBoundary extends Component<
   { renderContent: () => ReactNode },
-  { hasFailed: boolean; attempt: number }
+  { failure: unknown; attempt: number }
 > {
-  state = { hasFailed: false, attempt: 0 };
+  state = { failure: null as unknown, attempt: 0 };
 
-  static getDerivedStateFromError() {
-    return { hasFailed: true };
+  static getDerivedStateFromError(failure: unknown) {
+    return { failure };
   }
 
   render() {
-    if (!this.state.hasFailed) {
+    const { failure } = this.state;
+    // A screen that loaded but fails to draw is passed on to the boundary around it.
+    if (failure !== null && !(failure instanceof ScreenLoadError)) throw failure;
+    if (failure === null) {
       return (
         <View key={this.state.attempt} style={styles.fill}>
           {this.props.renderContent()}
@@ -66,14 +83,14 @@ class LoadFailureBoundary extends Component<
     }
     return (
       <View style={styles.centered}>
-        <Text style={styles.message}>This screen could not be loaded. Check the connection.</Text>
+        <Text style={styles.message}>{screenErrorStrings.get('screenNotLoaded')}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Try again"
-          onPress={() => this.setState(({ attempt }) => ({ hasFailed: false, attempt: attempt + 1 }))}
+          accessibilityLabel={screenErrorStrings.get('tryAgain')}
+          onPress={() => this.setState(({ attempt }) => ({ failure: null, attempt: attempt + 1 }))}
           style={styles.retry}
         >
-          <Text style={styles.retryText}>Try again</Text>
+          <Text style={styles.retryText}>{screenErrorStrings.get('tryAgain')}</Text>
         </Pressable>
       </View>
     );

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getDeviceConfig } from '../../api/deviceConfig';
+import { getDeviceConfig, type PlatformIconName } from '../../api/deviceConfig';
 import { Strings } from '../../i18n/strings';
 import type { DeviceRecord } from '../../state/types';
 import { colors } from '../../ui/colors';
@@ -25,8 +25,15 @@ export function deviceDisplayName(device: Pick<DeviceRecord, 'name' | 'platform'
   return device.name || device.platform || '';
 }
 
+/** The platform's own logo, if it has one. Own entries only: "constructor" must not find a prototype's. */
+export function platformIconOf(platform: string | undefined): PlatformIconName | undefined {
+  const icons = getDeviceConfig().platformIcons;
+  const key = (platform ?? '').toLowerCase();
+  return Object.prototype.hasOwnProperty.call(icons, key) ? icons[key] : undefined;
+}
+
 function PlatformIcon({ platform }: { platform: string | undefined }) {
-  const icon = getDeviceConfig().platformIcons[(platform ?? '').toLowerCase()];
+  const icon = platformIconOf(platform);
   // A platform without a logo of its own (a browser, most often) gets a globe.
   if (!icon) return <Icon name="globe-outline" size={20} color={colors.text} style={styles.icon} />;
   return <Icon name={icon} size={20} color={colors.text} style={styles.icon} />;

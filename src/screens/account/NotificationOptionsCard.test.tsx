@@ -14,6 +14,7 @@ import { AppContext } from '../../state/AppContext';
 import { initialState, type GlobalState } from '../../state/globalState';
 import { reducer } from '../../state/reducer';
 import type { DeviceRecord, NotificationOptions } from '../../state/types';
+import { platformIconOf } from './DeviceRow';
 import { NotificationOptionsCard } from './NotificationOptionsCard';
 
 const thisDevice: DeviceRecord = {
@@ -206,6 +207,16 @@ describe('the device rows', () => {
     // A device without a name shows its platform.
     expect(screen.getByRole('button', { name: 'Remove Access: ios' })).toBeOnTheScreen();
     expect(screen.getByText('ios')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Windows', 'logo-windows'],
+    ['IOS', 'logo-apple'],
+    ['web', undefined],
+    ['constructor', undefined],
+    ['__proto__', undefined],
+  ])('find the logo of the platform %j by its own entries only', (platform, icon) => {
+    expect(platformIconOf(platform)).toBe(icon);
   });
 
   it('show each device switch with its value, disabled while notifications are off', async () => {

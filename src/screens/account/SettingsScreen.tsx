@@ -2,7 +2,7 @@ import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-t
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList, TabParamList } from '../../app/navigationTypes';
 import { getDeviceConfig } from '../../api/deviceConfig';
@@ -20,6 +20,7 @@ import { ScreenTitle } from './ScreenTitle';
 import { SectionTitle } from './SectionTitle';
 import { settingsStrings } from './settingsStrings';
 import { TrackedNumberCard } from './TrackedNumberCard';
+import { useCardWindow } from './useCardWindow';
 
 type Props = CompositeScreenProps<
   MaterialTopTabScreenProps<TabParamList, 'Settings'>,
@@ -32,13 +33,17 @@ export function SettingsScreen({ navigation }: Pick<Props, 'navigation'>) {
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [isSigningIn, setIsSigningIn] = useState(false);
   const { refreshColors } = getDeviceConfig();
-  const { announcement } = state;
+  const { announcement, tracking } = state;
+  const cards = useCardWindow(tracking.length);
 
   return (
     <ScrollView
       style={styles.page}
       contentContainerStyle={styles.content}
       showsVerticalScrollIndicator={false}
+      onScroll={cards.onScroll}
+      scrollEventThrottle={32}
+      onLayout={cards.onPageLayout}
       refreshControl={
         <PullRefreshControl
           refreshing={isRefreshing}
@@ -53,9 +58,21 @@ export function SettingsScreen({ navigation }: Pick<Props, 'navigation'>) {
       <ScreenTitle title={settingsStrings.get('title')} />
       {state.loggedInWithGoogle ? null : <LoginBlock isBusy={isSigningIn} setIsBusy={setIsSigningIn} />}
       <SectionTitle title={state.hide ? 'Family members' : settingsStrings.get('subTitleTrackFields')} />
-      {state.tracking.map((tracked, index) => (
-        <TrackedNumberCard key={tracked._id} tracked={tracked} index={index} />
-      ))}
+      {/* Only the cards near the viewport are drawn: a service may send thousands of numbers. */}
+      <View onLayout={cards.onListLayout}>
+        <View style={{ height: cards.spaceAbove }} />
+        <View onLayout={cards.onCardsLayout}>
+          {tracking.slice(cards.start, cards.end).map((tracked, offset) => (
+            <TrackedNumberCard
+              key={tracked._id}
+              tracked={tracked}
+              index={cards.start + offset}
+              dispatch={dispatch}
+            />
+          ))}
+        </View>
+        <View style={{ height: cards.spaceBelow }} />
+      </View>
       <GradientButton
         // The default Unicode mapping, not a language's own rules: "Añade un número" → "AÑADE UN NÚMERO".
         label={Strings.get('addNumber').toUpperCase()}

@@ -1,20 +1,24 @@
 import dayjs from 'dayjs';
 import { LinearGradient } from 'expo-linear-gradient';
+import { memo, type Dispatch } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Strings } from '../../i18n/strings';
 import { getPlatform } from '../../platform/platform';
-import { useAppContext } from '../../state/AppContext';
+import type { Action } from '../../state/actions';
 import type { TrackedNumber } from '../../state/types';
 import { usePhoneNumbers } from '../tracking/usePhoneNumbers';
 import { colors, primaryGradient } from '../../ui/colors';
 import { askToStopTracking } from './stopTrackedNumber';
 
-type Props = { tracked: TrackedNumber; index: number };
+type Props = { tracked: TrackedNumber; index: number; dispatch: Dispatch<Action> };
 
-/** One tracked number: its place in the list, name, number, since when, its flag and Stop. */
-export function TrackedNumberCard({ tracked, index }: Props) {
-  const [, dispatch] = useAppContext();
+/**
+ * One tracked number: its place in the list, name, number, since when, its flag and Stop. It takes
+ * the dispatch rather than the whole context and is drawn again only when its own props change, so
+ * switching an option does not redraw every card.
+ */
+export const TrackedNumberCard = memo(function TrackedNumberCard({ tracked, index, dispatch }: Props) {
   const phoneNumbers = usePhoneNumbers();
   const startedAgo = dayjs(tracked.time).from(dayjs(getPlatform().now()));
   return (
@@ -49,7 +53,7 @@ export function TrackedNumberCard({ tracked, index }: Props) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -232,13 +232,13 @@ describe('replies of the service', () => {
     expect(dispatched).toEqual([]);
   });
 
-  it('a merge that fails shows "Warning" with its message, keeps the token and dispatches nothing', async () => {
+  it('an initial state without its tracked numbers is a failed one: the token kept, nothing dispatched', async () => {
     replies.initialState = { body: { success: true, user, c: config } };
     await run();
-    expect(busy).toEqual([true, false, false]);
-    expect(fake.alerts.shown).toHaveLength(1);
-    expect(fake.alerts.shown[0]?.title).toBe('Warning');
-    expect(fake.alerts.shown[0]?.message).toEqual(expect.any(String));
+    expect(busy).toEqual([true, false]);
+    // Like a reply that is not JSON: the client warns on the debug console and shows nothing.
+    expect(fake.alerts.shown).toEqual([]);
+    expect(fake.warnings.map(([message]) => message)).toContain('Unreadable reply');
     expect(tokenInStore()).toBe('bearer-1');
     expect(dispatched).toEqual([]);
   });

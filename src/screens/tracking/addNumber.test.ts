@@ -85,7 +85,10 @@ describe('trackNumber', () => {
 
   it('sends the name as typed, leaves at once, then fetches, merges and sets the whole state', async () => {
     // The cache already holds an older session of the number, which the merge keeps in front.
-    fake.store.values.set('393331234567', JSON.stringify([{ online: fake.clock.now - 120_000, offline: 1 }]));
+    fake.store.values.set(
+      '393331234567',
+      JSON.stringify([{ online: fake.clock.now - 120_000, offline: fake.clock.now - 90_000 }]),
+    );
     await expect(trackNumber('  Anna ', '+393331234567', leaveScreen, dispatch)).resolves.toBe('added');
 
     expect(fake.http.bodies()[0]).toEqual({ fullNumber: 393331234567, name: '  Anna ' });
@@ -99,7 +102,10 @@ describe('trackNumber', () => {
         tracking: [
           {
             ...initialStateReply.tracking[0],
-            stats: [{ online: fake.clock.now - 120_000, offline: 1 }, { online: fake.clock.now - 60_000 }],
+            stats: [
+              { online: fake.clock.now - 120_000, offline: fake.clock.now - 90_000 },
+              { online: fake.clock.now - 60_000 },
+            ],
           },
         ],
       },

@@ -1,7 +1,6 @@
 import type { Dispatch } from 'react';
 
 import { getStats } from '../../api/serviceClient';
-import { getPlatform } from '../../platform/platform';
 import type { Action } from '../../state/reducer';
 import { concatLogsWithDisk } from '../../state/sessionCache';
 
@@ -11,12 +10,8 @@ import { concatLogsWithDisk } from '../../state/sessionCache';
  */
 export async function refreshNumberLog(id: number, dispatch: Dispatch<Action>): Promise<void> {
   const reply = await getStats(id);
+  // The client has read the reply: a success without a list of sessions comes back as a failure.
   if (!reply.success) return;
-  if (!Array.isArray(reply.stats)) {
-    // Merging anything else would throw halfway or write it into the cache.
-    getPlatform().debug.warn('/stats answered without a list of sessions', reply.stats);
-    return;
-  }
   const stats = await concatLogsWithDisk(id, reply.stats);
   dispatch({ type: 'SET_STATS', number: id, stats });
 }

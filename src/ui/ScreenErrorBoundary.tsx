@@ -1,0 +1,93 @@
+import { Component, Fragment, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getPlatform } from '../platform/platform';
+import { colors } from './colors';
+import { screenErrorStrings } from './screenErrorStrings';
+
+type Props = { name: string; children: ReactNode };
+type State = { hasFailed: boolean; attempt: number };
+
+/** Breadcrumbs are short lines: the error's kind and message, cut to a length a report keeps. */
+function describeError(error: unknown): string {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return text.length > 200 ? `${text.slice(0, 200)}…` : text;
+}
+
+/**
+ * A screen that throws while it is drawn shows a short message and a way to try again in its place,
+ * instead of taking the whole page with it. The client state and the cache live above it, so a new
+ * attempt draws the screen again from what they hold.
+ */
+export class ScreenErrorBoundary extends Component<Props, State> {
+  state: State = { hasFailed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { hasFailed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo) {
+    const { crashReports, debug } = getPlatform();
+    crashReports.log(`Screen failed (${this.props.name}): ${describeError(error)}`);
+    debug.warn('Screen failed', this.props.name, error, info.componentStack);
+  }
+
+  private readonly tryAgain = () => {
+    this.setState(({ attempt }) => ({ hasFailed: false, attempt: attempt + 1 }));
+  };
+
+  render() {
+    if (!this.state.hasFailed) {
+      // A new key on each attempt: the screen starts afresh rather than from the tree that failed.
+      return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+    }
+    const label = screenErrorStrings.get('tryAgain');
+    return (
+      <View style={styles.centered} role="alert">
+        <Text style={styles.message}>{screenErrorStrings.get('screenFailed')}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={this.tryAgain}
+          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+        >
+          <Text style={styles.retryText}>{label}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+/** A tab's screen inside a boundary of its own, so that one failing tab leaves the others usable. */
+export function withScreenErrorBoundary<P extends object>(name: string, Screen: ComponentType<P>) {
+  function GuardedScreen(props: P) {
+    return (
+      <ScreenErrorBoundary name={name}>
+        <Screen {...props} />
+      </ScreenErrorBoundary>
+    );
+  }
+  GuardedScreen.displayName = `Guarded${name}`;
+  return GuardedScreen;
+}
+
+const styles = StyleSheet.create({
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+    padding: 24,
+  },
+  message: { color: colors.text, fontSize: 16, textAlign: 'center', lineHeight: 22 },
+  retry: {
+    marginTop: 16,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    borderRadius: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  retryText: { color: colors.accent, fontSize: 16, fontWeight: 'bold' },
+  pressed: { opacity: 0.6 },
+});
