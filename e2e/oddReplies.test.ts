@@ -3,6 +3,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { storedValue } from './browserStore';
 import { admin, launchBrowser, openSignedIn, screenshot, settled, uniqueEmail } from './support';
 
 // Successful replies whose data are not what they should be, sent through the stand-in's "reply"
@@ -28,8 +29,8 @@ after(async () => {
 const replyOnce = (path: string, body: Record<string, unknown>) =>
   admin('/faults', { path, mode: 'reply', body, count: 1 });
 
-const cachedSessions = (page: Page, number: number) =>
-  page.evaluate((key) => JSON.parse(window.localStorage.getItem(key) ?? 'null') as unknown, String(number));
+const cachedSessions = async (page: Page, number: number) =>
+  JSON.parse((await storedValue(page, String(number))) ?? 'null') as unknown;
 
 /** Texts that only a misread instant can give. */
 async function assertNoMisreadTimes(page: Page): Promise<void> {
@@ -122,7 +123,7 @@ describe('replies that are not what they should be', () => {
       beforeLoad: () => replyOnce('/user/', { success: true, c: { h: false }, tracking: [] }),
     });
     await page.getByText('Start using for free').waitFor();
-    assert.equal(await page.evaluate(() => window.localStorage.getItem('TOKEN')), token);
+    assert.equal(await storedValue(page, 'TOKEN'), token);
     assert.deepEqual(await cachedSessions(page, MARCO), cached);
 
     // The next start, with the service's real reply, signs in as before.

@@ -66,7 +66,8 @@ describe('the browser store', () => {
       if (message.type() === 'warning') warnings.push(message.text());
     });
     await settingsTitle(page).waitFor();
-    await page.getByText(nameAt(49), { exact: true }).waitFor();
+    // Settings draws the first cards at once and the rest as they are scrolled to.
+    await page.getByRole('group', { name: nameAt(0) }).waitFor();
 
     const holdsEveryMonth = async () => {
       const stored = await readBrowserStore(page);
@@ -86,7 +87,8 @@ describe('the browser store', () => {
 
     await page.reload();
     await settingsTitle(page).waitFor();
-    await page.getByText(nameAt(49), { exact: true }).waitFor();
+    // Settings draws the first cards at once and the rest as they are scrolled to.
+    await page.getByRole('group', { name: nameAt(0) }).waitFor();
     assert.ok(await holdsEveryMonth(), 'every month is still there after the reload');
     assert.deepEqual(
       warnings.filter((line) => line.includes('write')),
