@@ -5,7 +5,7 @@
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page, type Route } from 'playwright-core';
 
 import { findChromium } from '../e2e/findChromium';
 import { exportWeb } from '../scripts/exportWeb';
@@ -19,13 +19,25 @@ import { type Figure } from './measure';
 import { RESULTS_DIR, saveFigures } from './results';
 import { incomingAfter, monthOfSessions, seededRandom } from './sessions';
 
-const REPETITIONS = 5;
+/** Timed repetitions of each start-up figure, after one warm-up of each side. */
+const REPETITIONS = 9;
+/** Long enough after the first screen for the later screens' bundles to have been fetched ahead. */
+const SETTLE_MS = 2500;
 
-type Profile = { storage: Record<string, string>; lastName: string; sessionBytes: number };
+type Profile = {
+  storage: Record<string, string>;
+  lastName: string;
+  sessionBytes: number;
+  /** The newest session of the first number, the first row of its log. */
+  firstNewest: SessionRecord;
+};
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
 /**
@@ -46,6 +58,7 @@ export function makeAccount(service: RunningService, numbers: number, isCached: 
   );
   const storage: Record<string, string> = { 'norvelo.deviceId': deviceId, ppmodal: '1' };
   let sessionBytes = 0;
+  let firstNewest: SessionRecord | undefined;
   for (let index = 0; index < numbers; index += 1) {
     const number = 393330000000 + index;
     const month = monthOfSessions(now, random);
@@ -54,6 +67,7 @@ export function makeAccount(service: RunningService, numbers: number, isCached: 
       storage[String(number)] = JSON.stringify(month);
       sent = incomingAfter(month, 50, now, random);
     }
+    firstNewest ??= sent[sent.length - 1];
     sessionBytes += JSON.stringify(isCached ? month.concat(sent.slice(1)) : month).length;
     addNumber(service.db, account.id, {
       number,
@@ -69,15 +83,42 @@ export function makeAccount(service: RunningService, numbers: number, isCached: 
     );
   }
   storage.TOKEN = issueToken(service.db, account.id, deviceId, now);
-  return { storage, lastName: `Bench ${String(numbers).padStart(2, '0')}`, sessionBytes };
+  return {
+    storage,
+    lastName: `Bench ${String(numbers).padStart(2, '0')}`,
+    sessionBytes,
+    firstNewest: firstNewest as SessionRecord,
+  };
 }
 
-export async function openWith(browser: Browser, url: string, storage: Record<string, string>) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.addInitScript((values: Record<string, string>) => {
+const SEED_PATH = '/bench-seed';
+
+/**
+ * Fills a site's storage as the application keeps it, before the timed navigation: the page first
+ * goes to a blank page of the site's own origin (answered here, so the HTTP cache stays cold) and
+ * writes the values from inside it, as an earlier visit of the application would have. The timed
+ * navigation follows in the same page, which sees every value at once (a new page might read the
+ * storage before the seeding page's writes reached it). Every figure seeds through this one
+ * function, and both builds get the same values.
+ */
+export async function seedStorage(page: Page, siteUrl: string, storage: Record<string, string>) {
+  const seedUrl = `${siteUrl}${SEED_PATH}`;
+  const blank = (route: Route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' });
+  await page.route(seedUrl, blank);
+  await page.goto(seedUrl);
+  await page.evaluate((values: Record<string, string>) => {
     for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
   }, storage);
+  // With no route left, the page uses the HTTP cache again.
+  await page.unroute(seedUrl, blank);
+}
+
+/** A fresh browser profile with the site's storage already filled, and the page to time in it. */
+export async function openWith(browser: Browser, url: string, storage: Record<string, string>) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
+  await seedStorage(page, url, storage);
   return { context, page, url };
 }
 
@@ -89,8 +130,48 @@ export async function timeUntilText(page: Page, url: string, text: string): Prom
     text,
     {
       polling: 'raf',
-      timeout: 60_000,
+      timeout: Number(process.env.BENCH_TIMEOUT ?? 60_000),
     },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** What shows that a tab is drawn: its first session row (by the row's clock) or a field's label. */
+type DrawnMark = { sessionOnline: number } | { fieldLabel: string };
+
+/**
+ * Milliseconds from a tap on the tab named `tabLabel` until `mark` is on the page in a frame, by the
+ * page's own clock: the page takes the tap's time as the press comes in.
+ */
+async function timeFromTap(page: Page, tabLabel: string, mark: DrawnMark): Promise<number> {
+  await page.evaluate(() => {
+    const target = window as unknown as { benchTapAt?: number };
+    delete target.benchTapAt;
+    window.addEventListener('pointerdown', () => (target.benchTapAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
+  });
+  await page.locator(`[role="tab"][aria-label="${tabLabel}"]`).click();
+  const handle = await page.waitForFunction(
+    (wanted: DrawnMark) => {
+      const tapAt = (window as unknown as { benchTapAt?: number }).benchTapAt;
+      if (tapAt === undefined) return false;
+      let isDrawn: boolean;
+      if ('fieldLabel' in wanted) {
+        isDrawn = document.querySelector(`[aria-label="${wanted.fieldLabel}"]`) !== null;
+      } else {
+        // A row shows its start as HH:mm:ss in local time.
+        const start = new Date(wanted.sessionOnline);
+        const clock = [start.getHours(), start.getMinutes(), start.getSeconds()]
+          .map((part) => String(part).padStart(2, '0'))
+          .join(':');
+        isDrawn = document.body.innerText.includes(clock);
+      }
+      return isDrawn && performance.now() - tapAt;
+    },
+    mark,
+    { polling: 'raf', timeout: Number(process.env.BENCH_TIMEOUT ?? 60_000) },
   );
   return (await handle.jsonValue()) as number;
 }
@@ -131,6 +212,81 @@ async function heapAfterStartUp(browser: Browser, url: string, profile: Profile)
   return usedSize;
 }
 
+type Visits = { cold: number; warm: number };
+
+/**
+ * One start of a build in a fresh profile with its storage filled, then a second visit once the
+ * first has settled: the same navigation with the HTTP cache warm.
+ */
+async function timeVisits(browser: Browser, url: string, storage: Record<string, string>, text: string) {
+  const { context, page } = await openWith(browser, url, storage);
+  try {
+    const cold = await timeUntilText(page, url, text);
+    await page.waitForTimeout(SETTLE_MS);
+    const warm = await timeUntilText(page, url, text);
+    return { cold, warm } satisfies Visits;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The start-up figures: cold and warm starts of both builds, taken in turns. */
+async function measureStartUps(browser: Browser, appUrl: string, minimalUrl: string, profile: Profile) {
+  const app: Visits[] = [];
+  const minimal: Visits[] = [];
+  for (let index = 0; index <= REPETITIONS; index += 1) {
+    // The side that goes first changes each time, so a noisy moment does not always hit the same one.
+    const appFirst = index % 2 === 0;
+    const first = appFirst
+      ? await timeVisits(browser, appUrl, profile.storage, profile.lastName)
+      : await timeVisits(browser, minimalUrl, profile.storage, 'Minimal');
+    const second = appFirst
+      ? await timeVisits(browser, minimalUrl, profile.storage, 'Minimal')
+      : await timeVisits(browser, appUrl, profile.storage, profile.lastName);
+    if (index === 0) continue;
+    app.push(appFirst ? first : second);
+    minimal.push(appFirst ? second : first);
+  }
+  return {
+    appCold: median(app.map((visit) => visit.cold)),
+    appWarm: median(app.map((visit) => visit.warm)),
+    minimalCold: median(minimal.map((visit) => visit.cold)),
+    minimalWarm: median(minimal.map((visit) => visit.warm)),
+  };
+}
+
+/** From a tap on a tab's icon, on a settled Settings tab, until that tab's content is drawn. */
+async function timeTabOpening(
+  browser: Browser,
+  url: string,
+  profile: Profile,
+  tab: 'Statistics' | 'Contact',
+): Promise<number> {
+  const { context, page } = await openWith(browser, url, profile.storage);
+  try {
+    await timeUntilText(page, url, profile.lastName);
+    await page.waitForTimeout(SETTLE_MS);
+    return tab === 'Statistics'
+      ? await timeFromTap(page, 'Statistics', { sessionOnline: profile.firstNewest.online })
+      : await timeFromTap(page, 'Contact', { fieldLabel: 'Message' });
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureTabOpenings(browser: Browser, url: string, profile: Profile) {
+  const statistics: number[] = [];
+  const contact: number[] = [];
+  for (let index = 0; index <= REPETITIONS; index += 1) {
+    const statisticsMs = await timeTabOpening(browser, url, profile, 'Statistics');
+    const contactMs = await timeTabOpening(browser, url, profile, 'Contact');
+    if (index === 0) continue;
+    statistics.push(statisticsMs);
+    contact.push(contactMs);
+  }
+  return { statistics: median(statistics), contact: median(contact) };
+}
+
 export async function measureWebFigures(): Promise<Figure[]> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('The web figures need Chromium: install it or set CHROMIUM_PATH.');
@@ -154,31 +310,29 @@ export async function measureWebFigures(): Promise<Figure[]> {
     const twenty = makeAccount(service, 20, true);
     const fifty = makeAccount(service, 50, false);
 
-    const startUps: number[] = [];
-    const paints: number[] = [];
-    for (let index = 0; index <= REPETITIONS; index += 1) {
-      const app = await openWith(browser, appSite.url, twenty.storage);
-      const appMs = await timeUntilText(app.page, app.url, twenty.lastName);
-      await app.context.close();
-      const minimal = await openWith(browser, minimalSite.url, {});
-      const minimalMs = await timeUntilText(minimal.page, minimal.url, 'Minimal');
-      await minimal.context.close();
-      if (index > 0) {
-        startUps.push(appMs);
-        paints.push(minimalMs);
-      }
-    }
+    const startUps = await measureStartUps(browser, appSite.url, minimalSite.url, twenty);
+    console.log('Start-ups (ms):', startUps);
+    const tabs = await measureTabOpenings(browser, appSite.url, twenty);
+    console.log('Tab openings (ms):', tabs);
     const appBytes = await scriptBytesUntilText(browser, appSite.url, twenty.storage, twenty.lastName);
-    const minimalBytes = await scriptBytesUntilText(browser, minimalSite.url, {}, 'Minimal');
+    const minimalBytes = await scriptBytesUntilText(browser, minimalSite.url, twenty.storage, 'Minimal');
     const heap = await heapAfterStartUp(browser, appSite.url, fifty);
 
     return [
       {
         id: 5,
         name: 'web start-up',
-        ratio: median(startUps) / median(paints),
+        ratio: startUps.appCold / startUps.minimalCold,
+        budget: 2.3,
+        detail: `Settings with 20 cached months ${startUps.appCold.toFixed(0)} ms / minimal first paint ${startUps.minimalCold.toFixed(0)} ms (medians of ${REPETITIONS})`,
+      },
+      {
+        id: 5.5,
+        label: '5b',
+        name: 'web start-up, second visit',
+        ratio: startUps.appWarm / startUps.minimalWarm,
         budget: 2.5,
-        detail: `Settings with 20 cached months ${median(startUps).toFixed(0)} ms / minimal first paint ${median(paints).toFixed(0)} ms`,
+        detail: `the same with the HTTP cache warm: ${startUps.appWarm.toFixed(0)} ms / ${startUps.minimalWarm.toFixed(0)} ms`,
       },
       {
         id: 6,
@@ -193,6 +347,13 @@ export async function measureWebFigures(): Promise<Figure[]> {
         ratio: heap / fifty.sessionBytes,
         budget: 4,
         detail: `heap ${(heap / 1048576).toFixed(1)} MB / sessions ${(fifty.sessionBytes / 1048576).toFixed(1)} MB of JSON (50 numbers)`,
+      },
+      {
+        id: 8,
+        name: 'Statistics tab',
+        ratio: tabs.statistics / tabs.contact,
+        budget: 1.5,
+        detail: `tap to the first number's first rows, 20 cached months ${tabs.statistics.toFixed(0)} ms / tap to the Contact form ${tabs.contact.toFixed(0)} ms`,
       },
     ];
   } finally {

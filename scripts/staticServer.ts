@@ -18,9 +18,14 @@ const contentTypes: Record<string, string> = {
 
 export type StaticSite = { url: string; server: Server; close: () => Promise<void> };
 
+/** The export names its scripts and assets by their content's hash, so a browser may keep them. */
+const HASHED_PATH = /^\/(_expo\/static|assets)\//;
+
 /**
  * Serves an exported web build at the site root (its index.html uses absolute /_expo paths).
- * Unknown paths fall back to index.html, as a single-page application expects.
+ * Unknown paths fall back to index.html, as a single-page application expects. The page itself is
+ * asked for again at every visit; the hashed scripts and assets are kept by the browser, as a
+ * production host serves them.
  */
 export function serveStatic(root: string, port = 0, host = '127.0.0.1'): Promise<StaticSite> {
   const base = resolve(root);
@@ -33,7 +38,11 @@ export function serveStatic(root: string, port = 0, host = '127.0.0.1'): Promise
         ? candidate
         : join(base, 'index.html');
     if (!existsSync(file)) file = join(base, 'index.html');
-    res.writeHead(200, { 'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream' });
+    const isHashed = file !== join(base, 'index.html') && HASHED_PATH.test(pathname);
+    res.writeHead(200, {
+      'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': isHashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
     createReadStream(file).pipe(res);
   });
   return new Promise((done, fail) => {

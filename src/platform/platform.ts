@@ -7,7 +7,7 @@ import { readDeviceInfo, type DeviceInfo } from './deviceInfo';
 import { deviceForegroundEvents, type ForegroundEvents } from './appState';
 import { deviceGoogleSignIn, type GoogleSignIn } from './googleSignIn';
 import { fetchHttp, type HttpClient } from './http';
-import { createDeviceStore, type KeyValueStore } from './keyValueStore';
+import { createDeviceStore, type OrderedStore } from './keyValueStore';
 import { devicePush } from './devicePush';
 import type { PushMessaging } from './push';
 import { createTokenStore, type TokenStore } from './tokenStore';
@@ -15,7 +15,7 @@ import { deviceUrlOpener, type UrlOpener } from './urlOpener';
 
 /** Every facility the application takes from its platform, reached through one root object. */
 export type Platform = {
-  store: KeyValueStore;
+  store: OrderedStore;
   tokens: TokenStore;
   http: HttpClient;
   device: DeviceInfo;
