@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 
 import { AppContext } from '../state/AppContext';
 import { initialState } from '../state/globalState';
@@ -19,7 +19,9 @@ export function AppRoot() {
   // The start-up's cache writes wait until the first screen after the loading view is drawn.
   const [firstScreenDrawn] = useState(createGate);
 
-  useEffect(() => {
+  // Started as the root mounts, before the loading view is painted: the start-up request is then
+  // on its way while the browser lays out and paints.
+  useLayoutEffect(() => {
     if (hasStarted.current) return;
     hasStarted.current = true;
     void restoreSession(dispatch, { writesAfter: firstScreenDrawn.opened }).then(
