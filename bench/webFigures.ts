@@ -21,7 +21,7 @@ import { incomingAfter, monthOfSessions, seededRandom } from './sessions';
 
 /** Timed repetitions of each start-up figure, after one warm-up of each side. */
 const REPETITIONS = 9;
-/** Long enough after the first screen for the later screens' bundles to have been fetched ahead. */
+/** Long enough after a first visit for its later work (cache writes, later bundles) to be done. */
 const SETTLE_MS = 2500;
 
 type Profile = {
@@ -94,6 +94,15 @@ export function makeAccount(service: RunningService, numbers: number, isCached: 
 const SEED_PATH = '/bench-seed';
 
 /**
+ * Where the browser build keeps its key-value store: localStorage, or an IndexedDB object store (as
+ * idb-keyval names its default one). Keys the application reads from localStorage itself, outside
+ * its store, stay there either way.
+ */
+type BrowserStore = { kind: 'localStorage' } | { kind: 'indexedDB'; database: string; objectStore: string };
+const APP_STORE: BrowserStore = { kind: 'localStorage' };
+const LOCAL_STORAGE_KEYS = ['norvelo.deviceId', 'norvelo.pushToken'];
+
+/**
  * Fills a site's storage as the application keeps it, before the timed navigation: the page first
  * goes to a blank page of the site's own origin (answered here, so the HTTP cache stays cold) and
  * writes the values from inside it, as an earlier visit of the application would have. The timed
@@ -107,9 +116,31 @@ export async function seedStorage(page: Page, siteUrl: string, storage: Record<s
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' });
   await page.route(seedUrl, blank);
   await page.goto(seedUrl);
-  await page.evaluate((values: Record<string, string>) => {
-    for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
-  }, storage);
+  await page.evaluate(
+    async ({ values, store, localKeys }) => {
+      const inStore = Object.entries(values).filter(
+        ([key]) => store.kind === 'indexedDB' && !localKeys.includes(key),
+      );
+      for (const [key, value] of Object.entries(values)) {
+        if (!inStore.some(([stored]) => stored === key)) window.localStorage.setItem(key, value);
+      }
+      if (store.kind !== 'indexedDB' || inStore.length === 0) return;
+      const opening = indexedDB.open(store.database);
+      opening.onupgradeneeded = () => opening.result.createObjectStore(store.objectStore);
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      const transaction = database.transaction(store.objectStore, 'readwrite');
+      for (const [key, value] of inStore) transaction.objectStore(store.objectStore).put(value, key);
+      await new Promise<void>((resolve, reject) => {
+        transaction.oncomplete = () => resolve();
+        transaction.onerror = () => reject(transaction.error);
+      });
+      database.close();
+    },
+    { values: storage, store: APP_STORE, localKeys: LOCAL_STORAGE_KEYS },
+  );
   // With no route left, the page uses the HTTP cache again.
   await page.unroute(seedUrl, blank);
 }
@@ -130,7 +161,7 @@ export async function timeUntilText(page: Page, url: string, text: string): Prom
     text,
     {
       polling: 'raf',
-      timeout: Number(process.env.BENCH_TIMEOUT ?? 60_000),
+      timeout: 60_000,
     },
   );
   return (await handle.jsonValue()) as number;
@@ -157,21 +188,37 @@ async function timeFromTap(page: Page, tabLabel: string, mark: DrawnMark): Promi
     (wanted: DrawnMark) => {
       const tapAt = (window as unknown as { benchTapAt?: number }).benchTapAt;
       if (tapAt === undefined) return false;
-      let isDrawn: boolean;
+      // The candidates: the form's field, or every element whose text is the row's start (HH:mm:ss,
+      // local time). No helper functions here: the page runs this source as it is.
+      const candidates: Element[] = [];
       if ('fieldLabel' in wanted) {
-        isDrawn = document.querySelector(`[aria-label="${wanted.fieldLabel}"]`) !== null;
+        const field = document.querySelector(`[aria-label="${wanted.fieldLabel}"]`);
+        if (field) candidates.push(field);
       } else {
-        // A row shows its start as HH:mm:ss in local time.
         const start = new Date(wanted.sessionOnline);
         const clock = [start.getHours(), start.getMinutes(), start.getSeconds()]
           .map((part) => String(part).padStart(2, '0'))
           .join(':');
-        isDrawn = document.body.innerText.includes(clock);
+        const texts = document.evaluate(
+          `//*[text()="${clock}"]`,
+          document.body,
+          null,
+          XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+          null,
+        );
+        for (let index = 0; index < texts.snapshotLength; index += 1) {
+          candidates.push(texts.snapshotItem(index) as Element);
+        }
       }
+      // Drawn where the person sees it: inside the window, not on a page of the pager beside it.
+      const isDrawn = candidates.some((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+      });
       return isDrawn && performance.now() - tapAt;
     },
     mark,
-    { polling: 'raf', timeout: Number(process.env.BENCH_TIMEOUT ?? 60_000) },
+    { polling: 'raf', timeout: 60_000 },
   );
   return (await handle.jsonValue()) as number;
 }
@@ -215,14 +262,16 @@ async function heapAfterStartUp(browser: Browser, url: string, profile: Profile)
 type Visits = { cold: number; warm: number };
 
 /**
- * One start of a build in a fresh profile with its storage filled, then a second visit once the
- * first has settled: the same navigation with the HTTP cache warm.
+ * One start of a build in a fresh profile with its storage filled, then a second visit with the
+ * HTTP cache warm and the storage as the first visit left it. Between the two the page goes to the
+ * blank page of the site, so that the second visit's time does not include closing the first one.
  */
 async function timeVisits(browser: Browser, url: string, storage: Record<string, string>, text: string) {
   const { context, page } = await openWith(browser, url, storage);
   try {
     const cold = await timeUntilText(page, url, text);
     await page.waitForTimeout(SETTLE_MS);
+    await seedStorage(page, url, {});
     const warm = await timeUntilText(page, url, text);
     return { cold, warm } satisfies Visits;
   } finally {
@@ -255,7 +304,11 @@ async function measureStartUps(browser: Browser, appUrl: string, minimalUrl: str
   };
 }
 
-/** From a tap on a tab's icon, on a settled Settings tab, until that tab's content is drawn. */
+/**
+ * From a tap on a tab's icon, as soon as the Settings tab has shown, until that tab's content is in
+ * view: the tab's own bundle, its first render and the pager's slide, as a person who goes there
+ * first meets them.
+ */
 async function timeTabOpening(
   browser: Browser,
   url: string,
@@ -265,7 +318,6 @@ async function timeTabOpening(
   const { context, page } = await openWith(browser, url, profile.storage);
   try {
     await timeUntilText(page, url, profile.lastName);
-    await page.waitForTimeout(SETTLE_MS);
     return tab === 'Statistics'
       ? await timeFromTap(page, 'Statistics', { sessionOnline: profile.firstNewest.online })
       : await timeFromTap(page, 'Contact', { fieldLabel: 'Message' });

@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, primaryGradient } from './colors';
+import { colors } from './colors';
+import { PrimaryGradient } from './PrimaryGradient';
 
 type Props = {
   label: string;
@@ -35,15 +35,10 @@ export function GradientButton({
       onPress={onPress}
       style={({ pressed }) => [styles.pressable, pressed && styles.pressed, style]}
     >
-      <LinearGradient
-        colors={primaryGradient}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={styles.fill}
-      >
+      <PrimaryGradient style={styles.fill}>
         {isBusy ? <ActivityIndicator color={colors.text} style={styles.icon} /> : icon}
         <Text style={styles.label}>{label}</Text>
-      </LinearGradient>
+      </PrimaryGradient>
     </Pressable>
   );
 }
