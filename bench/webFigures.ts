@@ -98,7 +98,8 @@ const SEED_PATH = '/bench-seed';
  * idb-keyval names its default one). Keys the application reads from localStorage itself, outside
  * its store, stay there either way.
  */
-type BrowserStore = { kind: 'localStorage' } | { kind: 'indexedDB'; database: string; objectStore: string };
+export type BrowserStore =
+  { kind: 'localStorage' } | { kind: 'indexedDB'; database: string; objectStore: string };
 const APP_STORE: BrowserStore = { kind: 'localStorage' };
 const LOCAL_STORAGE_KEYS = ['norvelo.deviceId', 'norvelo.pushToken'];
 
@@ -110,7 +111,12 @@ const LOCAL_STORAGE_KEYS = ['norvelo.deviceId', 'norvelo.pushToken'];
  * storage before the seeding page's writes reached it). Every figure seeds through this one
  * function, and both builds get the same values.
  */
-export async function seedStorage(page: Page, siteUrl: string, storage: Record<string, string>) {
+export async function seedStorage(
+  page: Page,
+  siteUrl: string,
+  storage: Record<string, string>,
+  store: BrowserStore = APP_STORE,
+) {
   const seedUrl = `${siteUrl}${SEED_PATH}`;
   const blank = (route: Route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' });
@@ -139,7 +145,7 @@ export async function seedStorage(page: Page, siteUrl: string, storage: Record<s
       });
       database.close();
     },
-    { values: storage, store: APP_STORE, localKeys: LOCAL_STORAGE_KEYS },
+    { values: storage, store, localKeys: LOCAL_STORAGE_KEYS },
   );
   // With no route left, the page uses the HTTP cache again.
   await page.unroute(seedUrl, blank);
