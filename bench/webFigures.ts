@@ -411,7 +411,7 @@ export async function measureWebFigures(): Promise<Figure[]> {
         name: 'Statistics tab',
         ratio: tabs.statistics / tabs.contact,
         budget: 1.5,
-        detail: `tap to the first number's first rows, 20 cached months ${tabs.statistics.toFixed(0)} ms / tap to the Contact form ${tabs.contact.toFixed(0)} ms`,
+        detail: `tap to the first number's rows in view, 20 cached months ${tabs.statistics.toFixed(0)} ms / tap to the Contact form in view ${tabs.contact.toFixed(0)} ms`,
       },
     ];
   } finally {
