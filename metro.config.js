@@ -1,5 +1,5 @@
 // The bundler's settings: Expo's defaults, modules evaluated at first use, and for the browser build
-// one change of where a few of the toolkit's modules come from.
+// a few of the toolkit's modules taken from elsewhere.
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -29,7 +29,16 @@ const realListImporters = [
   path.join(webDist, 'vendor', 'react-native', 'Animated', 'components') + path.sep,
 ];
 
+// The navigation's frame-size provider measures the page with a forced layout during the first
+// render; the browser build's stand-in (src/ui/navigationFrameSize.tsx) waits for the browser's own
+// layout instead, and alone imports the real module.
+const frameSizeModule = path.join('@react-navigation', 'elements', 'lib', 'module', 'useFrameSize.js');
+const frameSizeStandIn = path.join(__dirname, 'src', 'ui', 'navigationFrameSize.tsx');
+
 function standInFor(resolvedPath, originPath) {
+  if (resolvedPath.endsWith(frameSizeModule)) {
+    return originPath === frameSizeStandIn ? null : frameSizeStandIn;
+  }
   const standIn = [...standIns].find(([real]) => resolvedPath.endsWith(real));
   if (!standIn) return null;
   if (realListImporters.some((importer) => originPath.includes(importer))) return null;

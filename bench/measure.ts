@@ -2,8 +2,18 @@ import { performance } from 'node:perf_hooks';
 
 // The test environment replaces the global performance clock with a coarse one; use the real one.
 
-/** A figure of the benchmark table: a ratio of two measurements taken side by side in one run. */
-export type Figure = { id: number; name: string; ratio: number; budget: number; detail: string };
+/**
+ * A figure of the benchmark table: a ratio of two measurements taken side by side in one run. The
+ * table is in order of `id`; `label` is what the table shows when it is not the id itself.
+ */
+export type Figure = {
+  id: number;
+  label?: string;
+  name: string;
+  ratio: number;
+  budget: number;
+  detail: string;
+};
 
 export type RatioOptions = { repetitions?: number; warmups?: number };
 

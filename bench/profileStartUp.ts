@@ -1,6 +1,7 @@
 /**
- * `npx tsx bench/profileStartUp.ts`: where the web start-up's time goes. Opens the app signed in
- * with 20 cached months (as the start-up figure does), records a CPU profile from navigation until
+ * `npx tsx bench/profileStartUp.ts [--warm]`: where the web start-up's time goes. Opens the app signed
+ * in with 20 cached months (as the start-up figure does; with `--warm`, the second visit with the
+ * HTTP cache warm), records a CPU profile from navigation until
  * the Settings tab shows, and prints, read through the export's source maps: the requests the page
  * made and when, the busiest packages in each slice of time, the self time by script, package and
  * function, and the total time of the application's and the navigation's functions.
@@ -50,9 +51,11 @@ type DescribedNode = { script: string; name: string; group: string; isOwnOrNavig
 function describeNode(node: ProfileNode, sourceMaps: Map<string, SourceMapConsumer>): DescribedNode {
   const { url, functionName, lineNumber, columnNumber } = node.callFrame;
   const script = url.replace(/^.*\/_expo\/static\/js\/web\//, '') || functionName;
-  const original = sourceMaps
-    .get(script)
-    ?.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
+  // A function whose position the profile does not know (-1) is named by the profile alone.
+  const original =
+    lineNumber >= 0
+      ? sourceMaps.get(script)?.originalPositionFor({ line: lineNumber + 1, column: columnNumber })
+      : undefined;
   const source = original?.source ?? script;
   const where = original?.source ? `${source.split('node_modules/').pop()}:${original.line}` : script;
   return {
@@ -87,11 +90,15 @@ async function main() {
   try {
     const profile = makeAccount(service, 20, true);
     // A warm-up start, as the figure's first repetition is.
-    const warm = await openWith(browser, site.url, profile.storage);
-    await timeUntilText(warm.page, warm.url, profile.lastName);
-    await warm.context.close();
+    const warmUp = await openWith(browser, site.url, profile.storage);
+    await timeUntilText(warmUp.page, warmUp.url, profile.lastName);
+    await warmUp.context.close();
 
     const { context, page, url } = await openWith(browser, site.url, profile.storage);
+    if (process.argv.includes('--warm')) {
+      await timeUntilText(page, url, profile.lastName);
+      await page.waitForTimeout(2500);
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });

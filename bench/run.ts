@@ -8,14 +8,15 @@ import { join } from 'node:path';
 
 import type { Figure } from './measure';
 import { loadFigures, RESULTS_DIR, saveFigures } from './results';
+import { measurePhoneBundle } from './phoneBundle';
 import { measureWebFigures } from './webFigures';
 
-const EXPECTED = [1, 2, 3, 4, 5, 6, 7];
+const EXPECTED = [1, 2, 3, 4, 5, 5.5, 6, 7, 8, 9];
 
 function table(figures: Figure[]): string {
   const rows = figures.map((figure) => {
     const verdict = figure.ratio <= figure.budget ? 'within budget' : 'OVER BUDGET';
-    return `| ${figure.id} | ${figure.name} | ${figure.ratio.toFixed(2)} | at most ${figure.budget} | ${verdict} | ${figure.detail} |`;
+    return `| ${figure.label ?? figure.id} | ${figure.name} | ${figure.ratio.toFixed(2)} | at most ${figure.budget} | ${verdict} | ${figure.detail} |`;
   });
   return ['| # | figure | ratio | budget | verdict | measured |', '|---|---|---|---|---|---|', ...rows].join(
     '\n',
@@ -30,6 +31,7 @@ async function main(): Promise<number> {
   });
   if (inProcess.status !== 0) console.error('Some in-process benchmarks failed.');
   saveFigures('web', await measureWebFigures());
+  saveFigures('android', [measurePhoneBundle()]);
 
   const figures = loadFigures();
   const printed = table(figures);

@@ -5,11 +5,12 @@
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page, type Route } from 'playwright-core';
 
-import { readBrowserStore, seedBrowserStore } from '../e2e/browserStore';
+import { readBrowserStore } from '../e2e/browserStore';
 import { findChromium } from '../e2e/findChromium';
 import { exportWeb } from '../scripts/exportWeb';
+import { BROWSER_DATABASE, BROWSER_OBJECT_STORE } from '../src/platform/browserStoreKeys';
 import { serveStatic } from '../scripts/staticServer';
 import { ensureAccount, upsertDevice } from '../service/accounts';
 import { issueToken } from '../service/bearerTokens';
@@ -20,17 +21,30 @@ import { type Figure } from './measure';
 import { RESULTS_DIR, saveFigures } from './results';
 import { incomingAfter, monthOfSessions, seededRandom } from './sessions';
 
-const REPETITIONS = 5;
+/** Timed repetitions of each start-up figure, after one warm-up of each side. */
+const REPETITIONS = 9;
+/** Long enough after a first visit for its later work (cache writes, later bundles) to be done. */
+const SETTLE_MS = 2500;
 
 /**
  * `firstName` shows as soon as the start-up has put the numbers in the state; `lastName` too while
  * Settings draws all the numbers it holds at once (it draws the first 20, then those scrolled to).
  */
-type Profile = { storage: Record<string, string>; firstName: string; lastName: string; sessionBytes: number };
+type Profile = {
+  storage: Record<string, string>;
+  firstName: string;
+  lastName: string;
+  sessionBytes: number;
+  /** The newest session of the first number, the first row of its log. */
+  firstNewest: SessionRecord;
+};
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
 /**
@@ -51,6 +65,7 @@ export function makeAccount(service: RunningService, numbers: number, isCached: 
   );
   const storage: Record<string, string> = { 'norvelo.deviceId': deviceId, ppmodal: '1' };
   let sessionBytes = 0;
+  let firstNewest: SessionRecord | undefined;
   for (let index = 0; index < numbers; index += 1) {
     const number = 393330000000 + index;
     const month = monthOfSessions(now, random);
@@ -59,6 +74,7 @@ export function makeAccount(service: RunningService, numbers: number, isCached: 
       storage[String(number)] = JSON.stringify(month);
       sent = incomingAfter(month, 50, now, random);
     }
+    firstNewest ??= sent[sent.length - 1];
     sessionBytes += JSON.stringify(isCached ? month.concat(sent.slice(1)) : month).length;
     addNumber(service.db, account.id, {
       number,
@@ -79,21 +95,80 @@ export function makeAccount(service: RunningService, numbers: number, isCached: 
     firstName: 'Bench 01',
     lastName: `Bench ${String(numbers).padStart(2, '0')}`,
     sessionBytes,
+    firstNewest: firstNewest as SessionRecord,
   };
 }
 
-/** A fresh profile whose store (the app's IndexedDB database) holds `storage` before the app loads. */
+const SEED_PATH = '/bench-seed';
+
+/**
+ * Where the browser build keeps its key-value store: localStorage, or an IndexedDB object store (as
+ * idb-keyval names its default one). Keys the application reads from localStorage itself, outside
+ * its store, stay there either way.
+ */
+export type BrowserStore =
+  { kind: 'localStorage' } | { kind: 'indexedDB'; database: string; objectStore: string };
+const APP_STORE: BrowserStore = {
+  kind: 'indexedDB',
+  database: BROWSER_DATABASE,
+  objectStore: BROWSER_OBJECT_STORE,
+};
+const LOCAL_STORAGE_KEYS: string[] = [];
+
+/**
+ * Fills a site's storage as the application keeps it, before the timed navigation: the page first
+ * goes to a blank page of the site's own origin (answered here, so the HTTP cache stays cold) and
+ * writes the values from inside it, as an earlier visit of the application would have. The timed
+ * navigation follows in the same page, which sees every value at once (a new page might read the
+ * storage before the seeding page's writes reached it). Every figure seeds through this one
+ * function, and both builds get the same values.
+ */
+export async function seedStorage(
+  page: Page,
+  siteUrl: string,
+  storage: Record<string, string>,
+  store: BrowserStore = APP_STORE,
+) {
+  const seedUrl = `${siteUrl}${SEED_PATH}`;
+  const blank = (route: Route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' });
+  await page.route(seedUrl, blank);
+  await page.goto(seedUrl);
+  await page.evaluate(
+    async ({ values, store, localKeys }) => {
+      const inStore = Object.entries(values).filter(
+        ([key]) => store.kind === 'indexedDB' && !localKeys.includes(key),
+      );
+      for (const [key, value] of Object.entries(values)) {
+        if (!inStore.some(([stored]) => stored === key)) window.localStorage.setItem(key, value);
+      }
+      if (store.kind !== 'indexedDB' || inStore.length === 0) return;
+      const opening = indexedDB.open(store.database);
+      opening.onupgradeneeded = () => opening.result.createObjectStore(store.objectStore);
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      const transaction = database.transaction(store.objectStore, 'readwrite');
+      for (const [key, value] of inStore) transaction.objectStore(store.objectStore).put(value, key);
+      await new Promise<void>((resolve, reject) => {
+        transaction.oncomplete = () => resolve();
+        transaction.onerror = () => reject(transaction.error);
+      });
+      database.close();
+    },
+    { values: storage, store, localKeys: LOCAL_STORAGE_KEYS },
+  );
+  // With no route left, the page uses the HTTP cache again.
+  await page.unroute(seedUrl, blank);
+}
+
+/** A fresh browser profile with the site's storage already filled, and the page to time in it. */
 export async function openWith(browser: Browser, url: string, storage: Record<string, string>) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
-  if (Object.keys(storage).length > 0) await seedBrowserStore(page, url, storage);
+  await seedStorage(page, url, storage);
   return { context, page, url };
-}
-
-/** The months the app wrote: a failed write would leave the figure measuring less than it says. */
-async function cachedMonths(page: Page): Promise<number> {
-  const stored = await readBrowserStore(page);
-  return Object.keys(stored).filter((key) => /^\d+$/.test(key) && (stored[key] ?? '[]').length > 2).length;
 }
 
 /** Milliseconds from navigation until `text` is on the page, read by the page's own clock. */
@@ -106,6 +181,62 @@ export async function timeUntilText(page: Page, url: string, text: string): Prom
       polling: 'raf',
       timeout: 60_000,
     },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** What shows that a tab is drawn: its first session row (by the row's clock) or a field's label. */
+type DrawnMark = { sessionOnline: number } | { fieldLabel: string };
+
+/**
+ * Milliseconds from a tap on the tab named `tabLabel` until `mark` is on the page in a frame, by the
+ * page's own clock: the page takes the tap's time as the press comes in.
+ */
+async function timeFromTap(page: Page, tabLabel: string, mark: DrawnMark): Promise<number> {
+  await page.evaluate(() => {
+    const target = window as unknown as { benchTapAt?: number };
+    delete target.benchTapAt;
+    window.addEventListener('pointerdown', () => (target.benchTapAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
+  });
+  await page.locator(`[role="tab"][aria-label="${tabLabel}"]`).click();
+  const handle = await page.waitForFunction(
+    (wanted: DrawnMark) => {
+      const tapAt = (window as unknown as { benchTapAt?: number }).benchTapAt;
+      if (tapAt === undefined) return false;
+      // The candidates: the form's field, or every element whose text is the row's start (HH:mm:ss,
+      // local time). No helper functions here: the page runs this source as it is.
+      const candidates: Element[] = [];
+      if ('fieldLabel' in wanted) {
+        const field = document.querySelector(`[aria-label="${wanted.fieldLabel}"]`);
+        if (field) candidates.push(field);
+      } else {
+        const start = new Date(wanted.sessionOnline);
+        const clock = [start.getHours(), start.getMinutes(), start.getSeconds()]
+          .map((part) => String(part).padStart(2, '0'))
+          .join(':');
+        const texts = document.evaluate(
+          `//*[text()="${clock}"]`,
+          document.body,
+          null,
+          XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+          null,
+        );
+        for (let index = 0; index < texts.snapshotLength; index += 1) {
+          candidates.push(texts.snapshotItem(index) as Element);
+        }
+      }
+      // Drawn where the person sees it: inside the window, not on a page of the pager beside it.
+      const isDrawn = candidates.some((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+      });
+      return isDrawn && performance.now() - tapAt;
+    },
+    mark,
+    { polling: 'raf', timeout: 60_000 },
   );
   return (await handle.jsonValue()) as number;
 }
@@ -136,6 +267,12 @@ async function scriptBytesUntilText(
   return loaded.reduce((sum, body) => sum + (body ? gzipSync(body, { level: 9 }).length : 0), 0);
 }
 
+/** The months the app wrote: a failed write would leave the figure measuring less than it says. */
+async function cachedMonths(page: Page): Promise<number> {
+  const stored = await readBrowserStore(page);
+  return Object.keys(stored).filter((key) => /^\d+$/.test(key) && (stored[key] ?? '[]').length > 2).length;
+}
+
 async function heapAfterStartUp(
   browser: Browser,
   url: string,
@@ -153,6 +290,86 @@ async function heapAfterStartUp(
   const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
   await context.close();
   return usedSize;
+}
+
+type Visits = { cold: number; warm: number };
+
+/**
+ * One start of a build in a fresh profile with its storage filled, then a second visit with the
+ * HTTP cache warm and the storage as the first visit left it. Between the two the page goes to the
+ * blank page of the site, so that the second visit's time does not include closing the first one.
+ */
+async function timeVisits(browser: Browser, url: string, storage: Record<string, string>, text: string) {
+  const { context, page } = await openWith(browser, url, storage);
+  try {
+    const cold = await timeUntilText(page, url, text);
+    await page.waitForTimeout(SETTLE_MS);
+    await seedStorage(page, url, {});
+    const warm = await timeUntilText(page, url, text);
+    return { cold, warm } satisfies Visits;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The start-up figures: cold and warm starts of both builds, taken in turns. */
+async function measureStartUps(browser: Browser, appUrl: string, minimalUrl: string, profile: Profile) {
+  const app: Visits[] = [];
+  const minimal: Visits[] = [];
+  for (let index = 0; index <= REPETITIONS; index += 1) {
+    // The side that goes first changes each time, so a noisy moment does not always hit the same one.
+    const appFirst = index % 2 === 0;
+    const first = appFirst
+      ? await timeVisits(browser, appUrl, profile.storage, profile.lastName)
+      : await timeVisits(browser, minimalUrl, profile.storage, 'Minimal');
+    const second = appFirst
+      ? await timeVisits(browser, minimalUrl, profile.storage, 'Minimal')
+      : await timeVisits(browser, appUrl, profile.storage, profile.lastName);
+    if (index === 0) continue;
+    app.push(appFirst ? first : second);
+    minimal.push(appFirst ? second : first);
+  }
+  return {
+    appCold: median(app.map((visit) => visit.cold)),
+    appWarm: median(app.map((visit) => visit.warm)),
+    minimalCold: median(minimal.map((visit) => visit.cold)),
+    minimalWarm: median(minimal.map((visit) => visit.warm)),
+  };
+}
+
+/**
+ * From a tap on a tab's icon, as soon as the Settings tab has shown, until that tab's content is in
+ * view: the tab's own bundle, its first render and the pager's slide, as a person who goes there
+ * first meets them.
+ */
+async function timeTabOpening(
+  browser: Browser,
+  url: string,
+  profile: Profile,
+  tab: 'Statistics' | 'Contact',
+): Promise<number> {
+  const { context, page } = await openWith(browser, url, profile.storage);
+  try {
+    await timeUntilText(page, url, profile.lastName);
+    return tab === 'Statistics'
+      ? await timeFromTap(page, 'Statistics', { sessionOnline: profile.firstNewest.online })
+      : await timeFromTap(page, 'Contact', { fieldLabel: 'Message' });
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureTabOpenings(browser: Browser, url: string, profile: Profile) {
+  const statistics: number[] = [];
+  const contact: number[] = [];
+  for (let index = 0; index <= REPETITIONS; index += 1) {
+    const statisticsMs = await timeTabOpening(browser, url, profile, 'Statistics');
+    const contactMs = await timeTabOpening(browser, url, profile, 'Contact');
+    if (index === 0) continue;
+    statistics.push(statisticsMs);
+    contact.push(contactMs);
+  }
+  return { statistics: median(statistics), contact: median(contact) };
 }
 
 export async function measureWebFigures(): Promise<Figure[]> {
@@ -178,31 +395,29 @@ export async function measureWebFigures(): Promise<Figure[]> {
     const twenty = makeAccount(service, 20, true);
     const fifty = makeAccount(service, 50, false);
 
-    const startUps: number[] = [];
-    const paints: number[] = [];
-    for (let index = 0; index <= REPETITIONS; index += 1) {
-      const app = await openWith(browser, appSite.url, twenty.storage);
-      const appMs = await timeUntilText(app.page, app.url, twenty.lastName);
-      await app.context.close();
-      const minimal = await openWith(browser, minimalSite.url, {});
-      const minimalMs = await timeUntilText(minimal.page, minimal.url, 'Minimal');
-      await minimal.context.close();
-      if (index > 0) {
-        startUps.push(appMs);
-        paints.push(minimalMs);
-      }
-    }
+    const startUps = await measureStartUps(browser, appSite.url, minimalSite.url, twenty);
+    console.log('Start-ups (ms):', startUps);
+    const tabs = await measureTabOpenings(browser, appSite.url, twenty);
+    console.log('Tab openings (ms):', tabs);
     const appBytes = await scriptBytesUntilText(browser, appSite.url, twenty.storage, twenty.lastName);
-    const minimalBytes = await scriptBytesUntilText(browser, minimalSite.url, {}, 'Minimal');
+    const minimalBytes = await scriptBytesUntilText(browser, minimalSite.url, twenty.storage, 'Minimal');
     const heap = await heapAfterStartUp(browser, appSite.url, fifty, 50);
 
     return [
       {
         id: 5,
         name: 'web start-up',
-        ratio: median(startUps) / median(paints),
+        ratio: startUps.appCold / startUps.minimalCold,
+        budget: 2.3,
+        detail: `Settings with 20 cached months ${startUps.appCold.toFixed(0)} ms / minimal first paint ${startUps.minimalCold.toFixed(0)} ms (medians of ${REPETITIONS})`,
+      },
+      {
+        id: 5.5,
+        label: '5b',
+        name: 'web start-up, second visit',
+        ratio: startUps.appWarm / startUps.minimalWarm,
         budget: 2.5,
-        detail: `Settings with 20 cached months ${median(startUps).toFixed(0)} ms / minimal first paint ${median(paints).toFixed(0)} ms`,
+        detail: `the same with the HTTP cache warm: ${startUps.appWarm.toFixed(0)} ms / ${startUps.minimalWarm.toFixed(0)} ms`,
       },
       {
         id: 6,
@@ -217,6 +432,13 @@ export async function measureWebFigures(): Promise<Figure[]> {
         ratio: heap / fifty.sessionBytes,
         budget: 4,
         detail: `heap ${(heap / 1048576).toFixed(1)} MB / sessions ${(fifty.sessionBytes / 1048576).toFixed(1)} MB of JSON (50 numbers)`,
+      },
+      {
+        id: 8,
+        name: 'Statistics tab',
+        ratio: tabs.statistics / tabs.contact,
+        budget: 1.5,
+        detail: `tap to the first number's rows in view, 20 cached months ${tabs.statistics.toFixed(0)} ms / tap to the Contact form in view ${tabs.contact.toFixed(0)} ms`,
       },
     ];
   } finally {

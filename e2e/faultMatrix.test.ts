@@ -98,6 +98,20 @@ const cacheOf = async (page: Page) =>
       .sort(([a], [b]) => a.localeCompare(b)),
   );
 
+/**
+ * Waits until the start-up's cache writes have landed: the application writes the merged lists once
+ * its first screen is painted and the browser is idle. Two rounds of a frame and an idle moment put
+ * this after the application's own round, whichever frame its first screen came in.
+ */
+const afterStartUpWrites = (page: Page) =>
+  page.evaluate(async () => {
+    for (let round = 0; round < 2; round += 1) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => requestIdleCallback(resolve));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
 const warningDialog = (page: Page) => page.getByRole('alert', { name: 'Warning' });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 /** A flag on an element that has gone (a screen that closed) is over too. */
@@ -147,6 +161,7 @@ async function runCell(entry: CallUnderTest, ctx: Ctx, index: number, fault: Fau
   const { page } = ctx;
   await entry.prepare?.(ctx, index);
   const stateBefore = await entry.state(ctx, index);
+  await afterStartUpWrites(page);
   const cacheBefore = await cacheOf(page);
   await arm(entry.path, fault);
   const ended = requestEnd(page, entry.path);
@@ -277,6 +292,7 @@ describe('start-up (/user/)', () => {
           await page.getByRole('group', { name: 'Anna' }).waitFor();
           result = `${shown}; token and cache kept; next start works`;
         }
+        await afterStartUpWrites(page);
         const merged = JSON.parse((await cacheOf(page))[String(ANNA)] ?? '[]') as SessionRecord[];
         assert.equal(merged.length, 2, 'the next start merges the service sessions into the cache');
         matrix.push({ call: 'start-up (/user/)', fault, result });

@@ -4,7 +4,16 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { storedValue } from './browserStore';
-import { admin, launchBrowser, openApp, openSignedIn, serviceUrl, uniqueEmail, waitFor } from './support';
+import {
+  admin,
+  launchBrowser,
+  openApp,
+  openSignedIn,
+  serviceUrl,
+  uniqueEmail,
+  waitFor,
+  webUrl,
+} from './support';
 
 type AccountView = { account: { devices: { _id: string; appV: string }[] } };
 
@@ -53,6 +62,34 @@ describe('start-up', () => {
       const device = account.account.devices.find((candidate) => candidate._id === deviceId);
       return device?.appV === '1.0.0';
     }, 'the device record to be brought up to date');
+    await context.close();
+  });
+
+  test('a page left as soon as Settings shows keeps the merged sessions in the cache', async () => {
+    // The merged lists are written once the first screen is painted and the browser is idle, or as
+    // the page is left: leaving at once must not lose them.
+    const now = Date.now();
+    const session = (minutesAgo: number) => ({
+      online: now - minutesAgo * 60_000,
+      offline: now - minutesAgo * 60_000 + 300_000,
+    });
+    const number = 393331234568;
+    const { page, context } = await openSignedIn(browser, {
+      seed: { numbers: [{ number, name: 'Bruno', time: now - 7_200_000, stats: [session(30)] }] },
+      store: { [String(number)]: JSON.stringify([session(600)]) },
+    });
+    await page.getByRole('group', { name: 'Bruno' }).waitFor();
+    // A blank page of the same site, which reads the store without starting the app again.
+    const blank = `${webUrl}/left-the-app`;
+    await page.route(blank, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>left</title>' }),
+    );
+    await page.goto(blank);
+    const cached = JSON.parse((await storedValue(page, String(number))) ?? '[]') as { online: number }[];
+    assert.deepEqual(
+      cached.map((entry) => entry.online),
+      [session(600).online, session(30).online],
+    );
     await context.close();
   });
 

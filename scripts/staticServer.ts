@@ -18,6 +18,9 @@ const contentTypes: Record<string, string> = {
 
 export type StaticSite = { url: string; server: Server; close: () => Promise<void> };
 
+/** The export names these by their content's hash, so a browser may keep them. */
+const HASHED_PATH = /^\/(_expo\/static|assets)\//;
+
 /** The folders the export writes its scripts and assets to. */
 const isBuildFolder = (pathname: string) => pathname.startsWith('/_expo/') || pathname.startsWith('/assets/');
 
@@ -33,7 +36,8 @@ function decodedPath(url: string | undefined): string | undefined {
  * Serves an exported web build at the site root (its index.html uses absolute /_expo paths).
  * Every address of the app (/statistics, /add-number, or one it does not know) gets index.html, as
  * a single-page application expects; a file missing from the build's own folders is a 404, so that
- * a lost script fails plainly instead of arriving as a page.
+ * a lost script fails plainly instead of arriving as a page. The page itself is asked for again
+ * at every visit; the hashed scripts and assets are kept by the browser, as a production host serves them.
  */
 export function serveStatic(root: string, port = 0, host = '127.0.0.1'): Promise<StaticSite> {
   const base = resolve(root);
@@ -54,7 +58,11 @@ export function serveStatic(root: string, port = 0, host = '127.0.0.1'): Promise
       return;
     }
     const file = isFile ? candidate : index;
-    res.writeHead(200, { 'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream' });
+    const isHashed = isFile && HASHED_PATH.test(pathname);
+    res.writeHead(200, {
+      'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': isHashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
     createReadStream(file).pipe(res);
   });
   return new Promise((done, fail) => {

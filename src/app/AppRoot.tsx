@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 
 import { AppContext } from '../state/AppContext';
 import { initialState } from '../state/globalState';
 import { reducer } from '../state/reducer';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
+import { createGate, openAfterPaint } from '../ui/afterFirstPaint';
 import { LoadingScreen } from './LoadingScreen';
 import { PrivacyPolicyModal } from './PrivacyPolicyModal';
 import { storeConsent } from './consent';
@@ -16,15 +17,25 @@ export function AppRoot() {
   const [isLoading, setIsLoading] = useState(true);
   const [isConsentNeeded, setIsConsentNeeded] = useState(false);
   const hasStarted = useRef(false);
+  // The start-up's cache writes wait until the first screen after the loading view is drawn.
+  const [firstScreenDrawn] = useState(createGate);
 
-  useEffect(() => {
+  // Started as the root mounts, before the loading view is painted: the start-up request is then
+  // on its way while the browser lays out and paints.
+  useLayoutEffect(() => {
     if (hasStarted.current) return;
     hasStarted.current = true;
-    void restoreSession(dispatch).then(({ isConsentNeeded: needed }) => {
-      setIsConsentNeeded(needed);
-      setIsLoading(false);
-    });
-  }, []);
+    void restoreSession(dispatch, { writesAfter: firstScreenDrawn.opened }).then(
+      ({ isConsentNeeded: needed }) => {
+        setIsConsentNeeded(needed);
+        setIsLoading(false);
+      },
+    );
+  }, [firstScreenDrawn]);
+
+  useEffect(() => {
+    if (!isLoading) openAfterPaint(firstScreenDrawn.open);
+  }, [isLoading, firstScreenDrawn]);
 
   const agreeToPolicy = useCallback(() => {
     storeConsent();

@@ -7,7 +7,7 @@ import { Strings } from '../i18n/strings';
 import { getPlatform } from '../platform/platform';
 import { setInitialState } from '../state/actions';
 import type { Action } from '../state/reducer';
-import { concatMultipleNumberLogsWithDisk } from '../state/sessionCache';
+import { concatMultipleNumberLogsWithDisk, type MergeOptions } from '../state/sessionCache';
 import type { AccountRecord } from '../state/types';
 import { CONSENT_KEY } from './consent';
 import { registerForPush } from './push/registerForPush';
@@ -17,9 +17,13 @@ export type RestoreOutcome = { isConsentNeeded: boolean };
 /**
  * Brings back a stored sign-in at start: reads the consent flag and the token, loads the account,
  * merges the cached sessions, prompts to update and refreshes this device's record on the service.
- * Whatever fails on the way, it returns, so the loading view always gives way.
+ * Whatever fails on the way, it returns, so the loading view always gives way. `merge` says when
+ * the merged lists are written back: the root has them wait until the first screen is drawn.
  */
-export async function restoreSession(dispatch: Dispatch<Action>): Promise<RestoreOutcome> {
+export async function restoreSession(
+  dispatch: Dispatch<Action>,
+  merge: MergeOptions = {},
+): Promise<RestoreOutcome> {
   const { store, tokens, crashReports, debug } = getPlatform();
   const outcome: RestoreOutcome = { isConsentNeeded: false };
   try {
@@ -46,7 +50,7 @@ export async function restoreSession(dispatch: Dispatch<Action>): Promise<Restor
     crashReports.setUserId(reply.user._id);
     if (reply.c.app) promptToUpdateWhenOlder(reply.c.app.version);
 
-    const tracking = await concatMultipleNumberLogsWithDisk(reply.tracking);
+    const tracking = await concatMultipleNumberLogsWithDisk(reply.tracking, merge);
     crashReports.log('SET_INITIAL_STATE');
     dispatch(setInitialState(reply.user, reply.c, tracking));
 

@@ -30,3 +30,71 @@ it('a failing write (a full store) rejects only itself and never blocks the requ
   await store.setItem('other', 'v');
   expect(await store.getItem('other')).toBe('v');
 });
+
+describe('a write held until its moment', () => {
+  function setUp() {
+    const store = createMemoryStore({ k: 'old' });
+    let open: () => void = () => undefined;
+    const moment = new Promise<void>((resolve) => (open = resolve));
+    let made = 0;
+    const held = store.setItemAfter(
+      'k',
+      () => {
+        made += 1;
+        return 'held';
+      },
+      moment,
+    );
+    return { store, held, open, made: () => made };
+  }
+
+  it('makes its value and writes only at its moment, while other keys go by', async () => {
+    const { store, held, open, made } = setUp();
+    await store.setItem('other', 'v');
+    expect(await store.getItem('other')).toBe('v');
+    expect(made()).toBe(0);
+    expect(store.values.get('k')).toBe('old');
+    open();
+    await held;
+    expect(made()).toBe(1);
+    expect(store.values.get('k')).toBe('held');
+  });
+
+  it.each([
+    ['a later write', (store: ReturnType<typeof createMemoryStore>) => store.setItem('k', 'later'), 'later'],
+    ['a later removal', (store: ReturnType<typeof createMemoryStore>) => store.removeItem('k'), undefined],
+    [
+      'a later held write',
+      (store: ReturnType<typeof createMemoryStore>) =>
+        store.setItemAfter('k', () => 'later held', Promise.resolve()),
+      'later held',
+    ],
+  ])('%s of the same key wins, before and after the moment', async (_name, later, expected) => {
+    const { store, held, open } = setUp();
+    const laterDone = later(store);
+    await laterDone;
+    await held;
+    expect(store.values.get('k')).toBe(expected);
+    open();
+    await store.getItem('k');
+    expect(store.values.get('k')).toBe(expected);
+    // The held value was written first, in its turn: the order of writes is the order issued.
+    expect(store.operations.filter((op) => op.op !== 'get').map((op) => op.value)[0]).toBe('held');
+  });
+
+  it('a later read of the same key sees it without waiting for the moment', async () => {
+    const { store, made } = setUp();
+    expect(await store.getItem('k')).toBe('held');
+    expect(made()).toBe(1);
+  });
+
+  it('a held write that fails rejects only itself', async () => {
+    const { store, held, open } = setUp();
+    store.faults.failWrites = true;
+    open();
+    await expect(held).rejects.toThrow('store is full');
+    store.faults.failWrites = false;
+    await store.setItem('k', 'next');
+    expect(await store.getItem('k')).toBe('next');
+  });
+});

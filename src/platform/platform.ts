@@ -9,7 +9,7 @@ import { deviceForegroundEvents, type ForegroundEvents } from './appState';
 import { deviceGoogleSignIn, type GoogleSignIn } from './googleSignIn';
 import { fetchHttp, type HttpClient } from './http';
 import { createDeviceStore } from './keyValueStore';
-import { reportFailedWrites, type KeyValueStore } from './keyValueStoreContract';
+import { reportFailedWrites, type OrderedStore } from './keyValueStoreContract';
 import { devicePush } from './devicePush';
 import type { PushMessaging } from './push';
 import { createTokenStore, type TokenStore } from './tokenStore';
@@ -17,7 +17,7 @@ import { deviceUrlOpener, type UrlOpener } from './urlOpener';
 
 /** Every facility the application takes from its platform, reached through one root object. */
 export type Platform = {
-  store: KeyValueStore;
+  store: OrderedStore;
   tokens: TokenStore;
   http: HttpClient;
   device: DeviceInfo;

@@ -292,3 +292,61 @@ describe('merge of every tracked number', () => {
     expect(merged.map((t) => t.stats)).toEqual([[s1], [s1, s2]]);
   });
 });
+
+describe('a start-up merge whose writes wait for the first screen', () => {
+  const first = { online: 0, offline: 0 };
+  const second = { online: 0, offline: 0 };
+  beforeEach(() => {
+    Object.assign(first, { online: daysAgo(2), offline: daysAgo(2) + 60_000 });
+    Object.assign(second, { online: daysAgo(1), offline: daysAgo(1) + 60_000 });
+  });
+  const tracked = (id: number, stats: SessionRecord[]): TrackedNumber => ({
+    _id: id,
+    number: id,
+    name: `n${id}`,
+    time: 0,
+    stats,
+  });
+
+  function drawnLater() {
+    let open: () => void = () => undefined;
+    const writesAfter = new Promise<void>((resolve) => (open = resolve));
+    return { writesAfter, open };
+  }
+
+  it('gives every merged list at once and writes them only once the screen is drawn', async () => {
+    fake.store.values.set('1', JSON.stringify([first]));
+    const { writesAfter, open } = drawnLater();
+    const merged = await concatMultipleNumberLogsWithDisk(
+      [tracked(1, [first, second]), tracked(2, [second])],
+      { writesAfter },
+    );
+    expect(merged.map((number) => number.stats)).toEqual([[first, second], [second]]);
+    expect(await stored('1')).toEqual([first]);
+    expect(await stored('2')).toBeUndefined();
+    open();
+    await writesAfter;
+    expect(await stored('1')).toEqual([first, second]);
+    expect(await stored('2')).toEqual([second]);
+  });
+
+  it('a clear of the same number issued before the screen is drawn still wins', async () => {
+    const { writesAfter, open } = drawnLater();
+    await concatMultipleNumberLogsWithDisk([tracked(1, [first, second])], { writesAfter });
+    clearLogsInDisk('1');
+    expect(await stored('1')).toEqual([]);
+    open();
+    await writesAfter;
+    expect(await stored('1')).toEqual([]);
+  });
+
+  it('a later merge of the same number starts from the held list and its write wins', async () => {
+    const { writesAfter, open } = drawnLater();
+    await concatMultipleNumberLogsWithDisk([tracked(1, [first])], { writesAfter });
+    const later = await concatLogsWithDisk(1, [first, second]);
+    expect(later).toEqual([first, second]);
+    open();
+    await writesAfter;
+    expect(await stored('1')).toEqual([first, second]);
+  });
+});

@@ -36,11 +36,23 @@ function parseCachedSessions(key: string, text: string | null): SessionRecord[] 
   return Array.isArray(value) ? readableSessions(key, value, 'cached') : [];
 }
 
-/** Issued, not awaited: the merged list reaches the state at once, and a failed write is only lost. */
-function writeSessions(key: string, sessions: SessionRecord[]): void {
-  getPlatform()
-    .store.setItem(key, JSON.stringify(sessions))
-    .catch(() => undefined);
+/**
+ * When a merge's writes may happen. By default at once; the start-up puts them after its first screen
+ * is drawn, since turning a month of sessions per number into text is a good part of a start.
+ */
+export type MergeOptions = { writesAfter?: Promise<unknown> };
+
+/**
+ * Issued, not awaited: the merged list reaches the state at once, and a failed write is only lost.
+ * A write that waits still takes its place in the store's order now, so a later write or clear of the
+ * same key wins over it.
+ */
+function writeSessions(key: string, sessions: SessionRecord[], { writesAfter }: MergeOptions = {}): void {
+  const { store } = getPlatform();
+  const written = writesAfter
+    ? store.setItemAfter(key, () => JSON.stringify(sessions), writesAfter)
+    : store.setItem(key, JSON.stringify(sessions));
+  written.catch(() => undefined);
 }
 
 /** Index of the first session to keep once sessions that came online before the cut-off are dropped. */
@@ -58,7 +70,11 @@ function firstKeptIndex(cached: SessionRecord[], cutOff: number): number {
  * The cached list is freshly parsed, so it is pruned and extended in place: one parse, one walk, one
  * stringify.
  */
-export async function concatLogsWithDisk(id: number, given: SessionRecord[]): Promise<SessionRecord[]> {
+export async function concatLogsWithDisk(
+  id: number,
+  given: SessionRecord[],
+  options: MergeOptions = {},
+): Promise<SessionRecord[]> {
   const key = String(id);
   // Replies are read before they come here; this keeps the cache safe from any other caller too.
   const incoming = readableSessions(key, given, 'incoming');
@@ -72,13 +88,13 @@ export async function concatLogsWithDisk(id: number, given: SessionRecord[]): Pr
   }
   const cached = parseCachedSessions(key, stored);
   if (cached.length === 0) {
-    writeSessions(key, incoming);
+    writeSessions(key, incoming, options);
     return incoming;
   }
   const dropped = firstKeptIndex(cached, getPlatform().now() - RETENTION_MS);
   if (dropped > 0) cached.splice(0, dropped);
   if (cached.length === 0) {
-    writeSessions(key, incoming);
+    writeSessions(key, incoming, options);
     return incoming;
   }
   // Taken once: an incoming copy of the newest cached session replaces it (and so closes it when it
@@ -88,15 +104,18 @@ export async function concatLogsWithDisk(id: number, given: SessionRecord[]): Pr
     if (session.online === referenceOnline) cached[cached.length - 1] = session;
     else if (session.online > referenceOnline) cached.push(session);
   }
-  writeSessions(key, cached);
+  writeSessions(key, cached, options);
   return cached;
 }
 
 /** One number after another, each merge done before the next starts, in list order. */
-export async function concatMultipleNumberLogsWithDisk(tracking: TrackedNumber[]): Promise<TrackedNumber[]> {
+export async function concatMultipleNumberLogsWithDisk(
+  tracking: TrackedNumber[],
+  options: MergeOptions = {},
+): Promise<TrackedNumber[]> {
   const merged: TrackedNumber[] = [];
   for (const tracked of tracking) {
-    merged.push({ ...tracked, stats: await concatLogsWithDisk(tracked._id, tracked.stats) });
+    merged.push({ ...tracked, stats: await concatLogsWithDisk(tracked._id, tracked.stats, options) });
   }
   return merged;
 }

@@ -19,6 +19,10 @@ export function DialogHost() {
   // The closing dialog fades out after its content is gone; it keeps its name until then.
   const [lastTitle, setLastTitle] = useState('');
   if (dialog && dialog.title !== lastTitle) setLastTitle(dialog.title);
+  // Nothing is drawn (and the modal's modules are not even run) before the first alert or toast:
+  // the start draws only its loading view. Once shown, the modal stays, for its closing fade.
+  const [hasShown, setHasShown] = useState(false);
+  if ((dialog || toast) && !hasShown) setHasShown(true);
 
   useEffect(() => {
     if (dialog) {
@@ -34,6 +38,7 @@ export function DialogHost() {
     }
   }, [dialog]);
 
+  if (!hasShown && !dialog && !toast) return null;
   return (
     <>
       <Modal

@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, disabledLook, primaryGradient } from './colors';
+import { colors, disabledLook } from './colors';
+import { PrimaryGradient } from './PrimaryGradient';
 
 type Props = {
   label: string;
@@ -40,15 +40,10 @@ export function GradientButton({
         style,
       ]}
     >
-      <LinearGradient
-        colors={primaryGradient}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={styles.fill}
-      >
+      <PrimaryGradient style={styles.fill}>
         {isBusy ? <ActivityIndicator color={colors.text} style={styles.icon} /> : icon}
         <Text style={styles.label}>{label}</Text>
-      </LinearGradient>
+      </PrimaryGradient>
     </Pressable>
   );
 }

@@ -1,5 +1,4 @@
 import dayjs from 'dayjs';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type Dispatch } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +7,8 @@ import { getPlatform } from '../../platform/platform';
 import type { Action } from '../../state/actions';
 import type { TrackedNumber } from '../../state/types';
 import { usePhoneNumbers } from '../tracking/usePhoneNumbers';
-import { colors, primaryGradient } from '../../ui/colors';
+import { colors } from '../../ui/colors';
+import { PrimaryGradient } from '../../ui/PrimaryGradient';
 import { askToStopTracking } from './stopTrackedNumber';
 
 type Props = { tracked: TrackedNumber; index: number; dispatch: Dispatch<Action> };
@@ -24,14 +24,9 @@ export const TrackedNumberCard = memo(function TrackedNumberCard({ tracked, inde
   return (
     // A group named after the contact, so that a screen reader (and a test) can tell the cards apart.
     <View style={styles.card} role="group" aria-label={tracked.name}>
-      <LinearGradient
-        colors={primaryGradient}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={styles.badge}
-      >
+      <PrimaryGradient style={styles.badge}>
         <Text style={styles.position}>{index + 1}</Text>
-      </LinearGradient>
+      </PrimaryGradient>
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={1}>
           {tracked.name}
