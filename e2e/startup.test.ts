@@ -74,17 +74,21 @@ describe('start-up', () => {
       offline: now - minutesAgo * 60_000 + 300_000,
     });
     const number = 393331234568;
-    const { page, context } = await openSignedIn(browser, {
+    const { page, context, email } = await openSignedIn(browser, {
       seed: { numbers: [{ number, name: 'Bruno', time: now - 7_200_000, stats: [session(30)] }] },
       store: { [String(number)]: JSON.stringify([session(600)]) },
     });
     await page.getByRole('group', { name: 'Bruno' }).waitFor();
-    // A blank page of the same site, which reads the store without starting the app again.
-    const blank = `${webUrl}/left-the-app`;
-    await page.route(blank, (route) =>
+    // Left for a page of the same site that is not the app.
+    const elsewhere = `${webUrl}/left-the-app`;
+    await page.route(elsewhere, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>left</title>' }),
     );
-    await page.goto(blank);
+    await page.goto(elsewhere);
+    // The next start finds the merged list: the service no longer sends the session it added.
+    await admin('/seed', { email, numbers: [{ number, name: 'Bruno', time: now - 7_200_000, stats: [] }] });
+    await page.goto(webUrl);
+    await page.getByRole('group', { name: 'Bruno' }).waitFor();
     const cached = JSON.parse((await storedValue(page, String(number))) ?? '[]') as { online: number }[];
     assert.deepEqual(
       cached.map((entry) => entry.online),

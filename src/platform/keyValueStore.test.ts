@@ -60,6 +60,15 @@ describe('a write held until its moment', () => {
     expect(store.values.get('k')).toBe('held');
   });
 
+  it('tells its value while it waits (for a page being left), and no longer once written', async () => {
+    const { store, held, open } = setUp();
+    await store.setItem('other', 'v'); // its turn has come by now
+    expect(store.heldValues()).toEqual([['k', 'held']]);
+    open();
+    await held;
+    expect(store.heldValues()).toEqual([]);
+  });
+
   it.each([
     ['a later write', (store: ReturnType<typeof createMemoryStore>) => store.setItem('k', 'later'), 'later'],
     ['a later removal', (store: ReturnType<typeof createMemoryStore>) => store.removeItem('k'), undefined],

@@ -22,5 +22,39 @@ function pageLocalStorage(): OldStorage | undefined {
 export function createDeviceStore(warn: (...parts: unknown[]) => void = console.warn): OrderedStore {
   const database =
     typeof indexedDB === 'undefined' ? undefined : createStore(BROWSER_DATABASE, BROWSER_OBJECT_STORE);
-  return createOrderedStore(openBrowserBackend({ database, oldStorage: pageLocalStorage(), warn }));
+  const oldStorage = pageLocalStorage();
+  const store = createOrderedStore(openBrowserBackend({ database, oldStorage, warn }));
+  if (oldStorage && typeof addEventListener === 'function') keepHeldWritesOnLeave(store, oldStorage, warn);
+  return store;
+}
+
+/**
+ * IndexedDB aborts what a page asks of it while the page is being left, so the writes still waiting
+ * for their moment (the start-up's merged months, until the first screen is painted) would be lost
+ * with the page. They are copied into localStorage, which writes at once, and the next start moves
+ * them over as it moves any older entry. A page that comes back from the back-forward cache takes
+ * the copies back: its own writes then go on as before.
+ */
+function keepHeldWritesOnLeave(
+  store: OrderedStore,
+  storage: OldStorage,
+  warn: (...parts: unknown[]) => void,
+) {
+  let copied: string[] = [];
+  addEventListener('pagehide', () => {
+    copied = [];
+    for (const [key, value] of store.heldValues()) {
+      try {
+        storage.setItem(key, value);
+        copied.push(key);
+      } catch (error) {
+        warn('A cache entry could not be kept as the page was left', error);
+      }
+    }
+  });
+  addEventListener('pageshow', (event) => {
+    if (!(event as PageTransitionEvent).persisted) return;
+    for (const key of copied) storage.removeItem(key);
+    copied = [];
+  });
 }

@@ -14,6 +14,8 @@ export type OrderedStore = KeyValueStore & {
    * later read sees it); requests of other keys go by meanwhile.
    */
   setItemAfter(key: string, makeValue: () => string, after: Promise<unknown>): Promise<void>;
+  /** The writes still waiting for their moment, their values made now; they go on waiting. */
+  heldValues(): [key: string, value: string][];
 };
 
 type HeldWrite = { makeValue: () => string; done: (written: Promise<void>) => void };
@@ -81,6 +83,7 @@ export function createOrderedStore(backend: KeyValueStore | Promise<KeyValueStor
         }).catch((error: unknown) => done(Promise.reject(error))); // the store never opened
       });
     },
+    heldValues: () => [...held].map(([key, write]) => [key, write.makeValue()]),
   };
 }
 
@@ -116,5 +119,6 @@ export function reportFailedWrites(store: OrderedStore, report: WriteFailureRepo
     removeItem: (key) => watch(`The removal of "${key}"`, store.removeItem(key)),
     setItemAfter: (key, makeValue, after) =>
       watch(`A write under "${key}"`, store.setItemAfter(key, makeValue, after)),
+    heldValues: () => store.heldValues(),
   };
 }
