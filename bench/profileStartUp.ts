@@ -91,19 +91,19 @@ async function main() {
     const profile = makeAccount(service, 20, true);
     // A warm-up start, as the figure's first repetition is.
     const warmUp = await openWith(browser, site.url, profile.storage);
-    await timeUntilText(warmUp.page, warmUp.url, profile.lastName);
+    await timeUntilText(warmUp.page, warmUp.url, profile.firstName);
     await warmUp.context.close();
 
     const { context, page, url } = await openWith(browser, site.url, profile.storage);
     if (process.argv.includes('--warm')) {
-      await timeUntilText(page, url, profile.lastName);
+      await timeUntilText(page, url, profile.firstName);
       await page.waitForTimeout(2500);
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
-    const shownAt = await timeUntilText(page, url, profile.lastName);
+    const shownAt = await timeUntilText(page, url, profile.firstName);
     const { profile: cpu } = (await cdp.send('Profiler.stop')) as { profile: Profile };
     const requests = (await page.evaluate(() =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => [

@@ -27,13 +27,12 @@ const REPETITIONS = 9;
 const SETTLE_MS = 2500;
 
 /**
- * `firstName` shows as soon as the start-up has put the numbers in the state; `lastName` too while
- * Settings draws all the numbers it holds at once (it draws the first 20, then those scrolled to).
+ * `firstName` shows once Settings has drawn its cards: those of the first screen come in one render,
+ * the rest as the page is scrolled to them.
  */
 type Profile = {
   storage: Record<string, string>;
   firstName: string;
-  lastName: string;
   sessionBytes: number;
   /** The newest session of the first number, the first row of its log. */
   firstNewest: SessionRecord;
@@ -93,7 +92,6 @@ export function makeAccount(service: RunningService, numbers: number, isCached: 
   return {
     storage,
     firstName: 'Bench 01',
-    lastName: `Bench ${String(numbers).padStart(2, '0')}`,
     sessionBytes,
     firstNewest: firstNewest as SessionRecord,
   };
@@ -320,11 +318,11 @@ async function measureStartUps(browser: Browser, appUrl: string, minimalUrl: str
     // The side that goes first changes each time, so a noisy moment does not always hit the same one.
     const appFirst = index % 2 === 0;
     const first = appFirst
-      ? await timeVisits(browser, appUrl, profile.storage, profile.lastName)
+      ? await timeVisits(browser, appUrl, profile.storage, profile.firstName)
       : await timeVisits(browser, minimalUrl, profile.storage, 'Minimal');
     const second = appFirst
       ? await timeVisits(browser, minimalUrl, profile.storage, 'Minimal')
-      : await timeVisits(browser, appUrl, profile.storage, profile.lastName);
+      : await timeVisits(browser, appUrl, profile.storage, profile.firstName);
     if (index === 0) continue;
     app.push(appFirst ? first : second);
     minimal.push(appFirst ? second : first);
@@ -350,7 +348,7 @@ async function timeTabOpening(
 ): Promise<number> {
   const { context, page } = await openWith(browser, url, profile.storage);
   try {
-    await timeUntilText(page, url, profile.lastName);
+    await timeUntilText(page, url, profile.firstName);
     return tab === 'Statistics'
       ? await timeFromTap(page, 'Statistics', { sessionOnline: profile.firstNewest.online })
       : await timeFromTap(page, 'Contact', { fieldLabel: 'Message' });
@@ -399,7 +397,7 @@ export async function measureWebFigures(): Promise<Figure[]> {
     console.log('Start-ups (ms):', startUps);
     const tabs = await measureTabOpenings(browser, appSite.url, twenty);
     console.log('Tab openings (ms):', tabs);
-    const appBytes = await scriptBytesUntilText(browser, appSite.url, twenty.storage, twenty.lastName);
+    const appBytes = await scriptBytesUntilText(browser, appSite.url, twenty.storage, twenty.firstName);
     const minimalBytes = await scriptBytesUntilText(browser, minimalSite.url, twenty.storage, 'Minimal');
     const heap = await heapAfterStartUp(browser, appSite.url, fifty, 50);
 

@@ -1,11 +1,23 @@
-import { FIRST_CARDS, MAX_DRAWN_CARDS, nextCardWindow, OVERSCAN_CARDS, type CardWindow } from './cardWindow';
+import {
+  firstCardWindow,
+  MAX_DRAWN_CARDS,
+  nextCardWindow,
+  OVERSCAN_CARDS,
+  type CardWindow,
+} from './cardWindow';
 
 const HEIGHT = 100;
 const VIEWPORT = 800; // eight cards
 const at = (visibleTop: number) => ({ cardHeight: HEIGHT, visibleTop, visibleHeight: VIEWPORT });
-const first: CardWindow = { start: 0, end: FIRST_CARDS };
+const first: CardWindow = { start: 0, end: 20 };
 
 describe('the cards drawn as the page scrolls', () => {
+  it('first draws enough cards to fill the window, whatever the length of the list', () => {
+    expect(firstCardWindow(860)).toEqual({ start: 0, end: 10 });
+    expect(firstCardWindow(1_400).end * HEIGHT).toBeGreaterThan(1_400);
+    expect(firstCardWindow(0)).toEqual({ start: 0, end: 1 });
+  });
+
   it('keeps the same window while the viewport stays inside it', () => {
     expect(nextCardWindow(first, at(0), 10_000)).toBe(first);
     expect(nextCardWindow(first, at(1_000), 10_000)).toBe(first);

@@ -1,8 +1,17 @@
 /** The cards drawn, by position in the list: from `start` up to, not including, `end`. */
 export type CardWindow = { start: number; end: number };
 
-/** Enough for the first screens of a phone; the rest come as the page is scrolled to them. */
-export const FIRST_CARDS = 20;
+/** A card with its margin, before the first one drawn has been measured. */
+export const ESTIMATED_CARD_HEIGHT = 100;
+
+/**
+ * The cards of the first render: enough to fill a window of this height even if the list began at
+ * its top, so no screen shows a gap before the page has been measured; the rest come once it has.
+ * Drawing no more than that keeps the start of a long list as quick as that of a short one.
+ */
+export function firstCardWindow(windowHeight: number): CardWindow {
+  return { start: 0, end: Math.max(1, Math.ceil(windowHeight / ESTIMATED_CARD_HEIGHT) + 1) };
+}
 /** Drawn ahead of the viewport on both sides, so a scroll rarely reaches an undrawn card. */
 export const OVERSCAN_CARDS = 15;
 /**

@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import {
+  Dimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-import { FIRST_CARDS, nextCardWindow, type CardWindow } from './cardWindow';
-
-/** A card with its margin, before the first one drawn has been measured. */
-const ESTIMATED_CARD_HEIGHT = 100;
+import { ESTIMATED_CARD_HEIGHT, firstCardWindow, nextCardWindow, type CardWindow } from './cardWindow';
 
 /**
  * Draws a long list of cards inside a scrolling page as the page reaches them: the cards of the
@@ -12,7 +14,7 @@ const ESTIMATED_CARD_HEIGHT = 100;
  * their place and the page its length.
  */
 export function useCardWindow(count: number) {
-  const [drawn, setDrawn] = useState<CardWindow>({ start: 0, end: FIRST_CARDS });
+  const [drawn, setDrawn] = useState<CardWindow>(() => firstCardWindow(Dimensions.get('window').height));
   const view = useRef({ listTop: 0, cardHeight: ESTIMATED_CARD_HEIGHT, scrollTop: 0, viewport: 0 });
   const [cardHeight, setCardHeight] = useState(ESTIMATED_CARD_HEIGHT);
 
