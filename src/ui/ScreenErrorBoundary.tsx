@@ -1,8 +1,7 @@
 import { Component, Fragment, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getPlatform } from '../platform/platform';
-import { colors } from './colors';
+import { RetryNotice } from './RetryNotice';
 import { screenErrorStrings } from './screenErrorStrings';
 
 type Props = { name: string; children: ReactNode };
@@ -41,20 +40,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
       // A new key on each attempt: the screen starts afresh rather than from the tree that failed.
       return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
     }
-    const label = screenErrorStrings.get('tryAgain');
-    return (
-      <View style={styles.centered} role="alert">
-        <Text style={styles.message}>{screenErrorStrings.get('screenFailed')}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          onPress={this.tryAgain}
-          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-        >
-          <Text style={styles.retryText}>{label}</Text>
-        </Pressable>
-      </View>
-    );
+    return <RetryNotice message={screenErrorStrings.get('screenFailed')} onRetry={this.tryAgain} />;
   }
 }
 
@@ -70,24 +56,3 @@ export function withScreenErrorBoundary<P extends object>(name: string, Screen: 
   GuardedScreen.displayName = `Guarded${name}`;
   return GuardedScreen;
 }
-
-const styles = StyleSheet.create({
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-    padding: 24,
-  },
-  message: { color: colors.text, fontSize: 16, textAlign: 'center', lineHeight: 22 },
-  retry: {
-    marginTop: 16,
-    borderWidth: 1,
-    borderColor: colors.accent,
-    borderRadius: 8,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-  },
-  retryText: { color: colors.accent, fontSize: 16, fontWeight: 'bold' },
-  pressed: { opacity: 0.6 },
-});

@@ -1,8 +1,9 @@
 import { Component, lazy, Suspense, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
 import { loadOnce } from './loadOnce';
+import { RetryNotice } from './RetryNotice';
 import { screenErrorStrings } from './screenErrorStrings';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
@@ -82,17 +83,10 @@ class LoadFailureBoundary extends Component<
       );
     }
     return (
-      <View style={styles.centered}>
-        <Text style={styles.message}>{screenErrorStrings.get('screenNotLoaded')}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={screenErrorStrings.get('tryAgain')}
-          onPress={() => this.setState(({ attempt }) => ({ failure: null, attempt: attempt + 1 }))}
-          style={styles.retry}
-        >
-          <Text style={styles.retryText}>{screenErrorStrings.get('tryAgain')}</Text>
-        </Pressable>
-      </View>
+      <RetryNotice
+        message={screenErrorStrings.get('screenNotLoaded')}
+        onRetry={() => this.setState(({ attempt }) => ({ failure: null, attempt: attempt + 1 }))}
+      />
     );
   }
 }
@@ -100,15 +94,4 @@ class LoadFailureBoundary extends Component<
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  message: { color: colors.text, fontSize: 16, textAlign: 'center', marginHorizontal: 24 },
-  retry: {
-    alignSelf: 'center',
-    marginTop: 16,
-    borderWidth: 1,
-    borderColor: colors.accent,
-    borderRadius: 8,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-  },
-  retryText: { color: colors.accent, fontSize: 16, fontWeight: 'bold' },
 });
