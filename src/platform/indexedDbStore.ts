@@ -1,4 +1,4 @@
-import { del, get, set, setMany, type UseStore } from 'idb-keyval';
+import { del, entries, get, set, setMany, type UseStore } from 'idb-keyval';
 
 import { isApplicationKey } from './browserStoreKeys';
 import type { KeyValueStore } from './keyValueStoreContract';
@@ -9,15 +9,35 @@ export type OldStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'k
 // Never written: reading it only proves that the database opens.
 const OPEN_CHECK_KEY = 'norvelo.openCheck';
 
-/** IndexedDB through idb-keyval: one object store of texts, with room for every cached month. */
+/**
+ * IndexedDB through idb-keyval: one object store of texts, with room for every cached month.
+ *
+ * A start reads every cached month, one number after another, and each read is a round trip of its
+ * own. One read of the whole store, begun as the store opens, answers them at once. It is exact
+ * until this page first writes or removes an entry (IndexedDB runs transactions in the order they
+ * were made, so it saw everything before that), and it is forgotten there.
+ */
 export function createIndexedDbBackend(database: UseStore): KeyValueStore {
+  let snapshot: Map<IDBValidKey, unknown> | null = null;
+  let hasChanged = false;
+  entries(database).then(
+    (all) => {
+      if (!hasChanged) snapshot = new Map(all);
+    },
+    () => undefined, // each read then asks IndexedDB itself
+  );
+  const change = <T>(request: () => Promise<T>): Promise<T> => {
+    hasChanged = true;
+    snapshot = null;
+    return request();
+  };
   return {
     async getItem(key) {
-      const value: unknown = await get(key, database);
+      const value: unknown = snapshot ? snapshot.get(key) : await get(key, database);
       return typeof value === 'string' ? value : null;
     },
-    setItem: (key, value) => set(key, value, database),
-    removeItem: (key) => del(key, database),
+    setItem: (key, value) => change(() => set(key, value, database)),
+    removeItem: (key) => change(() => del(key, database)),
   };
 }
 
