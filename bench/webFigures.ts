@@ -5,12 +5,11 @@
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Page, type Route } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { readBrowserStore } from '../e2e/browserStore';
+import { readBrowserStore, seedBrowserStore } from '../e2e/browserStore';
 import { findChromium } from '../e2e/findChromium';
 import { exportWeb } from '../scripts/exportWeb';
-import { BROWSER_DATABASE, BROWSER_OBJECT_STORE } from '../src/platform/browserStoreKeys';
 import { serveStatic } from '../scripts/staticServer';
 import { ensureAccount, upsertDevice } from '../service/accounts';
 import { issueToken } from '../service/bearerTokens';
@@ -97,75 +96,17 @@ export function makeAccount(service: RunningService, numbers: number, isCached: 
   };
 }
 
-const SEED_PATH = '/bench-seed';
-
 /**
- * Where the browser build keeps its key-value store: localStorage, or an IndexedDB object store (as
- * idb-keyval names its default one). Keys the application reads from localStorage itself, outside
- * its store, stay there either way.
+ * A fresh browser profile with the site's store already filled, and the page to time in it. The
+ * page first goes to a blank page of the site's own origin (answered by the benchmark, so the HTTP
+ * cache stays cold) and writes the values into the store from there, as an earlier visit would
+ * have; the timed navigation follows in the same page. Both builds are seeded this way, with the
+ * same values.
  */
-export type BrowserStore =
-  { kind: 'localStorage' } | { kind: 'indexedDB'; database: string; objectStore: string };
-const APP_STORE: BrowserStore = {
-  kind: 'indexedDB',
-  database: BROWSER_DATABASE,
-  objectStore: BROWSER_OBJECT_STORE,
-};
-const LOCAL_STORAGE_KEYS: string[] = [];
-
-/**
- * Fills a site's storage as the application keeps it, before the timed navigation: the page first
- * goes to a blank page of the site's own origin (answered here, so the HTTP cache stays cold) and
- * writes the values from inside it, as an earlier visit of the application would have. The timed
- * navigation follows in the same page, which sees every value at once (a new page might read the
- * storage before the seeding page's writes reached it). Every figure seeds through this one
- * function, and both builds get the same values.
- */
-export async function seedStorage(
-  page: Page,
-  siteUrl: string,
-  storage: Record<string, string>,
-  store: BrowserStore = APP_STORE,
-) {
-  const seedUrl = `${siteUrl}${SEED_PATH}`;
-  const blank = (route: Route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' });
-  await page.route(seedUrl, blank);
-  await page.goto(seedUrl);
-  await page.evaluate(
-    async ({ values, store, localKeys }) => {
-      const inStore = Object.entries(values).filter(
-        ([key]) => store.kind === 'indexedDB' && !localKeys.includes(key),
-      );
-      for (const [key, value] of Object.entries(values)) {
-        if (!inStore.some(([stored]) => stored === key)) window.localStorage.setItem(key, value);
-      }
-      if (store.kind !== 'indexedDB' || inStore.length === 0) return;
-      const opening = indexedDB.open(store.database);
-      opening.onupgradeneeded = () => opening.result.createObjectStore(store.objectStore);
-      const database = await new Promise<IDBDatabase>((resolve, reject) => {
-        opening.onsuccess = () => resolve(opening.result);
-        opening.onerror = () => reject(opening.error);
-      });
-      const transaction = database.transaction(store.objectStore, 'readwrite');
-      for (const [key, value] of inStore) transaction.objectStore(store.objectStore).put(value, key);
-      await new Promise<void>((resolve, reject) => {
-        transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(transaction.error);
-      });
-      database.close();
-    },
-    { values: storage, store, localKeys: LOCAL_STORAGE_KEYS },
-  );
-  // With no route left, the page uses the HTTP cache again.
-  await page.unroute(seedUrl, blank);
-}
-
-/** A fresh browser profile with the site's storage already filled, and the page to time in it. */
 export async function openWith(browser: Browser, url: string, storage: Record<string, string>) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
-  await seedStorage(page, url, storage);
+  await seedBrowserStore(page, url, storage);
   return { context, page, url };
 }
 
@@ -302,7 +243,7 @@ async function timeVisits(browser: Browser, url: string, storage: Record<string,
   try {
     const cold = await timeUntilText(page, url, text);
     await page.waitForTimeout(SETTLE_MS);
-    await seedStorage(page, url, {});
+    await seedBrowserStore(page, url, {});
     const warm = await timeUntilText(page, url, text);
     return { cold, warm } satisfies Visits;
   } finally {
