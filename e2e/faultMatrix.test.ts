@@ -226,6 +226,8 @@ async function openSettled(options: Parameters<typeof openSignedIn>[1] = {}): Pr
   const email = options.email ?? uniqueEmail('faults');
   const signedIn = await openSignedIn(browser, { ...options, email });
   await signedIn.page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
+  // The sections below the first view come a frame after it.
+  await signedIn.page.getByRole('heading', { name: 'About', exact: true }).waitFor();
   await waitFor(
     async () =>
       (await accountOf(email)).devices.find((device) => device._id === signedIn.deviceId)?.osV !== 'e2e',

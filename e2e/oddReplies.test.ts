@@ -141,6 +141,9 @@ describe('a screen that fails to draw', () => {
       seed: { numbers: [{ number: MARCO, name: 'Marco', time: now - 2 * HOUR, stats: [session] }] },
     });
     await page.getByRole('group', { name: 'Marco' }).waitFor();
+    // The options come a frame after the cards; the fault goes in once the tab is whole.
+    const soundSwitch = page.getByRole('switch', { name: 'Notification Sound', exact: true });
+    await soundSwitch.waitFor();
     const breadcrumbs: string[] = [];
     page.on('console', (message) => {
       if (message.text().startsWith('[breadcrumb]')) breadcrumbs.push(message.text());
@@ -160,7 +163,7 @@ describe('a screen that fails to draw', () => {
       };
     });
     // Switching an option redraws the tab.
-    await page.getByRole('switch', { name: 'Notification Sound', exact: true }).click();
+    await soundSwitch.click();
     await page.getByText('Something went wrong while showing this screen. Your data is safe.').waitFor();
     await screenshot(page, 'screen-error-boundary');
     assert.deepEqual(breadcrumbs, ['[breadcrumb] Screen failed (Settings): Error: Settings cannot be drawn']);

@@ -1,41 +1,43 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
 
 import { AppContext } from '../state/AppContext';
 import { initialState } from '../state/globalState';
 import { reducer } from '../state/reducer';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
-import { createGate, openAfterPaint } from '../ui/afterFirstPaint';
+import { openAfterPaint } from '../ui/afterFirstPaint';
 import { LoadingScreen } from './LoadingScreen';
 import { PrivacyPolicyModal } from './PrivacyPolicyModal';
 import { storeConsent } from './consent';
-import { restoreSession } from './restoreSession';
 import { RootNavigator } from './RootNavigator';
+import { beginStartUp } from './startUp';
 
 /** Owns the one client state, runs the start-up once and decides what is shown. */
 export function AppRoot() {
-  const [state, dispatch] = useReducer(reducer, initialState);
-  const [isLoading, setIsLoading] = useState(true);
-  const [isConsentNeeded, setIsConsentNeeded] = useState(false);
-  const hasStarted = useRef(false);
-  // The start-up's cache writes wait until the first screen after the loading view is drawn.
-  const [firstScreenDrawn] = useState(createGate);
+  // The browser began it as the page loaded, and draws the root once it has ended: the first render
+  // then starts from its outcome, with no loading view.
+  const [startUp] = useState(beginStartUp);
+  // What the start-up has done so far is the first state; the rest reaches it once connected.
+  const [taken] = useState(() => startUp.earlyActions().length);
+  const [state, dispatch] = useReducer(reducer, startUp, (begun) =>
+    begun.earlyActions().slice(0, taken).reduce(reducer, initialState),
+  );
+  const [isLoading, setIsLoading] = useState(() => !startUp.outcome);
+  const [isConsentNeeded, setIsConsentNeeded] = useState(() => startUp.outcome?.isConsentNeeded ?? false);
 
-  // Started as the root mounts, before the loading view is painted: the start-up request is then
-  // on its way while the browser lays out and paints.
+  // Also when the first render had the outcome (setting the same values again changes nothing): the
+  // start-up may have ended between that render and its commit.
   useLayoutEffect(() => {
-    if (hasStarted.current) return;
-    hasStarted.current = true;
-    void restoreSession(dispatch, { writesAfter: firstScreenDrawn.opened }).then(
-      ({ isConsentNeeded: needed }) => {
-        setIsConsentNeeded(needed);
-        setIsLoading(false);
-      },
-    );
-  }, [firstScreenDrawn]);
+    startUp.connect(dispatch, taken);
+    void startUp.finished.then(({ isConsentNeeded: needed }) => {
+      setIsConsentNeeded(needed);
+      setIsLoading(false);
+    });
+  }, [startUp, taken]);
 
+  // The start-up's cache writes wait until the first screen after the loading view is drawn.
   useEffect(() => {
-    if (!isLoading) openAfterPaint(firstScreenDrawn.open);
-  }, [isLoading, firstScreenDrawn]);
+    if (!isLoading) openAfterPaint(startUp.firstScreenDrawn.open);
+  }, [isLoading, startUp]);
 
   const agreeToPolicy = useCallback(() => {
     storeConsent();

@@ -1,20 +1,19 @@
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../ui/DialogHost';
-import { initialSafeAreaMetrics } from '../ui/initialSafeAreaMetrics';
 import { PhoneFrame } from '../ui/PhoneFrame';
+import { SafeAreaRoot } from '../ui/SafeAreaRoot';
 import { AppRoot } from './AppRoot';
 
 /** The root the platform mounts: the application with the alert and toast hosts beside it. */
 export function AppShell() {
   return (
-    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
+    <SafeAreaRoot>
       <StatusBar style="light" />
       <PhoneFrame>
         <AppRoot />
         <DialogHost />
       </PhoneFrame>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }

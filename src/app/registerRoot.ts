@@ -6,6 +6,7 @@ import { completeSignInRedirect, isSignInAnswer } from '../platform/googleSignIn
 import { prepareAtLoad } from './prepareAtLoad';
 import { AppShell } from './AppShell';
 import { LoadingScreen } from './LoadingScreen';
+import { beginStartUp } from './startUp';
 
 // The root is registered without expo's entry module, which is what installs the loader of split
 // bundles: without it no later screen's bundle would ever be fetched. Required, not imported: it is
@@ -23,8 +24,12 @@ export function registerRoot(): void {
     AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
   };
   const start = () => {
+    const startUp = beginStartUp();
     prepareAtLoad();
-    mount(() => AppShell);
+    // Until the start-up has ended, the page shows its own loading view (public/index.html), drawn
+    // before any script ran. The root is first drawn with the start-up's outcome: the store's reads,
+    // the request and the merge never wait behind a loading view of the root's own.
+    void startUp.finished.then(() => mount(() => AppShell));
   };
   // The sign-in popup lands on the app's own address; there it only hands the answer back, and
   // shows the loading view until the page that opened it closes it.

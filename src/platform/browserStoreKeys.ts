@@ -13,7 +13,7 @@ export const PUSH_TOKEN_KEY = 'norvelo.pushToken';
  * device identifier and push token. Every other key of the application is a session-cache entry,
  * the decimal text of a tracked number.
  */
-const NAMED_KEYS: readonly string[] = [
+export const NAMED_KEYS: readonly string[] = [
   'TOKEN',
   'ppmodal',
   'informativemodal_copywanumber',

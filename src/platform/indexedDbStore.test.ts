@@ -1,10 +1,20 @@
-import type { UseStore } from 'idb-keyval';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { get, type UseStore } from 'idb-keyval';
 
 import { CONSENT_KEY } from '../app/consent';
 import { HOW_TO_SEEN_KEY } from '../screens/tracking/howToSeen';
-import { DEVICE_ID_KEY, PUSH_TOKEN_KEY, isApplicationKey } from './browserStoreKeys';
+import {
+  BROWSER_DATABASE,
+  BROWSER_OBJECT_STORE,
+  DEVICE_ID_KEY,
+  NAMED_KEYS,
+  PUSH_TOKEN_KEY,
+  isApplicationKey,
+} from './browserStoreKeys';
 import { createMemoryStore } from './fakes';
-import { moveFromLocalStorage, openBrowserBackend, type OldStorage } from './indexedDbStore';
+import { moveFromLocalStorage, openBrowserBackend, storeOfOpening, type OldStorage } from './indexedDbStore';
 import { keptValuesOf } from './keptValues';
 import { createOrderedStore, reportFailedWrites } from './keyValueStoreContract';
 import { TOKEN_KEY } from './keyValueTokenStore';
@@ -15,7 +25,13 @@ import { TOKEN_KEY } from './keyValueTokenStore';
  */
 function createFakeDatabase(initial: Record<string, string> = {}) {
   const committed = new Map<IDBValidKey, unknown>(Object.entries(initial));
-  const faults = { openError: null as Error | null, writeError: null as Error | null };
+  const faults = {
+    openError: null as Error | null,
+    writeError: null as Error | null,
+    wholeReadError: null as Error | null,
+  };
+  // What the store asked for, in order: "get KEY", "getAll", "put KEY", "delete KEY".
+  const asked: string[] = [];
   const later = (run: () => void) => setTimeout(run, 0);
   const database: UseStore = async (mode, callback) => {
     await new Promise((opened) => later(() => opened(undefined)));
@@ -33,16 +49,28 @@ function createFakeDatabase(initial: Record<string, string> = {}) {
     const writable = () => {
       if (mode !== 'readwrite') throw new Error('ReadOnlyError');
     };
+    const wholeRead = <T>(answer: () => T) => {
+      asked.push('getAll');
+      if (faults.wholeReadError) throw faults.wholeReadError;
+      return request(answer);
+    };
     const store = {
       transaction,
-      get: (key: IDBValidKey) => request(() => committed.get(key)),
+      get: (key: IDBValidKey) => {
+        asked.push(`get ${String(key)}`);
+        return request(() => committed.get(key));
+      },
+      getAllKeys: () => wholeRead(() => [...committed.keys()]),
+      getAll: () => request(() => [...committed.values()]),
       put(value: unknown, key: IDBValidKey) {
         writable();
+        asked.push(`put ${String(key)}`);
         writes.push([key, value]);
         return request(() => key);
       },
       delete(key: IDBValidKey) {
         writable();
+        asked.push(`delete ${String(key)}`);
         writes.push([key, undefined]);
         return request(() => undefined);
       },
@@ -64,7 +92,7 @@ function createFakeDatabase(initial: Record<string, string> = {}) {
     );
     return result;
   };
-  return { database, committed, faults };
+  return { database, committed, faults, asked };
 }
 
 /** The page's localStorage, with the order of keys a browser keeps. */
@@ -190,6 +218,36 @@ describe('the browser store', () => {
     expect(warnings).toHaveLength(1);
   });
 
+  it("answers a start's reads from what it read as it opened, until it writes", async () => {
+    const { database, asked } = createFakeDatabase({
+      TOKEN: 'bearer-1',
+      ppmodal: '1',
+      '393331234567': month,
+    });
+    const { store } = openStore(database, createOldStorage({}).storage);
+    expect(await store.getItem('TOKEN')).toBe('bearer-1');
+    expect(await store.getItem('ppmodal')).toBe('1');
+    expect(await store.getItem('norvelo.pushToken')).toBeNull();
+    expect(await store.getItem('393331234567')).toBe(month);
+    expect(await store.getItem('447700900123')).toBeNull();
+    // The named entries and the whole store, asked for once each as it opened; nothing since.
+    expect(asked).toEqual([...NAMED_KEYS.map((key) => `get ${key}`), 'getAll']);
+
+    await store.setItem('447700900123', '[]');
+    expect(await store.getItem('393331234567')).toBe(month);
+    expect(asked.slice(-2)).toEqual(['put 447700900123', 'get 393331234567']);
+  });
+
+  it('a store that cannot be read whole at once is read entry by entry', async () => {
+    const fake = createFakeDatabase({ TOKEN: 'bearer-1', '393331234567': month });
+    fake.faults.wholeReadError = new Error('out of memory');
+    const { store, warnings } = openStore(fake.database, createOldStorage({}).storage);
+    expect(await store.getItem('TOKEN')).toBe('bearer-1');
+    expect(await store.getItem('393331234567')).toBe(month);
+    expect(fake.asked.at(-1)).toBe('get 393331234567');
+    expect(warnings).toEqual([]);
+  });
+
   it('knows every key the application stores', () => {
     for (const key of [
       TOKEN_KEY,
@@ -262,4 +320,85 @@ describe('kept values', () => {
     expect(kept.getItem(DEVICE_ID_KEY)).toBeNull();
     expect(warnings).toHaveLength(2);
   });
+});
+
+describe('an opening the page asked for before its scripts ran', () => {
+  /** An open request as IndexedDB gives it, over a database whose transactions are recorded. */
+  function createOpening() {
+    const transactions: IDBTransactionMode[] = [];
+    const connection = Object.assign(new EventTarget(), {
+      transaction: (_store: string, mode: IDBTransactionMode) => {
+        transactions.push(mode);
+        return { objectStore: () => ({}) as IDBObjectStore };
+      },
+    });
+    const opening = Object.assign(new EventTarget(), {
+      readyState: 'pending' as IDBRequestReadyState,
+      result: connection,
+      error: null as DOMException | null,
+    });
+    const settle = (error: DOMException | null) => {
+      Object.assign(opening, { readyState: 'done', error });
+      opening.dispatchEvent(new Event(error ? 'error' : 'success'));
+    };
+    return { opening: opening as unknown as IDBOpenDBRequest, connection, transactions, settle };
+  }
+
+  it('begins a transaction in the same turn once open, and waits for an opening under way', async () => {
+    const { opening, transactions, settle } = createOpening();
+    const onStore = storeOfOpening(opening, 'keyValue', () => createFakeDatabase().database);
+    const early = onStore('readonly', () => 'early');
+    expect(transactions).toEqual([]);
+    settle(null);
+    expect(await early).toBe('early');
+    const later = onStore('readwrite', () => 'later');
+    expect(transactions).toEqual(['readonly', 'readwrite']);
+    expect(await later).toBe('later');
+  });
+
+  it('a refused opening fails each request, and the store keeps to localStorage', async () => {
+    const { opening, settle } = createOpening();
+    settle(new DOMException('refused', 'UnknownError'));
+    const onStore = storeOfOpening(opening, 'keyValue', () => createFakeDatabase().database);
+    await expect(onStore('readonly', () => 'x')).rejects.toThrow('refused');
+    const old = createOldStorage({ TOKEN: 'bearer-1' });
+    const { store, warnings } = openStore(onStore, old.storage);
+    expect(await store.getItem('TOKEN')).toBe('bearer-1');
+    expect(warnings).toHaveLength(1);
+  });
+
+  it('a connection the browser closes is opened again', async () => {
+    const { opening, connection, transactions, settle } = createOpening();
+    settle(null);
+    const reopened = createFakeDatabase({ TOKEN: 'bearer-2' });
+    const reopen = jest.fn(() => reopened.database);
+    const onStore = storeOfOpening(opening, 'keyValue', reopen);
+    await onStore('readonly', () => undefined);
+    connection.dispatchEvent(new Event('close'));
+    expect(await get('TOKEN', onStore)).toBe('bearer-2');
+    expect(reopen).toHaveBeenCalledTimes(1);
+    expect(transactions).toHaveLength(1);
+  });
+});
+
+it("the page's own opening asks for the database and the object store the store uses", () => {
+  const html = readFileSync(join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
+  const script = /<script id="norvelo-open-store">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+  const created: string[] = [];
+  const request: Record<string, unknown> = {};
+  const page: Record<string, unknown> = {};
+  const indexedDB = {
+    open: (name: string) => Object.assign(request, { name }),
+  };
+  new Function('window', 'indexedDB', script)(page, indexedDB);
+  (request.onupgradeneeded as (event: unknown) => void)({
+    target: { result: { createObjectStore: (name: string) => created.push(name) } },
+  });
+  expect(page.norveloStoreOpening).toBe(request);
+  expect(request.name).toBe(BROWSER_DATABASE);
+  expect(created).toEqual([BROWSER_OBJECT_STORE]);
+  // And the loading view shows until the application draws its first screen.
+  expect(html).toMatch(
+    /<div id="root">\s*<div id="norvelo-loading" role="progressbar" aria-label="Loading">/,
+  );
 });

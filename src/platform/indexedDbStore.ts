@@ -1,44 +1,109 @@
-import { del, entries, get, set, setMany, type UseStore } from 'idb-keyval';
+import { del, entries, get, getMany, set, setMany, type UseStore } from 'idb-keyval';
 
-import { isApplicationKey } from './browserStoreKeys';
+import { isApplicationKey, NAMED_KEYS } from './browserStoreKeys';
 import type { KeyValueStore } from './keyValueStoreContract';
 
 /** The part of the page's localStorage the move reads and empties. */
 export type OldStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
 
-// Never written: reading it only proves that the database opens.
-const OPEN_CHECK_KEY = 'norvelo.openCheck';
+/** What the store read as it opened: kept until this page first writes or removes an entry. */
+export type OpeningReads = {
+  /** The named entries the start reads first, those not stored included (as undefined). */
+  named: ReadonlyMap<IDBValidKey, unknown>;
+  /** Every entry, or undefined when the whole store could not be read in one go. */
+  whole: Promise<ReadonlyMap<IDBValidKey, unknown> | undefined>;
+};
+
+/**
+ * The opening's reads, both asked for at once: the start's few named entries (which also prove that
+ * the database opens), and the whole store behind them. The named entries answer first, so the
+ * start's request to the service can leave while the cached months are still on their way.
+ */
+async function readAtOpening(database: UseStore): Promise<OpeningReads> {
+  const namedValues = getMany([...NAMED_KEYS], database);
+  const whole = entries(database).then(
+    (all) => new Map(all),
+    () => undefined, // each read then asks IndexedDB itself
+  );
+  const values = await namedValues;
+  return { named: new Map(NAMED_KEYS.map((key, index) => [key, values[index]])), whole };
+}
 
 /**
  * IndexedDB through idb-keyval: one object store of texts, with room for every cached month.
  *
  * A start reads every cached month, one number after another, and each read is a round trip of its
- * own. One read of the whole store, begun as the store opens, answers them at once. It is exact
- * until this page first writes or removes an entry (IndexedDB runs transactions in the order they
- * were made, so it saw everything before that), and it is forgotten there.
+ * own. The reads made as the store opened (`opened`) answer them at once. They are exact until this
+ * page first writes or removes an entry (IndexedDB runs transactions in the order they were made,
+ * so they saw everything before that), and they are forgotten there. Without them, each read asks
+ * IndexedDB itself.
  */
-export function createIndexedDbBackend(database: UseStore): KeyValueStore {
-  let snapshot: Map<IDBValidKey, unknown> | null = null;
-  let hasChanged = false;
-  entries(database).then(
-    (all) => {
-      if (!hasChanged) snapshot = new Map(all);
-    },
-    () => undefined, // each read then asks IndexedDB itself
-  );
+export function createIndexedDbBackend(database: UseStore, opened?: OpeningReads): KeyValueStore {
+  let reads = opened;
   const change = <T>(request: () => Promise<T>): Promise<T> => {
-    hasChanged = true;
-    snapshot = null;
+    reads = undefined;
     return request();
+  };
+  const readAlready = async (key: string): Promise<{ value: unknown } | undefined> => {
+    if (!reads) return undefined;
+    if (reads.named.has(key)) return { value: reads.named.get(key) };
+    const whole = await reads.whole;
+    // The store's order lets nothing change while a read waits; checked all the same.
+    return reads && whole ? { value: whole.get(key) } : undefined;
   };
   return {
     async getItem(key) {
-      const value: unknown = snapshot ? snapshot.get(key) : await get(key, database);
+      const known = await readAlready(key);
+      const value = known ? known.value : await get(key, database);
       return typeof value === 'string' ? value : null;
     },
     setItem: (key, value) => change(() => set(key, value, database)),
     removeItem: (key) => change(() => del(key, database)),
   };
+}
+
+/**
+ * idb-keyval's store over an opening the page asked for earlier. Once the database is open, a
+ * transaction begins in the same turn as its request (idb-keyval's own store waits a turn for its
+ * promise), so a read asked for while the page's scripts run is under way meanwhile. A connection
+ * the browser closes is replaced by `reopen`'s, as idb-keyval's own store opens again.
+ */
+export function storeOfOpening(
+  opening: IDBOpenDBRequest,
+  storeName: string,
+  reopen: () => UseStore,
+): UseStore {
+  let database: IDBDatabase | undefined;
+  let reopened: UseStore | undefined;
+  const opened = new Promise<void>((resolve, reject) => {
+    const settle = () => {
+      if (opening.error) {
+        reject(opening.error);
+        return;
+      }
+      database = opening.result;
+      database.addEventListener('close', () => {
+        database = undefined;
+        reopened = reopen();
+      });
+      resolve();
+    };
+    if (opening.readyState === 'done') settle();
+    else {
+      opening.addEventListener('success', settle);
+      opening.addEventListener('error', settle);
+    }
+  });
+  const onStore: UseStore = (mode, callback) => {
+    if (reopened) return reopened(mode, callback);
+    if (!database) return opened.then(() => onStore(mode, callback));
+    try {
+      return Promise.resolve(callback(database.transaction(storeName, mode).objectStore(storeName)));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  };
+  return onStore;
 }
 
 /** The old build's store, for a browser whose IndexedDB cannot be opened. */
@@ -66,14 +131,15 @@ function applicationEntries(storage: OldStorage): [string, string][] {
  * transaction (all of them or none), and only then removed from localStorage, so localStorage
  * itself records what has not moved yet: a page closed at any point moves the rest at its next
  * start, and copying an entry twice writes the same text twice, since nothing else reaches the
- * store before the move ends. Gives the number of entries moved.
+ * store before the move ends. Gives the number of entries moved; with none, it asks nothing of
+ * IndexedDB.
  */
 export async function moveFromLocalStorage(database: UseStore, storage: OldStorage | undefined) {
-  const entries = storage ? applicationEntries(storage) : [];
-  if (entries.length === 0) {
-    await get(OPEN_CHECK_KEY, database);
-    return 0;
-  }
+  return moveEntries(database, storage, storage ? applicationEntries(storage) : []);
+}
+
+async function moveEntries(database: UseStore, storage: OldStorage | undefined, entries: [string, string][]) {
+  if (entries.length === 0) return 0;
   await setMany(entries, database);
   for (const [key, value] of entries) {
     // An entry another tab changed meanwhile moves at the next start rather than being lost.
@@ -95,8 +161,11 @@ export async function openBrowserBackend(options: {
   const { database, oldStorage, warn } = options;
   if (database) {
     try {
-      await moveFromLocalStorage(database, oldStorage);
-      return createIndexedDbBackend(database);
+      // With nothing to move, the first read is asked for in this same turn, while the page's
+      // scripts go on running.
+      const toMove = oldStorage ? applicationEntries(oldStorage) : [];
+      if (toMove.length > 0) await moveEntries(database, oldStorage, toMove);
+      return createIndexedDbBackend(database, await readAtOpening(database));
     } catch (error) {
       warn('IndexedDB could not be used; the store stays in localStorage for this visit', error);
     }

@@ -1,7 +1,7 @@
 import { createStore } from 'idb-keyval';
 
 import { BROWSER_DATABASE, BROWSER_OBJECT_STORE } from './browserStoreKeys';
-import { openBrowserBackend, type OldStorage } from './indexedDbStore';
+import { openBrowserBackend, storeOfOpening, type OldStorage } from './indexedDbStore';
 import { createOrderedStore, type OrderedStore } from './keyValueStoreContract';
 
 export { createOrderedStore, type KeyValueStore, type OrderedStore } from './keyValueStoreContract';
@@ -14,14 +14,30 @@ function pageLocalStorage(): OldStorage | undefined {
   }
 }
 
+declare global {
+  /** The database opening the page asks for as it loads (public/index.html). */
+  var norveloStoreOpening: IDBOpenDBRequest | undefined;
+}
+
+/**
+ * The page's database: the opening the page asked for before its scripts arrived, when there is
+ * one (it is taken once), or a new one.
+ */
+function pageDatabase() {
+  if (typeof indexedDB === 'undefined') return undefined;
+  const open = () => createStore(BROWSER_DATABASE, BROWSER_OBJECT_STORE);
+  const early = globalThis.norveloStoreOpening;
+  globalThis.norveloStoreOpening = undefined;
+  return early ? storeOfOpening(early, BROWSER_OBJECT_STORE, open) : open();
+}
+
 /**
  * The browser keeps the store in IndexedDB: localStorage holds about 5 MB per site, some 35 cached
  * months. Whatever an older build left in localStorage moves over first; no request is answered
  * before that move has ended, so the first read already sees the stored sign-in.
  */
 export function createDeviceStore(warn: (...parts: unknown[]) => void = console.warn): OrderedStore {
-  const database =
-    typeof indexedDB === 'undefined' ? undefined : createStore(BROWSER_DATABASE, BROWSER_OBJECT_STORE);
+  const database = pageDatabase();
   const oldStorage = pageLocalStorage();
   const store = createOrderedStore(openBrowserBackend({ database, oldStorage, warn }));
   if (oldStorage && typeof addEventListener === 'function') keepHeldWritesOnLeave(store, oldStorage, warn);

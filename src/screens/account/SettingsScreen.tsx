@@ -11,6 +11,7 @@ import { useAppContext } from '../../state/AppContext';
 import { colors } from '../../ui/colors';
 import { GradientButton } from '../../ui/GradientButton';
 import { PullRefreshControl } from '../../ui/PullRefreshControl';
+import { useDrawnAfterFirstPaint } from '../../ui/useDrawnAfterFirstPaint';
 import { AccountCard } from './AccountCard';
 import { AnnouncementBanner } from './AnnouncementBanner';
 import { LoginBlock } from './LoginBlock';
@@ -35,6 +36,7 @@ export function SettingsScreen({ navigation }: Pick<Props, 'navigation'>) {
   const { refreshColors } = getDeviceConfig();
   const { announcement, tracking } = state;
   const cards = useCardWindow(tracking.length);
+  const isBelowDrawn = useDrawnAfterFirstPaint();
 
   return (
     <ScrollView
@@ -80,10 +82,14 @@ export function SettingsScreen({ navigation }: Pick<Props, 'navigation'>) {
         onPress={() => navigation.navigate('AddNumberModal')}
         style={styles.addButton}
       />
-      <SectionTitle title={settingsStrings.get('options')} />
-      <NotificationOptionsCard />
-      <SectionTitle title={settingsStrings.get('about')} />
-      <AccountCard />
+      {isBelowDrawn ? (
+        <>
+          <SectionTitle title={settingsStrings.get('options')} />
+          <NotificationOptionsCard />
+          <SectionTitle title={settingsStrings.get('about')} />
+          <AccountCard />
+        </>
+      ) : null}
     </ScrollView>
   );
 }

@@ -1,0 +1,74 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { setJWT } from '../api/serviceClient';
+import { createFakeHttp, createFakePlatform, fakeDevice } from '../platform/fakes';
+import { installPlatform } from '../platform/platform';
+import { AppShell } from './AppShell';
+import { prepareAtLoad } from './prepareAtLoad';
+import { beginStartUp } from './startUp';
+
+const NOW = Date.UTC(2026, 11, 23, 12);
+
+const initialState = {
+  success: true,
+  user: {
+    _id: 'account-1',
+    email: 'anna@example.com',
+    fullname: 'Anna',
+    devices: [],
+    notificationOptions: { allowed: true, sound: true, notifyWhenOffline: false },
+    loggedInWithGoogle: true,
+    language: 'en',
+  },
+  c: {
+    h: false,
+    announcement: { active: false, link: '', msg: {} },
+    app: { version: '1.0.0', active: true },
+  },
+  tracking: [{ _id: 393331234567, number: 393331234567, name: 'Luca', time: NOW - 86_400_000, stats: [] }],
+};
+
+function setUp(replied: Promise<unknown> = Promise.resolve()) {
+  const http = createFakeHttp(async (request) => {
+    if (!request.url.endsWith(`/user/${fakeDevice.uniqueId}`)) return { body: { success: true } };
+    await replied;
+    return { body: initialState };
+  });
+  const fake = createFakePlatform({ http: http.http, storeValues: { TOKEN: 'bearer-1', ppmodal: '1' } });
+  fake.clock.now = NOW;
+  installPlatform(fake.platform);
+  setJWT('');
+  prepareAtLoad();
+  return http;
+}
+
+const settle = () => act(() => new Promise((done) => setTimeout(done, 0)));
+
+describe('a start-up begun before the root', () => {
+  it('is the one the root takes, and the root drawn after it ended shows its outcome at once', async () => {
+    const http = setUp();
+    const begun = beginStartUp();
+    expect(beginStartUp()).toBe(begun);
+    await begun.finished;
+
+    render(<AppShell />);
+    // The first render already shows the signed-in tabs: no loading view in between.
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('Luca')).toBeOnTheScreen();
+    await settle();
+    expect(http.requests.filter((request) => request.url.includes('/user/'))).toHaveLength(1);
+  }, 60_000);
+
+  it('that has not ended yet shows the loading view until it does', async () => {
+    let reply: (value?: unknown) => void = () => undefined;
+    setUp(new Promise((resolve) => (reply = resolve)));
+    const begun = beginStartUp();
+    render(<AppShell />);
+    await settle();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    reply();
+    await act(() => begun.finished);
+    await settle();
+    expect(screen.getByText('Luca')).toBeOnTheScreen();
+  }, 60_000);
+});
