@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openApp } from './support';
+import { launchBrowser, openApp, webUrl } from './support';
 
 let browser: Browser;
 before(async () => {
@@ -31,5 +31,25 @@ test('a fresh profile loads, the loading view gives way, and the console shows n
   );
   assert.deepEqual(colours, ['rgb(25, 25, 38)', 'rgb(25, 25, 38)']);
   assert.deepEqual(consoleErrors, []);
+  await context.close();
+});
+
+test('a page whose scripts do not arrive says so, and trying again starts the application', async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const bundle = '**/_expo/static/js/web/index-*.js';
+  await page.route(bundle, (route) => route.abort('connectionfailed'));
+  await page.goto(webUrl);
+  const failure = page.getByRole('alert');
+  await failure.getByText('Norvelo could not start. Check your connection, then try again.').waitFor();
+  assert.equal(
+    await page.getByRole('progressbar', { name: 'Loading' }).count(),
+    0,
+    'no spinner left running',
+  );
+
+  await page.unroute(bundle);
+  await failure.getByRole('button', { name: 'Try again' }).click();
+  await page.getByRole('button', { name: 'Continue with Google' }).waitFor();
   await context.close();
 });
