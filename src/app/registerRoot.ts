@@ -24,6 +24,7 @@ export function registerRoot(): void {
     AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
   };
   const start = () => {
+    // Begun at load already (beginAtLoad), except on a popup that had no answer to hand over.
     const startUp = beginStartUp();
     prepareAtLoad();
     // Until the start-up has ended, the page shows its own loading view (public/index.html), drawn
