@@ -1,4 +1,4 @@
-import { activityRanges, computeActivity } from '../src/screens/tracking/activityBuckets';
+import { activityRanges, computeActivity } from '../src/screens/statistics/activityBuckets';
 import { measureRatio, repeated, type Figure } from './measure';
 import { saveFigures } from './results';
 import { seededRandom, sessionsBefore } from './sessions';

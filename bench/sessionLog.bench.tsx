@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 
 import { createFakePlatform } from '../src/platform/fakes';
 import { installPlatform } from '../src/platform/platform';
-import { NumberLogTab } from '../src/screens/tracking/NumberLogTab';
+import { NumberLogTab } from '../src/screens/statistics/NumberLogTab';
 import { AppContext } from '../src/state/AppContext';
 import { initialState } from '../src/state/globalState';
 import type { TrackedNumber } from '../src/state/types';

@@ -2,7 +2,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useEffect, type ComponentProps } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { SettingsScreen } from '../screens/account/SettingsScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { BottomTabBar } from './BottomTabBar';
 import { preloadLaterScreens, StatisticsScreen, SupportScreen } from './lazyRoutes';
 import type { TabParamList } from './navigationTypes';

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
 import { Strings } from '../i18n/strings';
-import { GuestScreen } from '../screens/account/GuestScreen';
+import { GuestScreen } from '../screens/signIn/GuestScreen';
 import { colors } from '../ui/colors';
 import { navigationFonts } from '../ui/navigationFonts';
 import { AddNumberScreen } from './lazyRoutes';

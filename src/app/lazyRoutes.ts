@@ -6,17 +6,17 @@ import { preloadVirtualizedLists } from '../ui/virtualizedLists/preloadVirtualiz
 
 // Its tabs and session logs are virtualized lists, which the browser fetches as a bundle of their own.
 export const StatisticsScreen = lazyScreen(() =>
-  Promise.all([import('../screens/tracking/StatisticsScreen'), preloadVirtualizedLists()]).then(
+  Promise.all([import('../screens/statistics/StatisticsScreen'), preloadVirtualizedLists()]).then(
     ([module]) => module.StatisticsScreen,
   ),
 );
 
 export const SupportScreen = lazyScreen(() =>
-  import('../screens/account/SupportScreen').then((module) => module.SupportScreen),
+  import('../screens/support/SupportScreen').then((module) => module.SupportScreen),
 );
 
 export const AddNumberScreen = lazyScreen(() =>
-  import('../screens/tracking/phoneNumberBundle').then((module) => module.AddNumberScreen),
+  import('../screens/addNumber/phoneNumberBundle').then((module) => module.AddNumberScreen),
 );
 
 /** Fetches the later screens ahead, once the first one is up, so that opening them is instant. */

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { get, type UseStore } from 'idb-keyval';
 
 import { CONSENT_KEY } from '../app/consent';
-import { HOW_TO_SEEN_KEY } from '../screens/tracking/howToSeen';
+import { HOW_TO_SEEN_KEY } from '../screens/addNumber/howToSeen';
 import {
   BROWSER_DATABASE,
   BROWSER_OBJECT_STORE,

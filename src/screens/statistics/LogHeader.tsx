@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { SessionRecord } from '../../state/types';
 import { colors } from '../../ui/colors';
 import { spaceBetween } from '../../ui/layout';
-import { SectionTitle } from '../account/SectionTitle';
+import { SectionTitle } from '../../ui/SectionTitle';
 import { ActivityChart } from './ActivityChart';
 import { ClearRecordsButton } from './ClearRecordsButton';
 import { sessionLogStrings } from './sessionLogStrings';

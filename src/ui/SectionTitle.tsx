@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors } from '../../ui/colors';
+import { colors } from './colors';
 
 /** A bold section heading; callers may adjust it (the session log sets the space above to zero). */
 export function SectionTitle({ title, style }: { title: string; style?: StyleProp<TextStyle> }) {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { useNativeAnimationDriver } from './animationDriver';
-import { useIsReduceMotionEnabled } from './useIsReduceMotionEnabled';
+import { useIsReduceMotionEnabled } from '../../ui/useIsReduceMotionEnabled';
 
 const FADE_MS = 900;
 

@@ -4,7 +4,7 @@ import { useAppContext } from '../../state/AppContext';
 import { colors } from '../../ui/colors';
 import { spaceBetween } from '../../ui/layout';
 import { shownFaqPairs } from './faqStrings';
-import { ScreenTitle } from './ScreenTitle';
+import { ScreenTitle } from '../../ui/ScreenTitle';
 import { openSocialLink, socialNetworks } from './socialLinks';
 import { SupportForm } from './SupportForm';
 import { supportStrings } from './supportStrings';

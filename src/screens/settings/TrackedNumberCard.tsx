@@ -6,7 +6,7 @@ import { Strings } from '../../i18n/strings';
 import { getPlatform } from '../../platform/platform';
 import type { Action } from '../../state/actions';
 import type { TrackedNumber } from '../../state/types';
-import { usePhoneNumbers } from '../tracking/usePhoneNumbers';
+import { usePhoneNumbers } from '../addNumber/usePhoneNumbers';
 import { colors } from '../../ui/colors';
 import { PrimaryGradient } from '../../ui/PrimaryGradient';
 import { askToStopTracking } from './stopTrackedNumber';

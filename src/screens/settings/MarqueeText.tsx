@@ -10,7 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { useIsReduceMotionEnabled } from '../tracking/useIsReduceMotionEnabled';
+import { useIsReduceMotionEnabled } from '../../ui/useIsReduceMotionEnabled';
 import { useNativeMarqueeDriver } from './marqueeAnimationDriver';
 import { marqueeMotion, type MarqueeMotion } from './marqueeMotion';
 

@@ -9,7 +9,7 @@ import { Strings } from '../../i18n/strings';
 import { colors } from '../../ui/colors';
 import { appColumnWidth, PHONE_MAX_WIDTH } from '../../ui/PhoneFrame';
 import { copyNumberVideo } from '../../videos/copyNumberVideo';
-import { SectionTitle } from '../account/SectionTitle';
+import { SectionTitle } from '../../ui/SectionTitle';
 
 const VIDEO_HEIGHT = 300;
 
