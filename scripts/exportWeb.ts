@@ -1,6 +1,6 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 export type WebExport = {
   projectDir?: string;
@@ -14,6 +14,46 @@ export type WebExport = {
   /** Source maps beside the scripts, for tools that tell which module a byte or a sample is. */
   withSourceMaps?: boolean;
 };
+
+/** The file in an export that records the settings it was made with. */
+export const BUILD_SETTINGS_FILE = 'build-settings.json';
+
+/** The settings a build carries, as every tool that looks at an existing export reads them. */
+export type BuildSettingsRecord = {
+  apiUrl: string;
+  issuer: string;
+  pushChannelUrl: string;
+  googleWebClientId: string;
+};
+
+/**
+ * What an export made with these options carries, the defaults of the build's own settings applied
+ * (an unset client ID is the development one, as in the bundle).
+ */
+export function buildSettingsOf({ apiUrl, issuer, pushChannelUrl }: WebExport): BuildSettingsRecord {
+  return {
+    apiUrl: apiUrl ?? '',
+    issuer: issuer ?? apiUrl ?? '',
+    pushChannelUrl: pushChannelUrl ?? '',
+    googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '',
+  };
+}
+
+/** The settings an existing export was made with; undefined for an export that predates the record. */
+export function readBuildSettings(outDir: string): BuildSettingsRecord | undefined {
+  try {
+    return JSON.parse(readFileSync(join(outDir, BUILD_SETTINGS_FILE), 'utf8')) as BuildSettingsRecord;
+  } catch {
+    return undefined;
+  }
+}
+
+function recordBuildSettings(build: WebExport): void {
+  writeFileSync(
+    join(build.outDir, BUILD_SETTINGS_FILE),
+    `${JSON.stringify(buildSettingsOf(build), null, 2)}\n`,
+  );
+}
 
 function exportCommand({
   projectDir = '.',
@@ -52,6 +92,7 @@ export function exportWeb(build: WebExport): void {
   try {
     const run = spawnSync('npx', args, { ...options, stdio: ['ignore', 'inherit', 'inherit'] });
     if (run.status !== 0) throw new Error(`The web export failed (exit ${run.status})`);
+    recordBuildSettings(build);
   } finally {
     rmSync(cacheDir, { recursive: true, force: true });
   }
@@ -68,6 +109,7 @@ export async function exportWebAsync(build: WebExport): Promise<void> {
       run.on('close', done);
     });
     if (status !== 0) throw new Error(`The web export failed (exit ${status})`);
+    recordBuildSettings(build);
   } finally {
     rmSync(cacheDir, { recursive: true, force: true });
   }
