@@ -1,6 +1,7 @@
 /**
  * `npm start`: the stand-in service with its presence simulator, and the web build served beside it
- * (exported first when there is none, or when asked with --rebuild or NORVELO_REBUILD=1).
+ * (exported first when there is none, when the one there was made for other settings, or when
+ * asked with --rebuild or NORVELO_REBUILD=1).
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,7 +9,8 @@ import { join } from 'node:path';
 import { browserUrl, startService } from '../service/createService';
 import { demoEmail } from '../service/demoAccount';
 import { serviceOptionsFromEnv, webPortFromEnv } from '../service/settingsFromEnv';
-import { exportWeb } from './exportWeb';
+import { buildSettingsOf, exportWeb, readBuildSettings } from './exportWeb';
+import { explainListenError, reasonToRebuild } from './startChecks';
 import { serveStatic } from './staticServer';
 
 const distDir = 'dist';
@@ -16,15 +18,25 @@ const distDir = 'dist';
 async function main(): Promise<void> {
   const options = serviceOptionsFromEnv();
   const webPort = webPortFromEnv();
-  const service = await startService(options);
+  const service = await startService(options).catch((error: unknown) => {
+    throw explainListenError(error, options.port ?? 8787, 'NORVELO_PORT', 'the stand-in service');
+  });
   try {
     const apiUrl = browserUrl(service.url);
-    const rebuild = process.argv.includes('--rebuild') || process.env.NORVELO_REBUILD === '1';
-    if (rebuild || !existsSync(join(distDir, 'index.html'))) {
-      console.error(`Exporting the web build against ${apiUrl}...`);
-      exportWeb({ outDir: distDir, apiUrl, issuer: apiUrl, pushChannelUrl: apiUrl });
+    const isAsked = process.argv.includes('--rebuild') || process.env.NORVELO_REBUILD === '1';
+    const build = { outDir: distDir, apiUrl, issuer: apiUrl, pushChannelUrl: apiUrl };
+    const existing = {
+      isThere: existsSync(join(distDir, 'index.html')),
+      settings: readBuildSettings(distDir),
+    };
+    const reason = reasonToRebuild(existing, buildSettingsOf(build), isAsked);
+    if (reason) {
+      console.error(`Exporting the web build against ${apiUrl} (${reason})...`);
+      exportWeb(build);
     }
-    const site = await serveStatic(distDir, webPort, options.host);
+    const site = await serveStatic(distDir, webPort, options.host).catch((error: unknown) => {
+      throw explainListenError(error, webPort, 'NORVELO_WEB_PORT', 'the web build');
+    });
     console.log(`Norvelo is running at ${browserUrl(site.url)} (demo account: ${demoEmail})`);
     console.log(`Admin API key (header X-Admin-Key, kept in the database): ${service.adminKey}`);
 

@@ -13,6 +13,13 @@ import { beginStartUp } from './startUp';
 // expo's own source, not a typed entry.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo/src/async-require');
+// Under the development server, that loader hands every bundle it fetched to the live-reload
+// client, which expo's entry module would also have set up. Set up here, while the first bundle's
+// script is still the page's current script: set up later (by a split bundle that carries expo's
+// entry), the client names the page's own address as its entry point, which the server cannot
+// read and exits on. In an export this module is empty.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require/setup');
 
 /** The platform starts the application under this component name. */
 export const APP_NAME = 'norvelo7';
