@@ -1,13 +1,16 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useEffect, type ComponentProps } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, type ComponentProps, type ComponentType } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { BottomTabBar } from './BottomTabBar';
 import { preloadLaterScreens, StatisticsScreen, SupportScreen } from './lazyRoutes';
+import { tabBackBehavior } from './navigationLinking';
 import type { TabParamList } from './navigationTypes';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
+import { offScreenProps } from '../ui/offScreen';
 import { appColumnWidth } from '../ui/PhoneFrame';
 import { withScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 
@@ -15,10 +18,26 @@ const Tab = createMaterialTopTabNavigator<TabParamList>();
 
 const PRELOAD_AFTER_MS = 1500;
 
+/**
+ * The pager keeps the tabs beside the shown one drawn, off screen: they are out of reach of the
+ * keyboard and of assistive technology until their tab is the shown one.
+ */
+function reachableWhenShown<P extends object>(Screen: ComponentType<P>) {
+  function ReachableWhenShown(props: P) {
+    const isShown = useIsFocused();
+    return (
+      <View style={styles.page} {...offScreenProps(!isShown)}>
+        <Screen {...props} />
+      </View>
+    );
+  }
+  return ReachableWhenShown;
+}
+
 // Each tab fails on its own: the bar and the other tabs stay usable.
-const StatisticsTab = withScreenErrorBoundary('Statistics', StatisticsScreen);
-const SettingsTab = withScreenErrorBoundary('Settings', SettingsScreen);
-const ContactTab = withScreenErrorBoundary('Contact', SupportScreen);
+const StatisticsTab = reachableWhenShown(withScreenErrorBoundary('Statistics', StatisticsScreen));
+const SettingsTab = reachableWhenShown(withScreenErrorBoundary('Settings', SettingsScreen));
+const ContactTab = reachableWhenShown(withScreenErrorBoundary('Contact', SupportScreen));
 
 type IconProps = { color: string };
 const ICON_SIZE = 24;
@@ -49,6 +68,7 @@ export function MainTabs() {
   return (
     <Tab.Navigator
       initialRouteName="Settings"
+      backBehavior={tabBackBehavior}
       tabBarPosition="bottom"
       initialLayout={{ width: appColumnWidth(Dimensions.get('window').width) }}
       screenOptions={screenOptions}
@@ -63,4 +83,5 @@ export function MainTabs() {
 
 const styles = StyleSheet.create({
   scene: { backgroundColor: colors.background },
+  page: { flex: 1 },
 });

@@ -9,6 +9,8 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 
+import { offScreenProps } from '../../ui/offScreen';
+
 type Props = {
   count: number;
   index: number;
@@ -34,7 +36,8 @@ function keepVisited(kept: readonly number[], index: number): number[] {
 
 /**
  * The per-number pager under the strip. Only the pages visited last are drawn (and the neighbours
- * while a finger drags), so thousands of numbers cost no more than a few. It claims a sideways swipe
+ * while a finger drags), so thousands of numbers cost no more than a few; of them only the shown
+ * page is within reach of the keyboard and of assistive technology. It claims a sideways swipe
  * only when it has a page in that direction: past its first or last page the swipe is left to the
  * pager around it, as nested pagers do on phones.
  */
@@ -129,7 +132,11 @@ export function NumberPager({ count, index, onIndexChange, renderPage, initialWi
           .filter((page) => page < count)
           .sort((a, b) => a - b)
           .map((page) => (
-            <View key={page} style={[styles.page, { left: page * width, width }]}>
+            <View
+              key={page}
+              style={[styles.page, { left: page * width, width }]}
+              {...offScreenProps(page !== index)}
+            >
               {renderPage(page)}
             </View>
           ))}
