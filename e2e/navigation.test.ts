@@ -73,6 +73,38 @@ describe('addresses in the browser', () => {
     await context.close();
   });
 
+  test('every tab switch adds one history entry: Back and Forward walk the tabs in the order visited, then leave', async () => {
+    const { page, context, consoleErrors } = await openSettings();
+    // A page of another site before the app, to tell when Back has left it.
+    await page.goto('about:blank');
+    await page.goto(`${webUrl}/settings`);
+    await settingsTitle(page).waitFor();
+    const visited = ['Statistics', 'Contact', 'Settings', 'Statistics'];
+    for (const name of visited) {
+      await mainTab(page, name).click();
+      await page.waitForURL((url) => url.pathname === `/${name.toLowerCase()}`);
+    }
+    const walked = ['Settings', ...visited];
+    for (const name of walked.slice(0, -1).reverse()) {
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === `/${name.toLowerCase()}`);
+      await waitForSelectedTab(page, name);
+    }
+    await page.goBack();
+    await page.waitForURL('about:blank');
+
+    await page.goForward();
+    await settingsTitle(page).waitFor();
+    assert.equal(address(page), '/settings');
+    for (const name of visited) {
+      await page.goForward();
+      await page.waitForURL((url) => url.pathname === `/${name.toLowerCase()}`);
+      await waitForSelectedTab(page, name);
+    }
+    assert.deepEqual(consoleErrors, []);
+    await context.close();
+  });
+
   test("the browser's Back closes the add-number screen; the screen has an address of its own", async () => {
     const { page, context, consoleErrors } = await openSettings();
     await page.getByRole('button', { name: 'Add Number', exact: true }).click();

@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import type { LinkingOptions, TabRouterOptions } from '@react-navigation/native';
 
 import type { RootStackParamList } from './navigationTypes';
 
@@ -6,3 +6,6 @@ import type { RootStackParamList } from './navigationTypes';
 export function navigationLinking(_isSignedIn: boolean): LinkingOptions<RootStackParamList> | undefined {
   return undefined;
 }
+
+/** On phones the system's Back leaves the tabs for the first one, then the app: the navigator's own way. */
+export const tabBackBehavior: TabRouterOptions['backBehavior'] = 'firstRoute';

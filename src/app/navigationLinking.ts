@@ -1,4 +1,8 @@
-import { getPathFromState as pathFromState, type LinkingOptions } from '@react-navigation/native';
+import {
+  getPathFromState as pathFromState,
+  type LinkingOptions,
+  type TabRouterOptions,
+} from '@react-navigation/native';
 
 import type { RootStackParamList } from './navigationTypes';
 
@@ -55,3 +59,11 @@ export function navigationLinking(isSignedIn: boolean): LinkingOptions<RootStack
       pathFromState(namedPart(state, config.screens) as typeof state, options),
   };
 }
+
+/**
+ * How the main tabs go back. In the browser every switch of tab is a visit of its own, as between
+ * a site's pages: its address is added to the history, and Back and Forward walk the tabs in the
+ * order visited before they leave the app. (With the tabs' usual way back, to the first tab, the
+ * first switch from Settings shortened the tabs' history and so replaced the page's entry.)
+ */
+export const tabBackBehavior: TabRouterOptions['backBehavior'] = 'fullHistory';
