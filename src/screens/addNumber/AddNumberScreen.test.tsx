@@ -18,8 +18,16 @@ function install(storeValues: Record<string, string> = { [HOW_TO_SEEN_KEY]: '1' 
   installPlatform(fake.platform);
 }
 
-// The how-to's module is compiled on its first load; done here so no test waits on it.
-beforeAll(() => loadHowToAddNumberModal());
+/**
+ * Waits for the how-to's code, however long its first load takes on a busy machine (the module is
+ * compiled then), and lets React show what waited for it: inside act, React reveals a view that
+ * was waiting at once rather than holding it back for a moment.
+ */
+async function howToArrived() {
+  await act(async () => {
+    await loadHowToAddNumberModal();
+  });
+}
 
 beforeEach(() => {
   install();
@@ -205,8 +213,8 @@ describe('the how-to', () => {
   it('opens from the information line; "OK" remembers it was seen, closes it and picks up the clipboard', async () => {
     await renderScreen();
     fireEvent.press(screen.getByRole('button', { name: "Copy number directly to make sure it's valid." }));
-    // React holds a freshly suspended view back for a moment before it reveals it.
-    expect(await screen.findByText('How to add number?', {}, { timeout: 3000 })).toBeOnTheScreen();
+    await howToArrived();
+    expect(screen.getByText('How to add number?')).toBeOnTheScreen();
 
     fake.clipboard.text = '+44 20 7946 0958';
     fireEvent.press(howToButton() as never);
@@ -218,7 +226,8 @@ describe('the how-to', () => {
   it('heads the clip with a plain section heading: 35 points above, none below', async () => {
     await renderScreen();
     fireEvent.press(screen.getByRole('button', { name: "Copy number directly to make sure it's valid." }));
-    const heading = await screen.findByRole('header', { name: 'How to add number?' }, { timeout: 3000 });
+    await howToArrived();
+    const heading = screen.getByRole('header', { name: 'How to add number?' });
     expect(heading).toHaveStyle({ fontSize: 18, fontWeight: 'bold', marginTop: 35, marginBottom: 0 });
   });
 
@@ -229,7 +238,8 @@ describe('the how-to', () => {
       await renderScreen();
       expect(howToButton()).toBeNull();
       await act(async () => jest.runOnlyPendingTimers());
-      expect(await screen.findByText('How to add number?')).toBeOnTheScreen();
+      await howToArrived();
+      expect(screen.getByText('How to add number?')).toBeOnTheScreen();
       fireEvent.press(howToButton() as never);
       await act(async () => undefined);
       screen.unmount();

@@ -4,3 +4,8 @@ import * as phoneNumbers from './phoneNumbers';
 export function usePhoneNumbers(): typeof phoneNumbers {
   return phoneNumbers;
 }
+
+/** The parser, already there on a phone. */
+export function loadPhoneNumbers(): Promise<typeof phoneNumbers> {
+  return Promise.resolve(phoneNumbers);
+}

@@ -31,6 +31,11 @@ function loadWhenIdle(): Promise<PhoneNumbers> {
   return idleLoad;
 }
 
+/** Fetches the parser now, for whoever must wait until it is there (a test, say). */
+export function loadPhoneNumbers(): Promise<PhoneNumbers> {
+  return parser.load();
+}
+
 /** The parser once it is there; null until then (and the caller shows nothing in its place). */
 export function usePhoneNumbers(): PhoneNumbers | null {
   const [module, setModule] = useState(parser.loaded);

@@ -11,6 +11,7 @@ import { AppContext } from '../../state/AppContext';
 import { initialState, type GlobalState } from '../../state/globalState';
 import { reducer, type Action } from '../../state/reducer';
 import type { AccountRecord, Announcement, ServerConfig, TrackedNumber } from '../../state/types';
+import { loadPhoneNumbers } from '../addNumber/usePhoneNumbers';
 import { SettingsScreen } from './SettingsScreen';
 
 const NOW = Date.UTC(2026, 11, 23, 12);
@@ -92,7 +93,11 @@ const texts = () =>
 describe('content', () => {
   it('shows the banner, title, sections, one card per number and the account, in order', async () => {
     await show();
-    // The flags follow as soon as the phone-number parser has loaded.
+    // The flags follow as soon as the phone-number parser has loaded (its first load compiles a
+    // large module): wait for that load, then for the cards' idle moment to draw them.
+    await act(async () => {
+      await loadPhoneNumbers();
+    });
     await screen.findByText('🇬🇧');
     const shown = [
       'New: weekly charts',
