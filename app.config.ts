@@ -79,4 +79,14 @@ export function phoneConfig(config: ExpoConfig, env: Environment): ExpoConfig {
   };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => phoneConfig(config as ExpoConfig, process.env);
+/**
+ * Expo's tools take a folder named src/app for Expo Router's routes, and say so at every start and
+ * export, though this app does not use Expo Router (src/app is its navigation shell). Naming the
+ * router's folder keeps them from looking: the folder named is one that does not exist.
+ */
+const NO_ROUTER_FOLDER = 'app';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const app = phoneConfig(config as ExpoConfig, process.env);
+  return { ...app, extra: { ...app.extra, router: { ...app.extra?.router, root: NO_ROUTER_FOLDER } } };
+};

@@ -121,6 +121,8 @@ describe('the development server (npm run web)', () => {
     assert.ok(isRunning(), `the development server exited:\n${serverOutput.slice(-3000)}`);
     assert.equal(await answersStatus(), true);
     assert.doesNotMatch(serverOutput, /Error:/);
+    // Expo Router is not used here: nothing says it is.
+    assert.doesNotMatch(serverOutput, /Expo Router/);
     assert.deepEqual(pageErrors, []);
     await context.close();
   });
