@@ -10,7 +10,7 @@ import { browserUrl, startService } from '../service/createService';
 import { demoEmail } from '../service/demoAccount';
 import { serviceOptionsFromEnv, webPortFromEnv } from '../service/settingsFromEnv';
 import { buildSettingsOf, exportWeb, readBuildSettings } from './exportWeb';
-import { explainListenError, reasonToRebuild } from './startChecks';
+import { ensurePortFree, explainListenError, reasonToRebuild } from './startChecks';
 import { serveStatic } from './staticServer';
 
 const distDir = 'dist';
@@ -31,6 +31,7 @@ async function main(): Promise<void> {
     };
     const reason = reasonToRebuild(existing, buildSettingsOf(build), isAsked);
     if (reason) {
+      await ensurePortFree(webPort, options.host ?? '127.0.0.1', 'NORVELO_WEB_PORT', 'the web build');
       console.error(`Exporting the web build against ${apiUrl} (${reason})...`);
       exportWeb(build);
     }

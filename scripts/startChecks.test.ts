@@ -3,7 +3,7 @@ import { createServer } from 'node:net';
 import { describe, test } from 'node:test';
 
 import { devServerSettings } from './web';
-import { explainListenError, reasonToRebuild } from './startChecks';
+import { ensurePortFree, explainListenError, reasonToRebuild } from './startChecks';
 import type { BuildSettingsRecord } from './exportWeb';
 
 const made: BuildSettingsRecord = {
@@ -79,6 +79,18 @@ describe("a busy port's message", () => {
     assert.ok(explained instanceof Error);
     assert.match(explained.message, new RegExp(`port ${port} \\(the web build\\) is already in use`));
     assert.match(explained.message, new RegExp(`NORVELO_WEB_PORT=${port + 1} npm start`));
+  });
+
+  test('is told before any export: a taken port fails the check, a free one passes', async () => {
+    const holder = createServer();
+    await new Promise<void>((done) => holder.listen(0, '127.0.0.1', done));
+    const { port } = holder.address() as { port: number };
+    await assert.rejects(
+      ensurePortFree(port, '127.0.0.1', 'NORVELO_WEB_PORT', 'the web build'),
+      /NORVELO_WEB_PORT=/,
+    );
+    await new Promise((done) => holder.close(done));
+    await ensurePortFree(port, '127.0.0.1', 'NORVELO_WEB_PORT', 'the web build');
   });
 
   test('leaves any other error as it came', () => {

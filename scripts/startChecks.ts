@@ -1,3 +1,5 @@
+import { createServer } from 'node:net';
+
 import { BUILD_SETTINGS_FILE, type BuildSettingsRecord } from './exportWeb';
 
 /** How `npm start` names each setting a build carries, when it tells why it builds anew. */
@@ -45,4 +47,17 @@ export function explainListenError(error: unknown, port: number, variable: strin
     `port ${port} (${what}) is already in use by another program. Stop that program, ` +
       `or choose another port: ${variable}=${port + 1} npm start`,
   );
+}
+
+/**
+ * Fails, as `explainListenError` tells it, when the port is taken: checked before a long export,
+ * so that a busy port is told at once rather than after the build (which would also have
+ * replaced the files under the program that holds the port, when that is an earlier start).
+ */
+export function ensurePortFree(port: number, host: string, variable: string, what: string): Promise<void> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', (error) => fail(explainListenError(error, port, variable, what)));
+    probe.listen(port, host, () => probe.close(() => done()));
+  });
 }
