@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { describeViolations, scanPage } from './axe';
-import { launchBrowser, openSignedIn, settled, uniqueEmail } from './support';
+import { launchBrowser, openSignedIn, screenshot, settled, uniqueEmail } from './support';
 
 const HOUR = 3_600_000;
 const NUMBERS = [
@@ -158,6 +158,10 @@ describe('the focus stays on what the screen shows', () => {
       });
       await page.setViewportSize(viewport);
       await page.getByRole('button', { name: 'Add Number' }).waitFor();
+      // The first press after a load lands on the shown tab's own first control.
+      await page.keyboard.press('Tab');
+      await screenshot(page, `focus-first-press-${viewport.width}`);
+      await focusFromTop(page);
       await walkEveryScreen(page, `${viewport.width} px`);
       await context.close();
     });
