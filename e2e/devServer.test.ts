@@ -80,7 +80,7 @@ after(async () => {
 const googleButton = (page: Page) => page.getByRole('button', { name: 'Continue with Google' });
 
 describe('the development server (npm run web)', () => {
-  test('signs in through the identity window, opens a lazily loaded tab and survives a reload', async () => {
+  test('signs in through the identity window, opens every lazily loaded screen and survives a reload', async () => {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
     const pageErrors: string[] = [];
@@ -116,6 +116,17 @@ describe('the development server (npm run web)', () => {
     await page.getByText('No number is tracking.').waitFor({ timeout: 120_000 });
     await page.waitForURL((url) => url.pathname === '/statistics');
 
+    // So are the Contact tab, the add-number screen with the phone-number parser, and its how-to,
+    // which opens by itself on a first visit.
+    await page.getByRole('tab', { name: 'Contact', exact: true }).click();
+    await page.getByLabel('Message', { exact: true }).waitFor({ timeout: 120_000 });
+    await page.getByRole('tab', { name: 'Settings', exact: true }).click();
+    await page.getByRole('button', { name: 'Add Number', exact: true }).click();
+    await page.getByRole('dialog', { name: 'How to add number?' }).waitFor({ timeout: 120_000 });
+
+    // A direct address and a reload start the page anew, signed in.
+    await page.goto(`${devUrl}/statistics`);
+    await page.getByText('No number is tracking.').waitFor({ timeout: 120_000 });
     await page.reload();
     await page.getByText('No number is tracking.').waitFor({ timeout: 120_000 });
     assert.ok(isRunning(), `the development server exited:\n${serverOutput.slice(-3000)}`);
