@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { describeViolations, scanPage } from './axe';
-import { launchBrowser, openSignedIn, screenshot, settled, uniqueEmail } from './support';
+import { launchBrowser, openApp, openSignedIn, screenshot, settled, uniqueEmail } from './support';
 
 const HOUR = 3_600_000;
 const NUMBERS = [
@@ -166,6 +166,29 @@ describe('the focus stays on what the screen shows', () => {
       await context.close();
     });
   }
+
+  test('the guest screen and the consent modal', async () => {
+    const guest = await openApp(browser);
+    await guest.page.getByRole('button', { name: 'Continue with Google' }).waitFor();
+    const reached = await tabThrough(guest.page, 'the guest screen');
+    assert.ok(
+      reached.some((what) => what.includes('Continue with Google')),
+      reached.join(', '),
+    );
+    await guest.context.close();
+
+    const { page, context } = await openSignedIn(browser, {
+      email: uniqueEmail('focus'),
+      hasConsented: false,
+    });
+    await settled(page, page.getByRole('button', { name: 'AGREE' }));
+    const inModal = await tabThrough(page, 'the consent modal');
+    assert.ok(
+      inModal.some((what) => what.includes('AGREE')),
+      inModal.join(', '),
+    );
+    await context.close();
+  });
 
   test('a page opened at the Contact address reaches its form first, not the tabs beside it', async () => {
     const { page, context } = await openSignedIn(browser, { email: uniqueEmail('focus') });
