@@ -55,7 +55,8 @@ const screenOptions: ScreenOptions = ({ route }) => ({
   tabBarActiveTintColor: colors.accent,
   tabBarInactiveTintColor: colors.accentDark,
   sceneStyle: styles.scene,
-  // Every page swipes; the Statistics page takes the swipe back while its per-number pager needs it.
+  // Every page swipes; in the browser the Statistics page takes the swipe back while its per-number
+  // pager needs it (on phones the nested native pagers share it by themselves).
   swipeEnabled: true,
 });
 

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { offScreenProps } from '../../ui/offScreen';
+import { keepVisited } from './pagesDrawn';
 
 type Props = {
   count: number;
@@ -23,23 +24,17 @@ type Props = {
 const DEAD_ZONE = 12;
 const SWIPE_VELOCITY = 0.15;
 const SWIPE_SHARE = 1 / 3;
-/** Pages visited last stay drawn (their chart keeps its range); older ones are let go. */
-const KEPT_PAGES = 5;
 
 const isHorizontal = (gesture: PanResponderGestureState) =>
   Math.abs(gesture.dx) > Math.abs(gesture.dy * 2) && Math.abs(gesture.vx) > Math.abs(gesture.vy * 2);
 
-/** The pages drawn: the ones visited last, most recent first, and the one shown. */
-function keepVisited(kept: readonly number[], index: number): number[] {
-  return [index, ...kept.filter((page) => page !== index)].slice(0, KEPT_PAGES);
-}
-
 /**
- * The per-number pager under the strip. Only the pages visited last are drawn (and the neighbours
- * while a finger drags), so thousands of numbers cost no more than a few; of them only the shown
- * page is within reach of the keyboard and of assistive technology. It claims a sideways swipe
- * only when it has a page in that direction: past its first or last page the swipe is left to the
- * pager around it, as nested pagers do on phones.
+ * The browser's per-number pager under the strip, in JavaScript like the main pager around it.
+ * Only the pages visited last are drawn (and the neighbours while a finger drags), so thousands of
+ * numbers cost no more than a few; of them only the shown page is within reach of the keyboard and
+ * of assistive technology. It claims a sideways swipe only when it has a page in that direction:
+ * past its first or last page the swipe is left to the pager around it, as nested pagers do on
+ * phones.
  */
 export function NumberPager({ count, index, onIndexChange, renderPage, initialWidth }: Props) {
   const [width, setWidth] = useState(initialWidth);

@@ -1,85 +1,21 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, useReducer, type Dispatch } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createFakePlatform } from '../../platform/fakes';
-import { installPlatform } from '../../platform/platform';
-import { AppContext } from '../../state/AppContext';
-import { setInitialState } from '../../state/actions';
-import { initialState } from '../../state/globalState';
-import { reducer, type Action } from '../../state/reducer';
-import type { AccountRecord, ServerConfig, SessionRecord, TrackedNumber } from '../../state/types';
-import { StatisticsScreen } from './StatisticsScreen';
+import {
+  MINUTE,
+  NOW,
+  dispatch,
+  mainTabs,
+  nativePagers,
+  replaceNumbers,
+  setUpStatisticsTests,
+  show,
+  tab,
+  tracked,
+} from './statisticsTestKit';
 
-const NOW = new Date(2026, 2, 20, 12, 0, 0).getTime();
-const MINUTE = 60_000;
-
-const tracked = (id: number, name: string, stats: SessionRecord[] = []): TrackedNumber => ({
-  _id: id,
-  number: id,
-  name,
-  time: NOW - 86_400_000,
-  stats,
-});
-
-const account: AccountRecord = {
-  _id: 'account-1',
-  email: 'a@example.com',
-  fullname: 'A',
-  devices: [],
-  notificationOptions: { allowed: true, sound: true, notifyWhenOffline: true },
-  loggedInWithGoogle: true,
-};
-const config: ServerConfig = {
-  h: false,
-  announcement: { active: false, link: '', msg: { en: '', tr: '' } },
-  app: { version: '1.0.0', active: true },
-};
-
-const app = {} as { dispatch: Dispatch<Action> };
-const dispatch = (action: Action) => app.dispatch(action);
-
-type SwipeOptions = { swipeEnabled: boolean };
-const mainTabs = { options: [] as SwipeOptions[], setOptions: (options: SwipeOptions) => void 0 };
-mainTabs.setOptions = (options) => {
-  mainTabs.options.push(options);
-};
-
-function Harness({ tracking }: { tracking: TrackedNumber[] }) {
-  const [state, dispatchAction] = useReducer(reducer, { ...initialState, tracking });
-  useEffect(() => {
-    app.dispatch = dispatchAction;
-  });
-  return (
-    <AppContext.Provider value={[state, dispatchAction]}>
-      <NavigationContainer>
-        <StatisticsScreen navigation={mainTabs} />
-      </NavigationContainer>
-    </AppContext.Provider>
-  );
-}
-
-// The tab strip is a virtualized list, which lays out its cells on timers of its own.
-afterEach(async () => {
-  await act(() => new Promise((done) => setTimeout(done, 100)));
-});
-
-beforeEach(() => {
-  mainTabs.options = [];
-  const fake = createFakePlatform();
-  fake.clock.now = NOW;
-  installPlatform(fake.platform);
-});
-
-/** Icons load their font after the first render; the wait lets that finish inside act. */
-async function show(tracking: TrackedNumber[]) {
-  render(<Harness tracking={tracking} />);
-  await act(async () => undefined);
-}
-
-const tab = (name: string) => screen.getAllByRole('tab', { name });
-const replaceNumbers = (tracking: TrackedNumber[]) =>
-  act(() => dispatch(setInitialState(account, config, tracking)));
+// The screen as the phones build it (every Jest project resolves the phone's modules); the
+// browser's pager has a test file of its own.
+setUpStatisticsTests();
 
 it('says so when no number is tracked', async () => {
   await show([]);
@@ -134,27 +70,32 @@ it('keeps the tabs while only sessions change', async () => {
   expect(tab('Ben')[0]).toBeSelected();
 });
 
-it('leaves the sideways swipe to the main tabs only on the last number, or with none', async () => {
-  const swipeIsFree = () => mainTabs.options.at(-1)?.swipeEnabled;
+it('pages through the numbers with a native pager, inside which the main tabs keep their swipe', async () => {
   await show([tracked(393331111111, 'Anna'), tracked(447700900123, 'Ben'), tracked(905321234567, 'Cem')]);
-  expect(swipeIsFree()).toBe(false);
-  fireEvent.press(tab('Ben')[0]!);
-  expect(swipeIsFree()).toBe(false);
+  const [pager, ...others] = nativePagers();
+  expect(others).toEqual([]);
+  expect(pager?.props.initialPage).toBe(0);
   fireEvent.press(tab('Cem')[0]!);
-  expect(swipeIsFree()).toBe(true);
-  fireEvent.press(tab('Anna')[0]!);
-  expect(swipeIsFree()).toBe(false);
+  // The nested native hosts share the drag by direction: nothing switches the main tabs' swipe.
+  expect(mainTabs.options).toEqual([]);
 
-  replaceNumbers([]);
-  expect(swipeIsFree()).toBe(true);
+  // A swipe ends with the native pager telling which page it settled on.
+  act(() => pager!.props.onPageSelected({ nativeEvent: { position: 1 } }));
+  expect(tab('Ben')[0]).toBeSelected();
+  expect(mainTabs.options).toEqual([]);
 });
 
-it('with thousands of numbers draws only the tabs in view and the one log shown', async () => {
+it('with thousands of numbers draws only the tabs in view and the log shown with its neighbour', async () => {
   const many = Array.from({ length: 5_000 }, (_, index) => tracked(390000000000 + index, `N${index}`));
   await show(many);
   const drawnTabs = screen.getAllByRole('tab').length;
   expect(drawnTabs).toBeGreaterThanOrEqual(4);
   expect(drawnTabs).toBeLessThan(50);
-  expect(screen.getAllByRole('button', { name: 'Now' })).toHaveLength(1);
+  // A native drag shows the next page at once, so it is drawn beforehand; the others stay empty.
+  expect(screen.getAllByRole('button', { name: 'Now' })).toHaveLength(2);
   expect(tab('N0')[0]).toBeSelected();
+
+  act(() => nativePagers()[0]!.props.onPageSelected({ nativeEvent: { position: 1 } }));
+  expect(tab('N1')[0]).toBeSelected();
+  expect(screen.getAllByRole('button', { name: 'Now' })).toHaveLength(3);
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../../state/AppContext';
@@ -6,12 +6,10 @@ import type { TrackedNumber } from '../../state/types';
 import { colors } from '../../ui/colors';
 import { appColumnWidth } from '../../ui/PhoneFrame';
 import { NoNumbersView } from './NoNumbersView';
+import { type TabNavigation, useMainSwipeHandOff } from './mainSwipeHandOff';
 import { NumberLogTab } from './NumberLogTab';
 import { NumberPager } from './NumberPager';
 import { NumberTabStrip } from './NumberTabStrip';
-
-/** What the screen needs of the main tabs' navigation: it hands the sideways swipe back and forth. */
-type TabNavigation = { setOptions: (options: { swipeEnabled: boolean }) => void };
 
 type Props = { navigation?: TabNavigation };
 
@@ -40,13 +38,7 @@ export function StatisticsScreen({ navigation }: Props) {
   if (current !== built) setBuilt(current);
   const { numbers, index, generation } = current;
 
-  // Statistics is the first main tab, so the main pager can only move on to Settings, by a swipe
-  // to the left. It may have that swipe when the per-number pager cannot use it: on the last number,
-  // or when there are no numbers at all.
-  const isMainSwipeFree = index >= numbers.length - 1;
-  useLayoutEffect(() => {
-    navigation?.setOptions({ swipeEnabled: isMainSwipeFree });
-  }, [navigation, isMainSwipeFree]);
+  useMainSwipeHandOff(navigation, index >= numbers.length - 1);
 
   const select = (at: number) => setBuilt((shown) => (shown.index === at ? shown : { ...shown, index: at }));
   const renderPage = (at: number) => {
