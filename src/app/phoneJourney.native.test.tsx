@@ -93,6 +93,15 @@ it('walks from the guest screen through Google sign-in and the consent to the Se
     ['SET_INITIAL_STATE'],
   ]);
   expect(firebase.argsOf('crashlytics.log').flat().join(' ')).not.toContain('mockIdToken');
+  // The fresh sign-in registers for push at once, as a signed-in start would: the system is asked
+  // to let the app notify, the topic joined, and the account named in crash reports.
+  const asked = [
+    ...firebase.argsOf('permissions.requestNotifications'),
+    ...firebase.argsOf('permissions.request'),
+  ];
+  expect(asked).toHaveLength(1);
+  expect(firebase.argsOf('messaging.subscribeToTopic')).toEqual([['english']]);
+  expect(firebase.argsOf('crashlytics.setUserId')).toEqual([['account-1']]);
 
   await act(async () => fireEvent.press(screen.getByText('AGREE')));
   await settle();

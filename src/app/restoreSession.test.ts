@@ -189,13 +189,17 @@ describe('restoreSession', () => {
     else expect(updates.map((request) => JSON.parse(request.body ?? 'null'))).toEqual([expectedBody]);
   });
 
-  it('sends a push token it cannot obtain as null when the record holds one', async () => {
+  it.each([
+    ['the push service is unreachable', new Error('SERVICE_NOT_AVAILABLE')],
+    ['iOS has no APNs token yet', new Error('No APNs token yet: this device has no push token this run.')],
+  ])('leaves the service its push token when none can be had (%s)', async (_case, failure) => {
     const { run, http, fake } = setUp();
-    fake.push.options.token = new Error('push unavailable');
+    fake.push.options.token = failure;
     await run();
     await new Promise((done) => setTimeout(done, 0));
-    const update = http.requests.find((request) => request.url.endsWith('/web/updateDevice'));
-    expect(JSON.parse(update?.body ?? 'null')).toEqual({ pushToken: null, id: fakeDevice.uniqueId });
+    const updates = http.requests.filter((request) => request.url.endsWith('/web/updateDevice'));
+    expect(updates).toEqual([]);
+    expect(fake.warnings).toContainEqual(['No push token this run', failure]);
   });
 
   it('ends even when the reply lacks fields it reads', async () => {

@@ -10,7 +10,7 @@ import type { Action } from '../state/reducer';
 import { concatMultipleNumberLogsWithDisk, type MergeOptions } from '../state/sessionCache';
 import type { AccountRecord } from '../state/types';
 import { CONSENT_KEY } from './consent';
-import { registerForPush } from './push/registerForPush';
+import { startPushForAccount } from './push/registerForPush';
 
 export type RestoreOutcome = { isConsentNeeded: boolean };
 
@@ -24,7 +24,7 @@ export async function restoreSession(
   dispatch: Dispatch<Action>,
   merge: MergeOptions = {},
 ): Promise<RestoreOutcome> {
-  const { store, tokens, crashReports, debug } = getPlatform();
+  const { store, tokens, device, crashReports, debug } = getPlatform();
   const outcome: RestoreOutcome = { isConsentNeeded: false };
   try {
     // A consent that cannot be read is asked for again rather than costing the stored sign-in.
@@ -33,7 +33,16 @@ export async function restoreSession(
       return null;
     });
     outcome.isConsentNeeded = !consent;
-    const token = await tokens.getToken();
+    // A keychain that cannot be read (a phone not unlocked since it started) is not readable this
+    // run: the start ends as without a reply, and nothing kept is touched.
+    let token: string | null;
+    try {
+      token = await tokens.getToken();
+      if (token) await device.identify?.();
+    } catch (error) {
+      debug.warn('The keychain cannot be read this run', error);
+      return outcome;
+    }
     if (!token) return outcome;
 
     setJWT(token);
@@ -46,8 +55,7 @@ export async function restoreSession(
       return outcome;
     }
     crashReports.log('App Fetched initial state');
-    registerForPush().catch((error: unknown) => debug.warn('Push registration failed', error));
-    crashReports.setUserId(reply.user._id);
+    startPushForAccount(reply.user._id);
     if (reply.c.app) promptToUpdateWhenOlder(reply.c.app.version);
 
     const tracking = await concatMultipleNumberLogsWithDisk(reply.tracking, merge);
@@ -79,12 +87,17 @@ function promptToUpdateWhenOlder(serviceVersion: string): void {
 /** Sends the fields of this device's record that no longer match the device, when any differ. */
 async function refreshDeviceRecord(user: AccountRecord): Promise<void> {
   const config = getDeviceConfig();
-  const { push, device } = getPlatform();
+  const { push, device, debug } = getPlatform();
   const record = user.devices.find((candidate) => candidate._id === config.uniqueID);
   if (!record) return;
-  const pushToken = await push.getToken().catch(() => null);
+  // No token this run (the request failed, or iOS has no APNs token yet) says nothing about the one
+  // the service holds: it is left as it is, and pushes keep reaching the device.
+  const pushToken = await push.getToken().catch((error: unknown) => {
+    debug.warn('No push token this run', error);
+    return undefined;
+  });
   const changes: DeviceChanges = {};
-  if (record.pushToken !== pushToken) changes.pushToken = pushToken;
+  if (pushToken !== undefined && record.pushToken !== pushToken) changes.pushToken = pushToken;
   if (record.appV !== config.version) changes.appV = config.version;
   if (record.name !== config.deviceName) changes.deviceName = config.deviceName;
   if (record.osV !== device.osVersion) changes.osV = device.osVersion;

@@ -150,7 +150,7 @@ describe('a start-up whose store cannot be read ends signed out, the token kept'
     expect(fake.store.values.get('TOKEN')).toBe('bearer-1');
     expect(fake.warnings.map(([message]) => message)).toEqual([
       'Could not read the consent',
-      'Start-up did not finish',
+      'The keychain cannot be read this run',
     ]);
   });
 

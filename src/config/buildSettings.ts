@@ -28,6 +28,8 @@ export const buildSettings = {
   webPushChannelUrl: readPushChannelUrl(process.env.EXPO_PUBLIC_WEB_PUSH_URL),
   /** iOS only: the OAuth client of the iOS app; empty lets the sign-in kit read GoogleService-Info.plist. */
   googleIosClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID || '',
+  /** iOS only: the App Store ID (digits) of the app, whose page the update prompt opens. */
+  iosAppStoreId: (process.env.EXPO_PUBLIC_IOS_APP_STORE_ID ?? '').trim(),
   socialLinks: [
     process.env.EXPO_PUBLIC_SOCIAL_LINK_1 || 'https://www.facebook.com/norvelo.app',
     process.env.EXPO_PUBLIC_SOCIAL_LINK_2 || 'https://twitter.com/norvelo_app',

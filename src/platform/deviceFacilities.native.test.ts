@@ -3,6 +3,7 @@ import type * as AlertsModule from './alerts.native';
 import type * as ClipboardModule from './clipboard.native';
 import type * as DeviceInfoModule from './deviceInfo.native';
 import type * as ReactNativeModule from 'react-native';
+import { installKeychain, LOCKED_KEYCHAIN_MESSAGE } from './keychainNativeFake';
 
 // The phone's alerts, clipboard and device facts over the native modules of react-native and the
 // Expo libraries (jest-expo's mocks, given the values a device would report).
@@ -20,16 +21,13 @@ describe('device facts', () => {
   function readOn(values: {
     application: NativeValues;
     device: NativeValues;
-    keychain?: Map<string, string>;
+    keychain?: ReturnType<typeof installKeychain>;
   }) {
     const { RN } = load();
     Object.assign(expoNative('expo-application/build/ExpoApplication'), values.application);
     Object.assign(expoNative('expo-device/build/ExpoDevice'), values.device);
-    const keychain = values.keychain ?? new Map<string, string>();
-    Object.assign(expoNative('expo-secure-store/build/ExpoSecureStore'), {
-      getValueWithKeySync: (key: string) => keychain.get(key) ?? null,
-      setValueWithKeySync: (value: string, key: string) => keychain.set(key, value),
-    });
+    const keychain = installKeychain(values.keychain?.state);
+    for (const key of values.keychain?.keys() ?? []) keychain.adopt(key, values.keychain!.itemOf(key)!);
     const { readDeviceInfo } = require('./deviceInfo.native') as typeof DeviceInfoModule;
     return { info: readDeviceInfo(), RN, keychain };
   }
@@ -60,12 +58,36 @@ describe('device facts', () => {
 
   const onIos = (require('react-native') as typeof ReactNativeModule).Platform.OS === 'ios' ? it : it.skip;
 
-  onIos('on iOS keep one made-up device id in the keychain across starts', () => {
+  onIos('on iOS keep one made-up device id in the keychain across starts', async () => {
     const first = readOn({ application, device });
+    await first.info.identify?.();
     expect(first.info.uniqueId).toEqual(expect.any(String));
-    expect(first.keychain.get('norvelo.deviceId')).toBe(first.info.uniqueId);
+    expect(first.keychain.valueOf('norvelo.deviceId')).toBe(first.info.uniqueId);
+    expect(first.keychain.isKeptAfterFirstUnlock('norvelo.deviceId')).toBe(true);
     const again = readOn({ application, device, keychain: first.keychain });
+    await again.info.identify?.();
     expect(again.info.uniqueId).toBe(first.info.uniqueId);
+  });
+
+  onIos('on iOS read nothing from the keychain while loading: a locked phone may be starting', () => {
+    const keychain = installKeychain({ isLocked: true });
+    keychain.keep('norvelo.deviceId', 'device-old');
+    const { info } = readOn({ application, device, keychain });
+    expect(info.uniqueId).toBe('');
+  });
+
+  onIos('on iOS a keychain that cannot be read makes no new id over the kept one', async () => {
+    const keychain = installKeychain({ isLocked: true });
+    keychain.keep('norvelo.deviceId', 'device-old');
+    const locked = readOn({ application, device, keychain });
+    await expect(locked.info.identify?.()).rejects.toThrow(LOCKED_KEYCHAIN_MESSAGE);
+    expect(locked.info.uniqueId).toBe('');
+    expect(locked.keychain.valueOf('norvelo.deviceId')).toBe('device-old');
+
+    // Unlocked, the same run reads it (and keeps it readable after the first unlock from then on).
+    locked.keychain.unlock();
+    await locked.info.identify?.();
+    expect(locked.info.uniqueId).toBe('device-old');
   });
 
   it('fall back when the device reports nothing', () => {

@@ -2,7 +2,13 @@
 export type DeviceInfo = {
   bundle: string;
   version: string;
+  /** Empty until `identify` has succeeded on a device that must read it first. */
   uniqueId: string;
+  /**
+   * Reads what the identifier needs (iOS keeps it in the keychain); rejects when it cannot be read
+   * this run. Absent where the identifier is known at once.
+   */
+  identify?(): Promise<void>;
   deviceName: string;
   osName: string;
   osVersion: string | number;

@@ -13,7 +13,12 @@ function setUp(device: Partial<FirebaseDevice> = {}) {
   const warnings: unknown[][] = [];
   const { createNativePush } = require('./devicePush.native') as typeof DevicePushModule;
   const RN = require('react-native') as typeof ReactNativeModule;
-  const push: PushMessaging = createNativePush(undefined, { warn: (...parts) => warnings.push(parts) });
+  // The wait for APNs goes on without pauses here: the stand-in says when its token is there.
+  const push: PushMessaging = createNativePush(
+    undefined,
+    { warn: (...parts) => warnings.push(parts) },
+    { attempts: 5, pause: async () => undefined },
+  );
   return { native, push, warnings, RN };
 }
 
@@ -64,6 +69,61 @@ describe('the device token', () => {
     remove();
     native.emit('messaging_token_refresh', { token: 'fcm-token-3' });
     expect(tokens).toEqual(['fcm-token-2']);
+  });
+});
+
+describe('the device token on iOS, where APNs answers the start a little later', () => {
+  const onIos = isAndroid() ? it.skip : it;
+  const onAndroid = isAndroid() ? it : it.skip;
+
+  onIos('is asked of Firebase once APNs has given the device its token', async () => {
+    const { push, native } = setUp({ apnsTokenAfter: 3 });
+    await expect(push.getToken()).resolves.toBe('fcm-token-1');
+    expect(native.argsOf('messaging.getAPNSToken')).toHaveLength(4);
+    expect(native.argsOf('messaging.getToken')).toHaveLength(1);
+  });
+
+  onIos('fails, without asking Firebase, when APNs gives none within the wait', async () => {
+    const { push, native } = setUp({ apnsTokenAfter: Infinity });
+    await expect(push.getToken()).rejects.toThrow('No APNs token yet');
+    expect(native.argsOf('messaging.getAPNSToken')).toHaveLength(5);
+    expect(native.argsOf('messaging.getToken')).toEqual([]);
+  });
+
+  onAndroid('is not waited for on Android, which needs no APNs', async () => {
+    const { push, native } = setUp({ apnsTokenAfter: Infinity });
+    await expect(push.getToken()).resolves.toBe('fcm-token-1');
+    expect(native.argsOf('messaging.getAPNSToken')).toEqual([]);
+  });
+});
+
+describe('tapped notifications', () => {
+  const tapped = {
+    messageId: 'm-7',
+    notification: { title: 'Offer' },
+    data: { type: 'ADS', url: 'https://norvelo.app/offer' },
+  };
+  const asRead = { notification: { title: 'Offer', body: undefined, data: tapped.data } };
+
+  it('include the one whose tap started the application, once, and each one tapped later', async () => {
+    const { push, native } = setUp({ initialNotification: tapped });
+    const opened: PushMessage[] = [];
+    push.onNotificationOpened?.((message) => opened.push(message));
+    await flush();
+    expect(opened).toEqual([asRead]);
+
+    // Some versions also send the starting tap as an event: the same message is not opened twice.
+    native.emit('messaging_notification_opened', tapped);
+    native.emit('messaging_notification_opened', { ...tapped, messageId: 'm-8' });
+    expect(opened).toEqual([asRead, asRead]);
+  });
+
+  it('are none when the application was started otherwise', async () => {
+    const { push } = setUp();
+    const opened: PushMessage[] = [];
+    push.onNotificationOpened?.((message) => opened.push(message));
+    await flush();
+    expect(opened).toEqual([]);
   });
 });
 
@@ -153,33 +213,40 @@ describe('messages', () => {
 });
 
 describe('the permission to notify', () => {
+  // Asked of the system (react-native-permissions), never through Firebase's deprecated request.
   if (isAndroid()) {
-    function onAndroid(version: number, answer: string | Error) {
-      const set = setUp();
-      Object.defineProperty(set.RN.Platform, 'Version', { get: () => version, configurable: true });
-      const request = jest
-        .spyOn(set.RN.PermissionsAndroid, 'request')
-        .mockImplementation(() =>
-          answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer as never),
-        );
-      return { ...set, request };
+    function onAndroid(version: number, answer: FirebaseDevice['notificationPermission']) {
+      jest.resetModules();
+      const RN = require('react-native') as typeof ReactNativeModule;
+      Object.defineProperty(RN.Platform, 'Version', { get: () => version, configurable: true });
+      const native = installFirebaseNativeModules({ notificationPermission: answer });
+      const { createNativePush } = require('./devicePush.native') as typeof DevicePushModule;
+      return { native, push: createNativePush(undefined, { warn: () => undefined }) };
     }
 
     it.each([
       ['granted', 'authorized'],
       ['denied', 'denied'],
-      ['never_ask_again', 'denied'],
-    ])('on Android 13 asks for POST_NOTIFICATIONS; %s reads as %s', async (answer, permission) => {
-      const { push, request } = onAndroid(33, answer);
+      ['blocked', 'denied'],
+    ] as const)('on Android 13 asks for POST_NOTIFICATIONS; %s reads as %s', async (answer, permission) => {
+      const { push, native } = onAndroid(33, answer);
       await expect(push.requestPermission()).resolves.toBe(permission);
-      expect(request).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
+      expect(native.argsOf('permissions.request')).toEqual([['android.permission.POST_NOTIFICATIONS']]);
+      expect(native.argsOf('messaging.requestPermission')).toEqual([]);
     });
 
-    it('before Android 13 is granted with the install, without asking', async () => {
-      const { push, request } = onAndroid(32, 'denied');
-      await expect(push.requestPermission()).resolves.toBe('authorized');
-      expect(request).not.toHaveBeenCalled();
-    });
+    it.each([
+      ['granted', 'authorized'],
+      ['blocked', 'denied'],
+    ] as const)(
+      'before Android 13 asks nobody and reads whether notifications are on: %s reads as %s',
+      async (answer, permission) => {
+        const { push, native } = onAndroid(32, answer);
+        await expect(push.requestPermission()).resolves.toBe(permission);
+        expect(native.argsOf('permissions.request')).toEqual([]);
+        expect(native.argsOf('permissions.requestNotifications')).toHaveLength(1);
+      },
+    );
 
     it('fails when the system request fails', async () => {
       const { push } = onAndroid(34, new Error('no activity'));
@@ -187,19 +254,24 @@ describe('the permission to notify', () => {
     });
   } else {
     it.each([
-      [1, 'authorized'],
-      [2, 'provisional'],
-      [3, 'provisional'],
-      [0, 'denied'],
-      [-1, 'not-determined'],
-    ])('on iOS asks Firebase; status %s reads as %s', async (status, permission) => {
-      const { push, native } = setUp({ permissionStatus: status });
-      await expect(push.requestPermission()).resolves.toBe(permission);
-      expect(native.argsOf('messaging.requestPermission')).toHaveLength(1);
-    });
+      ['granted', false, 'authorized'],
+      ['granted', true, 'provisional'],
+      ['limited', false, 'provisional'],
+      ['denied', false, 'denied'],
+      ['blocked', false, 'denied'],
+      ['unavailable', false, 'not-determined'],
+    ] as const)(
+      'on iOS asks the notification centre; %s (provisional: %s) reads as %s',
+      async (status, isProvisional, permission) => {
+        const { push, native } = setUp({ notificationPermission: status, isProvisional });
+        await expect(push.requestPermission()).resolves.toBe(permission);
+        expect(native.argsOf('permissions.requestNotifications')).toEqual([[['alert', 'badge', 'sound']]]);
+        expect(native.argsOf('messaging.requestPermission')).toEqual([]);
+      },
+    );
 
     it('fails when the iOS request fails', async () => {
-      const { push } = setUp({ permissionStatus: new Error('APNS not available') });
+      const { push } = setUp({ notificationPermission: new Error('APNS not available') });
       await expect(push.requestPermission()).rejects.toThrow('APNS not available');
     });
   }

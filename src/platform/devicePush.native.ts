@@ -1,5 +1,6 @@
 import type * as MessagingLibrary from '@react-native-firebase/messaging';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { Platform } from 'react-native';
+import type * as PermissionsLibrary from 'react-native-permissions';
 
 import { consoleDebugLog, type DebugLog } from './debugLog';
 import type { PushMessage, PushMessaging, PushPermission } from './push';
@@ -31,25 +32,53 @@ export function toPushMessage(message: MessagingLibrary.RemoteMessage | null | u
   return { notification: { title, body, ...(message.data ? { data } : {}) } };
 }
 
-function fromAuthorizationStatus(library: Library, status: number): PushPermission {
-  const { AUTHORIZED, PROVISIONAL, EPHEMERAL, DENIED } = library.AuthorizationStatus;
-  if (status === AUTHORIZED) return 'authorized';
+type NotificationsAnswer = Awaited<ReturnType<typeof PermissionsLibrary.requestNotifications>>;
+
+/**
+ * The system's own request (Firebase's is deprecated): on iOS the notification centre's, on
+ * Android 13 and later POST_NOTIFICATIONS, before it whether notifications are switched on.
+ * Required when asked for, as its native module is reached when the library is first evaluated.
+ */
+function requestNotifications(): Promise<NotificationsAnswer> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const library = require('react-native-permissions') as typeof PermissionsLibrary;
+  return library.requestNotifications(['alert', 'badge', 'sound']);
+}
+
+function fromNotificationsAnswer({ status, settings }: NotificationsAnswer): PushPermission {
+  if (status === 'granted') return settings.provisional ? 'provisional' : 'authorized';
   // An App Clip's ephemeral authorization lasts a while only, as a provisional one does.
-  if (status === PROVISIONAL || status === EPHEMERAL) return 'provisional';
-  if (status === DENIED) return 'denied';
+  if (status === 'limited') return 'provisional';
+  if (status === 'denied' || status === 'blocked') return 'denied';
   return 'not-determined';
 }
 
-/** Android 13 asks the person before notifications show; earlier versions grant them with the install. */
-async function requestAndroidPermission(): Promise<PushPermission> {
-  if (Number(Platform.Version) < 33) return 'authorized';
-  const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
-  return answer === PermissionsAndroid.RESULTS.GRANTED ? 'authorized' : 'denied';
+/** How long iOS is given to hand Firebase its APNs token before a push token is asked for. */
+export type ApnsWait = { attempts: number; pause: () => Promise<void> };
+
+const apnsWait: ApnsWait = {
+  attempts: 20,
+  pause: () => new Promise((done) => setTimeout(done, 250)),
+};
+
+/**
+ * iOS registers with APNs as the application starts, and Firebase refuses a push token until that
+ * has answered ("You must have an APNS token before calling getToken"): the first start after an
+ * install would otherwise have none. So it waits, a bounded while, for the APNs token.
+ */
+async function awaitApnsToken(kit: Kit, wait: ApnsWait): Promise<void> {
+  for (let attempt = 0; attempt < wait.attempts; attempt += 1) {
+    if (await kit.library.getAPNSToken(kit.messaging)) return;
+    await wait.pause();
+  }
+  throw new Error('No APNs token yet: this device has no push token this run.');
 }
 
 export function createNativePush(
   load: () => Kit = loadKit,
   debug: DebugLog = consoleDebugLog,
+  wait: ApnsWait = apnsWait,
+  request: () => Promise<NotificationsAnswer> = requestNotifications,
 ): PushMessaging {
   let kit: Kit | null = null;
   const kitInUse = (): Kit => (kit ??= load());
@@ -64,13 +93,14 @@ export function createNativePush(
   };
   return {
     async requestPermission() {
-      const { library, messaging } = kitInUse();
-      if (Platform.OS === 'android') return requestAndroidPermission();
-      return fromAuthorizationStatus(library, await library.requestPermission(messaging));
+      // Without Firebase there is nothing to notify with: no question is put to the person.
+      kitInUse();
+      return fromNotificationsAnswer(await request());
     },
     async getToken() {
-      const { library, messaging } = kitInUse();
-      return library.getToken(messaging);
+      const found = kitInUse();
+      if (Platform.OS === 'ios') await awaitApnsToken(found, wait);
+      return found.library.getToken(found.messaging);
     },
     onMessage(listener) {
       return listen('message listener', ({ library, messaging }) =>
@@ -91,6 +121,30 @@ export function createNativePush(
     async subscribeToTopic(topic) {
       const { library, messaging } = kitInUse();
       await library.subscribeToTopic(messaging, topic);
+    },
+    onNotificationOpened(listener) {
+      // The message that started the application may come both ways on some versions: once is enough.
+      const opened = new Set<string>();
+      const deliver = (message: MessagingLibrary.RemoteMessage) => {
+        if (message.messageId) {
+          if (opened.has(message.messageId)) return;
+          opened.add(message.messageId);
+        }
+        listener(toPushMessage(message));
+      };
+      return listen('notification listener', ({ library, messaging }) => {
+        const remove = library.onNotificationOpenedApp(messaging, deliver);
+        // A tap on a notification of a quit application starts it: that message is asked for.
+        library
+          .getInitialNotification(messaging)
+          .then((message) => {
+            if (message) deliver(message);
+          })
+          .catch((error: unknown) =>
+            debug.warn('Could not read the notification that opened the app', error),
+          );
+        return remove;
+      });
     },
   };
 }

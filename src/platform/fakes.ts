@@ -7,7 +7,7 @@ import type { PushMessage, PushMessaging, PushPermission } from './push';
 import type { GoogleSignIn } from './googleSignIn';
 import { createKeyValueTokenStore } from './keyValueTokenStore';
 import type { UrlOpener } from './urlOpener';
-import { createUrlOpener } from './urlOpener';
+import { createUrlOpener, storePageUrl } from './urlOpener';
 
 export type StoreOperation = { op: 'get' | 'set' | 'remove'; key: string; value?: string };
 
@@ -80,6 +80,7 @@ export function createFakeAlerts() {
 export function createFakePush(
   options: { permission?: PushPermission | Error; token?: string | Error } = {},
 ) {
+  const openedListeners: ((message: PushMessage) => void)[] = [];
   const record = {
     permissionRequests: 0,
     topics: [] as string[],
@@ -113,8 +114,14 @@ export function createFakePush(
     async subscribeToTopic(topic) {
       record.topics.push(topic);
     },
+    onNotificationOpened(listener) {
+      openedListeners.push(listener);
+      return () => undefined;
+    },
   };
-  return { push, record, options };
+  /** The person taps a notification in the tray. */
+  const tapNotification = (message: PushMessage) => openedListeners.forEach((listener) => listener(message));
+  return { push, record, options, tapNotification };
 }
 
 export function createFakeSignIn(
@@ -159,7 +166,7 @@ export function createFakePlatform(
   const warnings: unknown[][] = [];
   const urls: UrlOpener = createUrlOpener(
     async (url) => opened.push(url),
-    false,
+    storePageUrl,
     (...parts) => warnings.push(parts),
   );
   const breadcrumbs: string[] = [];

@@ -10,21 +10,38 @@ type Call = { method: string; args: unknown[] };
 export type FirebaseDevice = {
   /** Whether the build carried a Firebase configuration file, so that a default app exists. */
   hasDefaultApp: boolean;
-  /** What iOS answers the permission request with (the library's numeric status), or an error. */
-  permissionStatus: number | Error;
+  /**
+   * What the system answers the notification request with (react-native-permissions' status: iOS's
+   * notification centre, Android 13's POST_NOTIFICATIONS, or before it whether notifications are
+   * on), or an error.
+   */
+  notificationPermission: 'granted' | 'denied' | 'blocked' | 'limited' | 'unavailable' | Error;
+  /** iOS: the permission granted is a provisional one (quiet notifications). */
+  isProvisional: boolean;
   token: string | Error;
+  /**
+   * iOS: how many times Firebase answers that it has no APNs token yet before APNs has given it
+   * one (Infinity: never this run, as on a device that cannot reach APNs).
+   */
+  apnsTokenAfter: number;
   topicError: Error | null;
+  /** The message whose notification the person tapped to start the application, if any. */
+  initialNotification: object | null;
 };
 
 export function installFirebaseNativeModules(device: Partial<FirebaseDevice> = {}) {
   const settings: FirebaseDevice = {
     hasDefaultApp: true,
-    permissionStatus: 1,
+    notificationPermission: 'granted',
+    isProvisional: false,
     token: 'fcm-token-1',
+    apnsTokenAfter: 0,
     topicError: null,
+    initialNotification: null,
     ...device,
   };
   const calls: Call[] = [];
+  let apnsAsks = 0;
   /** Native methods that record each call under "module.method" and answer as the table says. */
   const methods = (module: string, table: Record<string, (...args: unknown[]) => unknown>) =>
     Object.fromEntries(
@@ -61,8 +78,20 @@ export function installFirebaseNativeModules(device: Partial<FirebaseDevice> = {
     isAutoInitEnabled: true,
     isRegisteredForRemoteNotifications: true,
     ...methods('messaging', {
-      requestPermission: () => settle(settings.permissionStatus),
-      getToken: () => settle(settings.token),
+      // Firebase's own request, deprecated: the application asks the system through permissions.
+      requestPermission: () => settle(new Error('Firebase was asked for the permission')),
+      getToken: () => {
+        // As RNFirebase answers on iOS before APNs has given the device a token.
+        if (isIos() && apnsAsks < settings.apnsTokenAfter) {
+          return settle(new Error('You must have an APNS token before calling getToken'));
+        }
+        return settle(settings.token);
+      },
+      getAPNSToken: () => {
+        apnsAsks += 1;
+        return Promise.resolve(apnsAsks > settings.apnsTokenAfter ? 'apns-token-1' : null);
+      },
+      getInitialNotification: () => Promise.resolve(settings.initialNotification),
       subscribeToTopic: () => settle(settings.topicError ?? null),
       signalBackgroundMessageHandlerSet: () => undefined,
       completeNotificationProcessing: () => undefined,
@@ -75,16 +104,32 @@ export function installFirebaseNativeModules(device: Partial<FirebaseDevice> = {
       setUserId: () => Promise.resolve(null),
     }),
   };
+  const answerNotifications = () => {
+    const status = settings.notificationPermission;
+    if (status instanceof Error) return Promise.reject(status);
+    return Promise.resolve({ status, settings: { provisional: settings.isProvisional } });
+  };
+  const permissions = methods('permissions', {
+    requestNotifications: answerNotifications,
+    request: () => answerNotifications().then(({ status }) => status),
+    shouldShowRequestRationale: () => Promise.resolve(false),
+  });
   const modules: Record<string, object> = {
     NativeRNFBTurboApp: app,
     NativeRNFBTurboMessaging: messaging,
     NativeRNFBTurboCrashlytics: crashlytics,
+    RNPermissions: permissions,
   };
   const ReactNative = require('react-native') as typeof ReactNativeModule;
+  const isIos = () => ReactNative.Platform.OS === 'ios';
   const original = ReactNative.TurboModuleRegistry.get;
+  const originalEnforcing = ReactNative.TurboModuleRegistry.getEnforcing;
   jest
     .spyOn(ReactNative.TurboModuleRegistry, 'get')
     .mockImplementation((name: string) => (modules[name] as never) ?? original(name));
+  jest
+    .spyOn(ReactNative.TurboModuleRegistry, 'getEnforcing')
+    .mockImplementation((name: string) => (modules[name] as never) ?? originalEnforcing(name));
 
   return {
     settings,

@@ -13,6 +13,12 @@ export type PushMessaging = {
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
   onTokenRefresh(listener: (token: string) => void): () => void;
   subscribeToTopic(topic: string): Promise<void>;
+  /**
+   * Messages whose notification the person tapped: the one that started the application, once,
+   * and each one tapped later while it runs in the background. Absent where the platform shows
+   * no notifications of its own.
+   */
+  onNotificationOpened?(listener: (message: PushMessage) => void): () => void;
 };
 
 /** Until a device has a real push channel, every request fails as the push service would offline. */

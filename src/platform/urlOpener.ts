@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import { consoleDebugLog } from './debugLog';
+import { storePageOf } from './storePage';
 
 export type UrlOpener = {
   /** Opens a link that came from outside (the service, a push message): only http and https. */
@@ -19,18 +20,14 @@ export function isWebLink(url: unknown): url is string {
   }
 }
 
-export function storePageUrl(bundle: string): string {
-  return `market://details?id=${bundle}`;
-}
+export { appStorePageUrl, storePageUrl, storeWebPageUrl } from './storeLinks';
 
-/** Browsers cannot open market:// links, so the store page becomes the store's web page. */
-export function storeWebPageUrl(bundle: string): string {
-  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(bundle)}`;
-}
+/** Where the update prompt sends the person: the store page of this package, or none known. */
+export type StorePage = (bundle: string) => string | null;
 
 export function createUrlOpener(
   open: (url: string) => Promise<unknown>,
-  isBrowser: boolean,
+  storePage: StorePage,
   warn: (...parts: unknown[]) => void,
 ): UrlOpener {
   return {
@@ -43,13 +40,15 @@ export function createUrlOpener(
       return true;
     },
     async openStorePage(bundle) {
-      await open(isBrowser ? storeWebPageUrl(bundle) : storePageUrl(bundle));
+      const page = storePage(bundle);
+      if (page) await open(page);
+      else warn('This build knows no store page to open');
     },
   };
 }
 
 export const deviceUrlOpener: UrlOpener = createUrlOpener(
   (url) => Linking.openURL(url).catch((error: unknown) => consoleDebugLog.warn('Could not open', url, error)),
-  typeof document !== 'undefined',
+  storePageOf,
   consoleDebugLog.warn,
 );

@@ -1,10 +1,7 @@
-import { getPlatform } from '../../platform/platform';
-import type { PushMessage } from '../../platform/push';
+import { handleOpenedNotification } from './handleOpenedNotification';
 
-/** Acts on a message that reached the device while the application was in the background. */
-export async function handleBackgroundMessage(message: PushMessage | null | undefined): Promise<void> {
-  const data = message?.notification?.data;
-  if (data?.type !== 'ADS') return;
-  // The link comes from outside: the opener refuses anything but http and https.
-  await getPlatform().urls.openLink(typeof data.url === 'string' ? data.url : '');
-}
+/**
+ * In the browser the page shows a message's notification itself while it is hidden, and runs this
+ * handler when the person clicks it: it acts as a tapped notification does.
+ */
+export const handleBackgroundMessage = handleOpenedNotification;

@@ -1,7 +1,7 @@
 import { createFakeHttp, createFakePlatform, createFakePush, fakeDevice } from '../../platform/fakes';
 import { installPlatform } from '../../platform/platform';
 import type { PushPermission } from '../../platform/push';
-import { registerForPush } from './registerForPush';
+import { registerForPush, startPushForAccount } from './registerForPush';
 
 function setUp(options: { permission?: PushPermission | Error; languageCode?: string } = {}) {
   const fakeHttp = createFakeHttp(() => ({ body: { success: true } }));
@@ -12,7 +12,7 @@ function setUp(options: { permission?: PushPermission | Error; languageCode?: st
     device: { ...fakeDevice, languageCode: options.languageCode ?? 'en' },
   });
   installPlatform(fake.platform);
-  return { fake, fakeHttp, record: fakePush.record };
+  return { fake, fakeHttp, record: fakePush.record, tapNotification: fakePush.tapNotification };
 }
 
 const flush = () => new Promise((done) => setTimeout(done, 0));
@@ -90,13 +90,38 @@ it('writes a foreground message to the debug console and does nothing else', asy
   expect(fakeHttp.requests).toHaveLength(0);
 });
 
-it('opens the link of an ADS message through the installed background handler', async () => {
-  const { fake, record } = setUp();
+it('opens the link of an ADS notification when the person taps it, not when it arrives', async () => {
+  const { fake, record, tapNotification } = setUp();
   await registerForPush();
-  await record.backgroundHandler?.({
-    notification: { data: { type: 'ADS', url: 'https://norvelo.app/offer' } },
-  });
+  const message = { notification: { data: { type: 'ADS', url: 'https://norvelo.app/offer' } } };
+  // Jest resolves the phone's background handler: a message in the background opens nothing.
+  await record.backgroundHandler?.(message);
+  expect(fake.opened).toEqual([]);
+
+  tapNotification(message);
+  await flush();
   expect(fake.opened).toEqual(['https://norvelo.app/offer']);
+});
+
+describe('startPushForAccount, run by a signed-in start and by a fresh sign-in', () => {
+  it('registers once while the application runs, and names the account in crash reports each time', async () => {
+    const { fake, record } = setUp();
+    startPushForAccount('account-1');
+    startPushForAccount('account-2');
+    await flush();
+    expect(record.permissionRequests).toBe(1);
+    expect(record.topics).toEqual(['english']);
+    expect(fake.crash.userId).toBe('account-2');
+  });
+
+  it('says so when the registration fails, and goes on', async () => {
+    const { fake, record } = setUp({ permission: new Error('push service unreachable') });
+    startPushForAccount('account-1');
+    await flush();
+    expect(record.topics).toEqual([]);
+    expect(fake.crash.userId).toBe('account-1');
+    expect(fake.warnings.map(([text]) => text)).toContain('Could not ask for permission to notify');
+  });
 });
 
 it('goes on when the topic cannot be joined', async () => {

@@ -1,8 +1,9 @@
 import { updateDevice } from '../../api/serviceClient';
 import { Strings } from '../../i18n/strings';
-import { getPlatform } from '../../platform/platform';
+import { getPlatform, platformGeneration } from '../../platform/platform';
 import type { PushPermission } from '../../platform/push';
 import { handleBackgroundMessage } from './handleBackgroundMessage';
+import { handleOpenedNotification } from './handleOpenedNotification';
 import { pushTopicFor } from './pushTopic';
 
 /**
@@ -23,6 +24,7 @@ export async function registerForPush(): Promise<void> {
 
   push.onMessage((message) => debug.warn('A push message arrived in the foreground', message));
   push.setBackgroundMessageHandler(handleBackgroundMessage);
+  push.onNotificationOpened?.((message) => void handleOpenedNotification(message));
   // Not awaited: the request routine reports a failure itself.
   push.onTokenRefresh((token) => void updateDevice({ pushToken: token }));
 
@@ -30,4 +32,21 @@ export async function registerForPush(): Promise<void> {
   push
     .subscribeToTopic(topic)
     .catch((error: unknown) => debug.warn('Could not join the topic', topic, error));
+}
+
+let registeredWith = -1;
+
+/**
+ * What a signed-in start and a fresh sign-in both do once the account is loaded: start the push
+ * registration, at most once while the application runs (once per installed platform, so that
+ * each test's fakes get their own), and name the account in crash reports. A sign-in does not
+ * wait for the next start: its first evening would pass without a notification.
+ */
+export function startPushForAccount(accountId: string): void {
+  const { crashReports, debug } = getPlatform();
+  if (registeredWith !== platformGeneration()) {
+    registeredWith = platformGeneration();
+    registerForPush().catch((error: unknown) => debug.warn('Push registration failed', error));
+  }
+  crashReports.setUserId(accountId);
 }

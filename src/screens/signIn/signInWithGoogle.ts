@@ -7,6 +7,7 @@ import { getPlatform } from '../../platform/platform';
 import { setInitialState } from '../../state/actions';
 import type { Action } from '../../state/reducer';
 import { concatMultipleNumberLogsWithDisk } from '../../state/sessionCache';
+import { startPushForAccount } from '../../app/push/registerForPush';
 
 /** Where the sign-in was started; only the guest screen leaves breadcrumbs. */
 export type SignInEntryPoint = 'guest' | 'settings';
@@ -37,7 +38,7 @@ export async function signInWithGoogle(
   setIsBusy: (isBusy: boolean) => void,
   dispatch: Dispatch<Action>,
 ): Promise<void> {
-  const { signIn, crashReports, alerts, tokens, debug } = getPlatform();
+  const { signIn, crashReports, alerts, tokens, device, debug } = getPlatform();
   const breadcrumb = (line: string) => {
     if (entryPoint === 'guest') crashReports.log(line);
   };
@@ -47,6 +48,8 @@ export async function signInWithGoogle(
     const { idToken } = await signIn.signIn();
     // Sending no token would only come back refused; say what went wrong instead.
     if (!idToken) throw new Error('Google sign-in gave no ID token.');
+    // The login names this device; a phone may have to read its identifier first.
+    await device.identify?.();
     const login = await loginWithGoogle(idToken);
     setIsBusy(false);
     if (!login.success) return;
@@ -59,6 +62,7 @@ export async function signInWithGoogle(
     const reply = await getInitialState();
     if (!reply.success) return;
     breadcrumb('Guest Fetched initial state');
+    startPushForAccount(reply.user._id);
     const tracking = await concatMultipleNumberLogsWithDisk(reply.tracking);
     breadcrumb('SET_INITIAL_STATE');
     dispatch(setInitialState(reply.user, reply.c, tracking));

@@ -87,4 +87,5 @@ export const replaceNumbers = (tracking: TrackedNumber[]) =>
   act(() => dispatch(setInitialState(account, config, tracking)));
 
 /** The native pager's host views in the rendered tree. */
-export const nativePagers = () => screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCViewPager');
+export const nativePagers = () =>
+  screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCViewPager');
