@@ -73,3 +73,62 @@ it('is what the device platform uses for crash reports', () => {
   createDevicePlatform().crashReports.log('Logged in with google');
   expect(native.argsOf('crashlytics.log')).toEqual([['Logged in with google']]);
 });
+
+describe('errors the application recovers from', () => {
+  const flushReports = () => new Promise((done) => setTimeout(done, 0));
+  const reported = (native: ReturnType<typeof setUp>['native']) =>
+    native.argsOf('crashlytics.recordErrorPromise').map(([report]) => report as { message: string });
+
+  it('are sent as non-fatal reports, named where they were caught', async () => {
+    const { native, reports } = setUp();
+    reports.log('SET_INITIAL_STATE');
+    reports.recordError(new TypeError('Cannot read properties of undefined'), 'Screen Statistics');
+    await flushReports();
+    const [report, ...others] = reported(native);
+    expect(others).toEqual([]);
+    expect(report?.message).toBe('Cannot read properties of undefined');
+    expect(JSON.stringify(report)).toContain('Screen Statistics');
+    expect(native.argsOf('crashlytics.log')).toEqual([['SET_INITIAL_STATE']]);
+  });
+
+  it('never carry a token in their message or stack', async () => {
+    const { native, reports } = setUp();
+    const token = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI1ZjBjIn0.c2lnbmF0dXJlLXBhcnQ';
+    reports.recordError(new Error(`Request failed for ${token}`), 'Screen Settings');
+    await flushReports();
+    const sent = JSON.stringify(native.calls);
+    expect(sent).not.toContain(token);
+    expect(reported(native)[0]?.message).toBe('Request failed for [token]');
+  });
+
+  it('without a Firebase configuration stay on this device', () => {
+    const { native, reports } = setUp({ hasDefaultApp: false });
+    expect(() => reports.recordError(new Error('boom'), 'Screen Contact')).not.toThrow();
+    expect(native.argsOf('crashlytics.recordErrorPromise')).toEqual([]);
+  });
+});
+
+describe('uncaught errors', () => {
+  type Handler = (error: unknown, isFatal?: boolean) => void;
+  const errorUtils = () =>
+    (
+      globalThis as unknown as {
+        ErrorUtils: { getGlobalHandler(): Handler; setGlobalHandler(h: Handler): void };
+      }
+    ).ErrorUtils;
+
+  it('are reported from the moment the platform is made, before any breadcrumb, without tokens', async () => {
+    const before = jest.fn();
+    errorUtils().setGlobalHandler(before);
+    const { native } = setUp();
+    const token = 'aaaaaaaaaa.bbbbbbbbbbbb.cccccccccccc';
+    await errorUtils().getGlobalHandler()(new Error(`Invalid token: ${token}`), true);
+    await new Promise((done) => setTimeout(done, 0));
+    const reports = native.argsOf('crashlytics.recordErrorPromise');
+    expect(reports).toHaveLength(1);
+    expect(JSON.stringify(native.calls)).not.toContain(token);
+    // The handler that was there before still runs after the kit's report.
+    expect(before).toHaveBeenCalledTimes(1);
+    expect(native.argsOf('crashlytics.log')).toEqual([]);
+  });
+});

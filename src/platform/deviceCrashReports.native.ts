@@ -20,9 +20,33 @@ export function withoutTokens(line: string): string {
   return line.replace(TOKEN_PATTERN, '[token]');
 }
 
+/** The error as a report may carry it: its message and stack without any token. */
+function safeError(error: unknown): Error {
+  const safe = error instanceof Error ? error : new Error(String(error));
+  safe.message = withoutTokens(safe.message);
+  if (safe.stack) safe.stack = withoutTokens(safe.stack);
+  return safe;
+}
+
+type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
+type ErrorUtilsLike = { getGlobalHandler(): GlobalHandler; setGlobalHandler(handler: GlobalHandler): void };
+
+/**
+ * The kit reports uncaught errors through the global handler it installs as it is made; this one,
+ * put in front of it, takes any token out of the error first.
+ */
+function guardGlobalHandler(): void {
+  const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
+  if (!errorUtils) return;
+  const kitHandler = errorUtils.getGlobalHandler();
+  errorUtils.setGlobalHandler((error, isFatal) => kitHandler(safeError(error), isFatal));
+}
+
 /**
  * Phones send breadcrumbs and the user identifier with their crash reports through Crashlytics.
  * Without a Firebase configuration in the build, the lines go to the console as in the browser.
+ * The kit is made with the platform, at load: its global handler then reports an error thrown by
+ * any module from there on, not only after the first breadcrumb.
  */
 export function createDeviceCrashReports(
   load: () => Kit = loadKit,
@@ -34,12 +58,14 @@ export function createDeviceCrashReports(
     if (kit !== undefined) return kit;
     try {
       kit = load();
+      guardGlobalHandler();
     } catch (error) {
       debug.warn('Crash reports stay on this device:', error instanceof Error ? error.message : error);
       kit = null;
     }
     return kit;
   };
+  kitInUse();
   return {
     log(line) {
       const safe = withoutTokens(line);
@@ -53,6 +79,11 @@ export function createDeviceCrashReports(
       found.library
         .setUserId(found.crashlytics, id)
         .catch((error: unknown) => debug.warn('Could not set the crash-report user', error));
+    },
+    recordError(error, context) {
+      const found = kitInUse();
+      if (!found) return fallback.recordError(error, context);
+      found.library.recordError(found.crashlytics, safeError(error), context);
     },
   };
 }

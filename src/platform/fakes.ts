@@ -170,6 +170,7 @@ export function createFakePlatform(
     (...parts) => warnings.push(parts),
   );
   const breadcrumbs: string[] = [];
+  const recordedErrors: { error: unknown; context: string }[] = [];
   const crash = { userId: null as string | null };
   const clipboard = { text: '' };
   const foregroundListeners = new Set<() => void>();
@@ -201,6 +202,7 @@ export function createFakePlatform(
       setUserId: (id) => {
         crash.userId = id;
       },
+      recordError: (error, context) => recordedErrors.push({ error, context }),
     },
     debug: { warn: (...parts) => warnings.push(parts) },
     now: () => clock.now,
@@ -215,6 +217,7 @@ export function createFakePlatform(
     opened,
     warnings,
     breadcrumbs,
+    recordedErrors,
     crash,
     clipboard,
     clock,

@@ -99,9 +99,16 @@ export function installFirebaseNativeModules(device: Partial<FirebaseDevice> = {
   };
   const crashlytics = {
     isCrashlyticsCollectionEnabled: true,
+    isErrorGenerationOnJSCrashEnabled: true,
+    isCrashlyticsJavascriptExceptionHandlerChainingEnabled: true,
     ...methods('crashlytics', {
       log: () => undefined,
+      logPromise: () => Promise.resolve(null),
       setUserId: () => Promise.resolve(null),
+      setAttribute: () => Promise.resolve(null),
+      // A non-fatal report: the error's message and frames (the kit adds the logged lines itself).
+      recordErrorPromise: () => Promise.resolve(null),
+      crashWithStackPromise: () => Promise.resolve(null),
     }),
   };
   const answerNotifications = () => {

@@ -41,6 +41,10 @@ it('shows a message and a retry in place of a screen that throws, and draws it a
   expect(screen.getByText('Something went wrong while showing this screen. Your data is safe.')).toBeTruthy();
   expect(screen.getByText('Beside it')).toBeTruthy();
   expect(fake.breadcrumbs).toEqual(['Screen failed (Settings): RangeError: Invalid code point NaN']);
+  // Reported at once, as a non-fatal error: the screen recovers, so no crash would carry the line.
+  expect(fake.recordedErrors.map(({ error, context }) => [String(error), context])).toEqual([
+    ['RangeError: Invalid code point NaN', 'Screen Settings'],
+  ]);
   expect(fake.warnings.map(([message, name]) => [message, name])).toEqual([['Screen failed', 'Settings']]);
 
   isBroken = false;

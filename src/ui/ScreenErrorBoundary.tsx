@@ -28,6 +28,8 @@ export class ScreenErrorBoundary extends Component<Props, State> {
   componentDidCatch(error: unknown, info: ErrorInfo) {
     const { crashReports, debug } = getPlatform();
     crashReports.log(`Screen failed (${this.props.name}): ${describeError(error)}`);
+    // A line alone would wait for a crash that may never come: the screen recovers.
+    crashReports.recordError(error, `Screen ${this.props.name}`);
     debug.warn('Screen failed', this.props.name, error, info.componentStack);
   }
 
