@@ -49,6 +49,7 @@ const placeholderPlist = `<?xml version="1.0" encoding="UTF-8"?>
 `;
 
 /** A copy of what prebuild reads; the dependencies are the project's own, linked. */
+// (app.config.ts imports nothing of the application: Expo evaluates it alone.)
 function copyProject(): string {
   const dir = mkdtempSync(join(tmpdir(), 'norvelo-prebuild-'));
   for (const file of ['app.json', 'app.config.ts', 'package.json'])
@@ -69,6 +70,10 @@ function environment(settings: Record<string, string>): NodeJS.ProcessEnv {
     'GOOGLE_SERVICES_PLIST',
     'EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID',
     'GOOGLE_IOS_URL_SCHEME',
+    'EXPO_PUBLIC_API_URL',
+    'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID',
+    'EXPO_PUBLIC_IOS_APP_STORE_ID',
+    'NORVELO_RELEASE',
   ]) {
     delete env[name];
   }
@@ -133,6 +138,59 @@ describe('with the Firebase files and the Google iOS client', () => {
     assert.match(read(dir, 'ios', 'Norvelo', 'Norvelo.entitlements'), /aps-environment/);
   });
 
+  it('Android shows pushes with a white notification icon, in a default channel the app makes', () => {
+    const manifest = read(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+    assert.match(
+      manifest,
+      /android:name="com\.google\.firebase\.messaging\.default_notification_icon" android:resource="@drawable\/notification_icon"/,
+    );
+    assert.match(
+      manifest,
+      /android:name="com\.google\.firebase\.messaging\.default_notification_channel_id" android:value="norvelo" tools:replace="android:value"/,
+    );
+    const icon = read(dir, 'android', 'app', 'src', 'main', 'res', 'drawable', 'notification_icon.xml');
+    assert.match(icon, /<vector[^>]*>[\s\S]*android:strokeColor="#FFFFFFFF"/);
+    assert.match(
+      read(dir, 'android', 'app', 'src', 'main', 'res', 'values', 'colors.xml'),
+      /notification_icon_color/,
+    );
+    const application = read(
+      dir,
+      'android',
+      'app',
+      'src',
+      'main',
+      'java',
+      'com',
+      'norvelo',
+      'app',
+      'MainApplication.kt',
+    );
+    assert.match(
+      application,
+      /super\.onCreate\(\)\s*\n\s*\/\/[^\n]*\n\s*if \(android\.os\.Build\.VERSION\.SDK_INT >= android\.os\.Build\.VERSION_CODES\.O\)/,
+    );
+    assert.match(
+      application,
+      /NotificationChannel\(\s*"norvelo",\s*getString\(R\.string\.notification_channel_name\)/,
+    );
+    assert.match(
+      read(dir, 'android', 'app', 'src', 'main', 'res', 'values', 'strings.xml'),
+      /notification_channel_name/,
+    );
+  });
+
+  it('iOS uploads the debug symbols to Crashlytics after each build of the app', () => {
+    const project = read(dir, 'ios', 'Norvelo.xcodeproj', 'project.pbxproj');
+    assert.match(project, /\/\* Upload Crashlytics symbols \*\/,/);
+    assert.match(project, /shellScript = "\\"\$\{PODS_ROOT\}\/FirebaseCrashlytics\/run\\"";/);
+    assert.match(project, /"\$\{DWARF_DSYM_FOLDER_PATH\}\/\$\{DWARF_DSYM_FILE_NAME\}",/);
+  });
+
+  it('iOS asks for notifications through the permissions pod, built with that handler only', () => {
+    assert.match(read(dir, 'ios', 'Podfile'), /setup_permissions\(\[\s*'Notifications',\s*\]\)/);
+  });
+
   it('iOS links the pods as dynamic frameworks, as the Firebase Swift packages need', () => {
     const properties = JSON.parse(read(dir, 'ios', 'Podfile.properties.json')) as Record<string, string>;
     assert.equal(properties['ios.useFrameworks'], 'dynamic');
@@ -153,6 +211,22 @@ describe('with no phone settings', () => {
     assert.doesNotMatch(app, /google-services|crashlytics/);
     assert.equal(existsSync(join(dir, 'android', 'app', 'google-services.json')), false);
     assert.match(read(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), /POST_NOTIFICATIONS/);
+  });
+
+  it('Android asks for no draw-over-apps window and no shared storage, which nothing uses', () => {
+    const manifest = read(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+    for (const permission of ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
+      assert.match(
+        manifest,
+        new RegExp(
+          `<uses-permission android:name="android\\.permission\\.${permission}" tools:node="remove"/>`,
+        ),
+      );
+    }
+  });
+
+  it('iOS asks for no Face ID, which the secure store would use only for items that require it', () => {
+    assert.doesNotMatch(read(dir, 'ios', 'Norvelo', 'Info.plist'), /NSFaceIDUsageDescription/);
   });
 
   it('iOS has no Firebase start-up, plist or Google URL scheme', () => {
@@ -186,6 +260,35 @@ describe('with one Firebase file only', () => {
     await prebuild(dir, 'ios', only);
     assert.match(read(dir, 'ios', 'Norvelo', 'AppDelegate.swift'), /FirebaseApp\.configure\(\)/);
     assert.doesNotMatch(read(dir, 'android', 'app', 'build.gradle'), /google-services|crashlytics/);
+  });
+});
+
+describe('a release build', () => {
+  let dir = '';
+  before(() => {
+    dir = copyProject();
+  });
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('without its settings stops, naming each setting it lacks', async () => {
+    const failure = await prebuild(dir, 'android', { NORVELO_RELEASE: 'android' }).then(
+      () => null,
+      (error: { stderr?: string; message: string }) => `${error.stderr ?? ''}${error.message}`,
+    );
+    assert.ok(failure, 'the release prebuild went through without its settings');
+    assert.match(failure, /A release build \(NORVELO_RELEASE=android\) needs these settings:/);
+    assert.match(failure, /EXPO_PUBLIC_API_URL: the service's https address/);
+    assert.match(failure, /EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID/);
+    assert.equal(existsSync(join(dir, 'android')), false);
+  });
+
+  it('with them builds', async () => {
+    await prebuild(dir, 'android', {
+      NORVELO_RELEASE: 'android',
+      EXPO_PUBLIC_API_URL: 'https://api.norvelo.app',
+      EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '123-web.apps.googleusercontent.com',
+    });
+    assert.equal(existsSync(join(dir, 'android', 'app', 'build.gradle')), true);
   });
 });
 

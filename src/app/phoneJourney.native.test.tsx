@@ -2,11 +2,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setJWT } from '../api/serviceClient';
+import type * as BuildSettingsModule from '../config/buildSettings';
 import { createFakeAlerts, createFakeHttp, createMemoryStore, fakeDevice } from '../platform/fakes';
 import { installFirebaseNativeModules } from '../platform/firebaseNativeFakes';
 import { createDevicePlatform, installPlatform } from '../platform/platform';
 import { AppShell } from './AppShell';
 import { prepareAtLoad } from './prepareAtLoad';
+
+// A build made for a Google project: on iOS the sign-in kit needs the iOS client of its own.
+jest.mock('../config/buildSettings', () => {
+  const actual = jest.requireActual<typeof BuildSettingsModule>('../config/buildSettings');
+  return {
+    ...actual,
+    buildSettings: { ...actual.buildSettings, googleIosClientId: 'ios-client.apps.googleusercontent.com' },
+  };
+});
 
 // The whole application as a phone runs it: its own sign-in, push and crash-report modules over the
 // kits' JavaScript, with only the native sides (Google's mock, Firebase stand-ins, the keychain) and

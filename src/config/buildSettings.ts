@@ -7,6 +7,9 @@
 
 export const DEFAULT_API_URL = 'http://127.0.0.1:8787';
 
+/** The stand-in service's own client ID; Google knows no such client. */
+export const DEVELOPMENT_WEB_CLIENT_ID = 'norvelo-dev-web-client';
+
 /** The service base URL: paths are appended to it, so it ends without a slash. */
 export function readApiUrl(setting: string | undefined): string {
   return (setting || DEFAULT_API_URL).replace(/\/+$/, '');
@@ -22,11 +25,11 @@ export function readPushChannelUrl(setting: string | undefined): string {
 
 export const buildSettings = {
   apiUrl: readApiUrl(process.env.EXPO_PUBLIC_API_URL),
-  googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || 'norvelo-dev-web-client',
+  googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || DEVELOPMENT_WEB_CLIENT_ID,
   /** The OpenID Connect issuer the browser signs in with; its discovery document lies under it. */
   googleIssuer: readApiUrl(process.env.EXPO_PUBLIC_GOOGLE_ISSUER),
   webPushChannelUrl: readPushChannelUrl(process.env.EXPO_PUBLIC_WEB_PUSH_URL),
-  /** iOS only: the OAuth client of the iOS app; empty lets the sign-in kit read GoogleService-Info.plist. */
+  /** iOS only: the OAuth client of the iOS app; without it there is no Google sign-in on iOS. */
   googleIosClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID || '',
   /** iOS only: the App Store ID (digits) of the app, whose page the update prompt opens. */
   iosAppStoreId: (process.env.EXPO_PUBLIC_IOS_APP_STORE_ID ?? '').trim(),

@@ -22,7 +22,9 @@ const nativeError = (code: string, message: string) => Object.assign(new Error(m
 
 beforeEach(() => jest.clearAllMocks());
 
-function configured(iosClientId = '') {
+const IOS_CLIENT = 'ios-client.apps.googleusercontent.com';
+
+function configured(iosClientId = IOS_CLIENT) {
   const kit = createNativeGoogleSignIn(undefined, iosClientId);
   kit.configure({ webClientId: 'web-client.apps.googleusercontent.com' });
   return kit;
@@ -38,18 +40,27 @@ async function failure(promise: Promise<unknown>): Promise<SignInError> {
 }
 
 it('is configured with the web client ID, and the iOS client when the build has one', () => {
-  configured();
-  configured('ios-client.apps.googleusercontent.com');
-  expect(native.configure.mock.calls).toEqual([
-    [{ webClientId: 'web-client.apps.googleusercontent.com' }],
-    [
-      {
-        webClientId: 'web-client.apps.googleusercontent.com',
-        iosClientId: 'ios-client.apps.googleusercontent.com',
-      },
-    ],
-  ]);
+  configured('');
+  configured(IOS_CLIENT);
+  const withIosClient = [{ webClientId: 'web-client.apps.googleusercontent.com', iosClientId: IOS_CLIENT }];
+  // iOS's kit without a client ID of its own stops a debug start with a red error screen: it is
+  // then left unconfigured.
+  expect(native.configure.mock.calls).toEqual(
+    Platform.OS === 'ios'
+      ? [withIosClient]
+      : [[{ webClientId: 'web-client.apps.googleusercontent.com' }], withIosClient],
+  );
 });
+
+if (Platform.OS === 'ios') {
+  it('on iOS without an iOS client ID in the build, says sign-in is not available', async () => {
+    const kit = configured('');
+    expect(native.configure).not.toHaveBeenCalled();
+    const error = await failure(kit.signIn());
+    expect([error.code, error.message]).toEqual(['UNAVAILABLE', 'Google sign-in is not available']);
+    expect(native.signIn).not.toHaveBeenCalled();
+  });
+}
 
 it('gives the ID token of the account the person picks', async () => {
   const kit = configured();

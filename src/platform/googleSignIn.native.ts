@@ -1,4 +1,5 @@
 import type * as GoogleSignInLibrary from '@react-native-google-signin/google-signin';
+import { Platform } from 'react-native';
 
 import { buildSettings } from '../config/buildSettings';
 import {
@@ -58,6 +59,9 @@ export function createNativeGoogleSignIn(
   let configureError: SignInError | null = null;
   return {
     configure({ webClientId }) {
+      // iOS's kit needs a client ID of its own, and without one it stops every debug start with a
+      // red error screen: unconfigured, the sign-in says it is not available instead.
+      if (Platform.OS === 'ios' && !iosClientId) return;
       library = load();
       if (!library) return;
       try {
