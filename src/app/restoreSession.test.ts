@@ -202,6 +202,22 @@ describe('restoreSession', () => {
     expect(fake.warnings).toContainEqual(['No push token this run', failure]);
   });
 
+  it('without a push token this run still sends the other fields that changed, and no pushToken', async () => {
+    const { run, http, fake } = setUp({
+      reply: (request) =>
+        request.url.includes('/user/')
+          ? { body: initialStateReply({ user: account([{ ...thisDevice, appV: '0.9.0' }]) }) }
+          : { body: { success: true } },
+    });
+    fake.push.options.token = new Error('SERVICE_NOT_AVAILABLE');
+    await run();
+    await new Promise((done) => setTimeout(done, 0));
+    const updates = http.requests.filter((request) => request.url.endsWith('/web/updateDevice'));
+    expect(updates.map((request) => JSON.parse(request.body ?? 'null'))).toEqual([
+      { appV: fakeDevice.version, id: fakeDevice.uniqueId },
+    ]);
+  });
+
   it('ends even when the reply lacks fields it reads', async () => {
     const { run, actions } = setUp({ reply: () => ({ body: { success: true } }) });
     await expect(run()).resolves.toEqual({ isConsentNeeded: false });

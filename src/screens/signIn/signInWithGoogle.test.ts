@@ -120,6 +120,25 @@ describe('a successful sign-in', () => {
     },
   );
 
+  it.each<SignInEntryPoint>(['guest', 'settings'])(
+    'from the %s entry point registers for push at once and names the account in crash reports',
+    async (entryPoint) => {
+      await run(entryPoint);
+      await new Promise((done) => setTimeout(done, 0));
+      expect(fake.push.record.permissionRequests).toBe(1);
+      expect(fake.push.record.topics).toEqual(['english']);
+      expect(fake.push.record.tokenListeners).toHaveLength(1);
+      expect(fake.crash.userId).toBe('account-1');
+    },
+  );
+
+  it('registers for push only once while the application runs', async () => {
+    await run('guest');
+    await run('settings');
+    await new Promise((done) => setTimeout(done, 0));
+    expect(fake.push.record.permissionRequests).toBe(1);
+  });
+
   it('makes the initial-state request and every later one carry the new token, never a log', async () => {
     await run();
     expect(http.requests[0]?.headers.Authorization).toBe('');
@@ -230,6 +249,9 @@ describe('replies of the service', () => {
     expect(http.requests[1]?.headers.Authorization).toBe('bearer-1');
     expect(fake.breadcrumbs).toEqual(['Logged in with google']);
     expect(dispatched).toEqual([]);
+    // No account loaded, so no push registration yet: the next start does it.
+    expect(fake.push.record.permissionRequests).toBe(0);
+    expect(fake.crash.userId).toBeNull();
   });
 
   it('an initial state without its tracked numbers is a failed one: the token kept, nothing dispatched', async () => {
