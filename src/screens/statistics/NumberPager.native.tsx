@@ -69,7 +69,6 @@ export function NumberPager({ count, index, onIndexChange, renderPage }: Props) 
       style={styles.frame}
       initialPage={index}
       onPageSelected={handlePageSelected}
-      accessibilityLabel="Numbers"
     >
       {Array.from({ length: count }, (_, page) => (
         <Page key={page} page={page} isDrawn={drawn.has(page)} renderPage={renderPage} />
