@@ -78,7 +78,6 @@ export function createNativePush(
   load: () => Kit = loadKit,
   debug: DebugLog = consoleDebugLog,
   wait: ApnsWait = apnsWait,
-  request: () => Promise<NotificationsAnswer> = requestNotifications,
 ): PushMessaging {
   let kit: Kit | null = null;
   const kitInUse = (): Kit => (kit ??= load());
@@ -95,7 +94,7 @@ export function createNativePush(
     async requestPermission() {
       // Without Firebase there is nothing to notify with: no question is put to the person.
       kitInUse();
-      return fromNotificationsAnswer(await request());
+      return fromNotificationsAnswer(await requestNotifications());
     },
     async getToken() {
       const found = kitInUse();
