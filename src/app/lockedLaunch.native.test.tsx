@@ -10,9 +10,9 @@ import { installKeychain } from '../platform/keychainNativeFake';
 // mounts the root with `isHeadless`, Android runs the messaging headless task without a root. The
 // keychain holds what an earlier build wrote ("when unlocked"), unreadable until the phone is
 // unlocked. The whole entry runs for real over the native stand-ins; only the network is a fake.
-function launchLocked() {
+function launchLocked(device: { isHeadless?: boolean } = {}) {
   jest.resetModules();
-  const firebase = installFirebaseNativeModules();
+  const firebase = installFirebaseNativeModules(device);
   const keychain = installKeychain({ isLocked: true });
   keychain.keep('TOKEN', 'bearer-1');
   keychain.keep('norvelo.deviceId', 'device-kept');
@@ -37,8 +37,17 @@ function launchLocked() {
       return { status: 500, text: async () => JSON.stringify({ success: false, err: 'OFFLINE' }) };
     }) as unknown as typeof fetch;
   };
-  return { firebase, keychain, requests, RN, render, settle, waitFor, root, loadEntry };
+  /** The person brings the application to the front. */
+  const comeToFront = () =>
+    act(() => {
+      for (const [event, listener] of jest.mocked(RN.AppState.addEventListener).mock.calls) {
+        if (event === 'change') (listener as (state: string) => void)('active');
+      }
+    });
+  return { firebase, keychain, requests, RN, render, settle, waitFor, root, loadEntry, comeToFront };
 }
+
+const isIos = () => (require('react-native') as typeof ReactNativeModule).Platform.OS === 'ios';
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -81,6 +90,25 @@ it('handles the message of a headless launch and runs no start-up, until the per
   expect(requests).toEqual([]);
   expect(keychain.operations).toEqual([]);
 });
+
+(isIos() ? it : it.skip)(
+  'on iOS, without the root property, asks Firebase how it was started, and waits for the front',
+  async () => {
+    const { firebase, keychain, requests, render, settle, waitFor, root, loadEntry, comeToFront } =
+      launchLocked({ isHeadless: true });
+    loadEntry();
+    const view = render(root({}));
+    await settle();
+    expect(firebase.argsOf('messaging.getIsHeadless')).toHaveLength(1);
+    expect(view.toJSON()).toBeNull();
+    expect([requests, keychain.operations]).toEqual([[], []]);
+
+    keychain.unlock();
+    await comeToFront();
+    await waitFor(() => expect(requests).toEqual(['http://127.0.0.1:8787/user/device-kept']));
+    view.unmount();
+  },
+);
 
 it('opened while the keychain cannot be read, ends the start as without a reply and removes nothing', async () => {
   const { keychain, requests, render, waitFor, root, loadEntry } = launchLocked();

@@ -121,6 +121,17 @@ export function createNativePush(
       const { library, messaging } = kitInUse();
       await library.subscribeToTopic(messaging, topic);
     },
+    async isHeadlessLaunch() {
+      // Android runs the handler of such a launch as a headless task and mounts no interface.
+      if (Platform.OS !== 'ios') return false;
+      try {
+        const { library, messaging } = kitInUse();
+        return await library.getIsHeadless(messaging);
+      } catch (error) {
+        debug.warn('Could not tell how the app was started', error);
+        return false;
+      }
+    },
     onNotificationOpened(listener) {
       // The message that started the application may come both ways on some versions: once is enough.
       const opened = new Set<string>();

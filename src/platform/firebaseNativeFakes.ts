@@ -27,6 +27,8 @@ export type FirebaseDevice = {
   topicError: Error | null;
   /** The message whose notification the person tapped to start the application, if any. */
   initialNotification: object | null;
+  /** iOS: the system started the application in the background for a push message. */
+  isHeadless: boolean;
 };
 
 export function installFirebaseNativeModules(device: Partial<FirebaseDevice> = {}) {
@@ -38,6 +40,7 @@ export function installFirebaseNativeModules(device: Partial<FirebaseDevice> = {
     apnsTokenAfter: 0,
     topicError: null,
     initialNotification: null,
+    isHeadless: false,
     ...device,
   };
   const calls: Call[] = [];
@@ -92,6 +95,8 @@ export function installFirebaseNativeModules(device: Partial<FirebaseDevice> = {
         return Promise.resolve(apnsAsks > settings.apnsTokenAfter ? 'apns-token-1' : null);
       },
       getInitialNotification: () => Promise.resolve(settings.initialNotification),
+      // Asked of RNFirebase's iOS side, which turns it off as the app comes to the foreground.
+      getIsHeadless: () => Promise.resolve(settings.isHeadless),
       subscribeToTopic: () => settle(settings.topicError ?? null),
       signalBackgroundMessageHandlerSet: () => undefined,
       completeNotificationProcessing: () => undefined,

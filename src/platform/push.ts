@@ -19,6 +19,11 @@ export type PushMessaging = {
    * no notifications of its own.
    */
   onNotificationOpened?(listener: (message: PushMessage) => void): () => void;
+  /**
+   * Whether the system started the application in the background to hand it a push message, with
+   * nobody looking (iOS). Absent where a started interface always has someone in front of it.
+   */
+  isHeadlessLaunch?(): Promise<boolean>;
 };
 
 /** Until a device has a real push channel, every request fails as the push service would offline. */
