@@ -64,12 +64,7 @@ export function NumberPager({ count, index, onIndexChange, renderPage }: Props) 
 
   const drawn = new Set([...kept, index - 1, index + 1]);
   return (
-    <PagerView
-      ref={pager}
-      style={styles.frame}
-      initialPage={index}
-      onPageSelected={handlePageSelected}
-    >
+    <PagerView ref={pager} style={styles.frame} initialPage={index} onPageSelected={handlePageSelected}>
       {Array.from({ length: count }, (_, page) => (
         <Page key={page} page={page} isDrawn={drawn.has(page)} renderPage={renderPage} />
       ))}
