@@ -38,10 +38,7 @@ function firebasePlugins(androidFile: string | undefined, iosFile: string | unde
       '@react-native-firebase/messaging',
       { android: { notificationIcon: './plugins/withNotificationChannel.js', notificationColor: ACCENT } },
     ],
-    [
-      './plugins/withNotificationChannel.js',
-      { channelId: 'norvelo', channelName: 'Notifications', color: ACCENT },
-    ],
+    ['./plugins/withNotificationChannel.js', NOTIFICATION_CHANNEL],
   ];
   // Firebase's Crashlytics plugin leaves iOS without the step that uploads the debug symbols.
   const iosOnly: Plugin[] = ['./plugins/withCrashlyticsSymbolUpload.js'];
@@ -53,6 +50,20 @@ function firebasePlugins(androidFile: string | undefined, iosFile: string | unde
 }
 
 const ACCENT = '#8641F4';
+
+/** The default channel of pushes; its name shows in the system's settings of the app. */
+const NOTIFICATION_CHANNEL = {
+  channelId: 'norvelo',
+  channelName: 'Notifications',
+  color: ACCENT,
+  translations: {
+    it: 'Notifiche',
+    es: 'Notificaciones',
+    fr: 'Notifications',
+    de: 'Benachrichtigungen',
+    tr: 'Bildirimler',
+  },
+};
 
 /** What the Expo template asks for and nothing here uses: a draw-over-apps window and shared storage. */
 const UNUSED_PERMISSIONS = [

@@ -176,7 +176,11 @@ describe('with the Firebase files and the Google iOS client', () => {
     );
     assert.match(
       read(dir, 'android', 'app', 'src', 'main', 'res', 'values', 'strings.xml'),
-      /notification_channel_name/,
+      /<string name="notification_channel_name">Notifications<\/string>/,
+    );
+    assert.match(
+      read(dir, 'android', 'app', 'src', 'main', 'res', 'values-tr', 'notification_channel.xml'),
+      /<string name="notification_channel_name">Bildirimler<\/string>/,
     );
   });
 

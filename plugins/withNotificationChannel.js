@@ -39,13 +39,30 @@ function channelCode(channelId) {
     }`;
 }
 
-module.exports = function withNotificationChannel(config, { channelId, channelName, color }) {
+/** The channel's name as the system's settings show it, in the languages the app speaks. */
+function channelNameXml(name) {
+  const text = name.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/'/g, "\\'");
+  return `<?xml version="1.0" encoding="utf-8"?>
+<resources>
+  <string name="notification_channel_name">${text}</string>
+</resources>
+`;
+}
+
+module.exports = function withNotificationChannel(
+  config,
+  { channelId, channelName, color, translations = {} },
+) {
   config = withDangerousMod(config, [
     'android',
     (config) => {
-      const drawable = join(config.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'drawable');
-      mkdirSync(drawable, { recursive: true });
-      writeFileSync(join(drawable, 'notification_icon.xml'), ICON);
+      const res = join(config.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res');
+      mkdirSync(join(res, 'drawable'), { recursive: true });
+      writeFileSync(join(res, 'drawable', 'notification_icon.xml'), ICON);
+      for (const [language, name] of Object.entries(translations)) {
+        mkdirSync(join(res, `values-${language}`), { recursive: true });
+        writeFileSync(join(res, `values-${language}`, 'notification_channel.xml'), channelNameXml(name));
+      }
       return config;
     },
   ]);
@@ -58,7 +75,7 @@ module.exports = function withNotificationChannel(config, { channelId, channelNa
   });
   config = withStringsXml(config, (config) => {
     config.modResults = AndroidConfig.Strings.setStringItem(
-      [{ $: { name: 'notification_channel_name', translatable: 'false' }, _: channelName }],
+      [{ $: { name: 'notification_channel_name' }, _: channelName }],
       config.modResults,
     );
     return config;
