@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import PagerView, { type PagerViewOnPageSelectedEvent } from 'react-native-pager-view';
 
+import { offScreenProps } from '../../ui/offScreen';
 import { keepVisited } from './pagesDrawn';
 
 type Props = {
@@ -13,16 +14,22 @@ type Props = {
   initialWidth?: number;
 };
 
-type PageProps = { page: number; isDrawn: boolean; renderPage: (index: number) => ReactNode };
+type PageProps = {
+  page: number;
+  isDrawn: boolean;
+  isShown: boolean;
+  renderPage: (index: number) => ReactNode;
+};
 
 /**
  * One page of the native pager. Pages away from the one shown stay empty views: the native pager
  * needs a child per page to know where its ends are, but only a few of them hold a log.
  */
 const Page = memo(
-  function Page({ page, isDrawn, renderPage }: PageProps) {
+  function Page({ page, isDrawn, isShown, renderPage }: PageProps) {
+    // Only the page in view is within reach of the screen reader.
     return (
-      <View style={styles.page} collapsable={false}>
+      <View style={styles.page} collapsable={false} {...offScreenProps(!isShown)}>
         {isDrawn ? renderPage(page) : null}
       </View>
     );
@@ -31,6 +38,7 @@ const Page = memo(
   (before, after) =>
     before.page === after.page &&
     before.isDrawn === after.isDrawn &&
+    before.isShown === after.isShown &&
     (!after.isDrawn || before.renderPage === after.renderPage),
 );
 
@@ -66,7 +74,13 @@ export function NumberPager({ count, index, onIndexChange, renderPage }: Props) 
   return (
     <PagerView ref={pager} style={styles.frame} initialPage={index} onPageSelected={handlePageSelected}>
       {Array.from({ length: count }, (_, page) => (
-        <Page key={page} page={page} isDrawn={drawn.has(page)} renderPage={renderPage} />
+        <Page
+          key={page}
+          page={page}
+          isDrawn={drawn.has(page)}
+          isShown={page === index}
+          renderPage={renderPage}
+        />
       ))}
     </PagerView>
   );

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { NumberLogTab } from './NumberLogTab';
 import {
   MINUTE,
   NOW,
@@ -92,10 +93,14 @@ it('with thousands of numbers draws only the tabs in view and the log shown with
   expect(drawnTabs).toBeGreaterThanOrEqual(4);
   expect(drawnTabs).toBeLessThan(50);
   // A native drag shows the next page at once, so it is drawn beforehand; the others stay empty.
-  expect(screen.getAllByRole('button', { name: 'Now' })).toHaveLength(2);
+  // Only the page in view is within reach of the screen reader.
+  const drawnLogs = () => screen.UNSAFE_root.findAllByType(NumberLogTab);
+  expect(drawnLogs()).toHaveLength(2);
+  expect(screen.getAllByRole('button', { name: 'Now' })).toHaveLength(1);
   expect(tab('N0')[0]).toBeSelected();
 
   act(() => nativePagers()[0]!.props.onPageSelected({ nativeEvent: { position: 1 } }));
   expect(tab('N1')[0]).toBeSelected();
-  expect(screen.getAllByRole('button', { name: 'Now' })).toHaveLength(3);
+  expect(drawnLogs()).toHaveLength(3);
+  expect(screen.getAllByRole('button', { name: 'Now' })).toHaveLength(1);
 });
