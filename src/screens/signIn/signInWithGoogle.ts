@@ -7,6 +7,7 @@ import { getPlatform } from '../../platform/platform';
 import { setInitialState } from '../../state/actions';
 import type { Action } from '../../state/reducer';
 import { concatMultipleNumberLogsWithDisk } from '../../state/sessionCache';
+import { signInFailureMessage } from './signInFailureStrings';
 
 /** Where the sign-in was started; only the guest screen leaves breadcrumbs. */
 export type SignInEntryPoint = 'guest' | 'settings';
@@ -66,7 +67,8 @@ export async function signInWithGoogle(
     setIsBusy(false);
     const message = errorMessage(error);
     breadcrumb(message);
-    if (errorCode(error) === signInStatusCodes.SIGN_IN_CANCELLED) return;
-    alerts.alert(Strings.get('warning'), message);
+    const code = errorCode(error);
+    if (code === signInStatusCodes.SIGN_IN_CANCELLED) return;
+    alerts.alert(Strings.get('warning'), signInFailureMessage(code, message));
   }
 }
