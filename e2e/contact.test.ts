@@ -31,9 +31,9 @@ async function settleStartUp(page: Page) {
   if (reply) assert.equal(((await reply.json()) as { success?: boolean }).success, true);
 }
 
-async function openContactTab(page: Page) {
-  await page.getByRole('tab', { name: 'Contact' }).click();
-  const heading = page.getByRole('heading', { name: 'Frequently Asked Questions' });
+async function openContactTab(page: Page, names = { tab: 'Contact', heading: 'Frequently Asked Questions' }) {
+  await page.getByRole('tab', { name: names.tab }).click();
+  const heading = page.getByRole('heading', { name: names.heading });
   await heading.waitFor();
   // The pager slides the page in from the right; wait until it has come to rest near the left edge
   // (the same place for a few frames running: it may not have started moving at the first frame).
@@ -150,7 +150,7 @@ describe('contact form', () => {
     await messageField(page).fill(text);
     await admin('/faults', { path: '/contact', mode: 'json500', count: 1 });
     await button(page, 'Send').click();
-    await page.getByText('INTERNAL', { exact: true }).waitFor();
+    await page.getByText('The service could not complete the request (INTERNAL).', { exact: true }).waitFor();
     await dismiss(page, 'Warning');
 
     assert.equal(await button(page, 'Send').isEnabled(), true);
@@ -210,21 +210,21 @@ describe('contact form', () => {
     await context.close();
   });
 
-  test('a French browser shows the screen in English; an Italian one shows the questions in Italian', async (t) => {
+  test('a French browser shows the screen in French; an Italian one in Italian', async (t) => {
     const french = await openSignedIn(browser, { locale: 'fr-FR' });
     await settleStartUp(french.page);
-    await openContactTab(french.page);
-    await french.page.getByText("Why don't notifications arrive?").waitFor();
-    await french.page.getByRole('heading', { name: 'Contact Us' }).waitFor();
-    await button(french.page, 'Send').waitFor();
+    await openContactTab(french.page, { tab: 'Contact', heading: 'Questions fréquentes' });
+    await french.page.getByText("Pourquoi les notifications n'arrivent-elles pas ?").waitFor();
+    await french.page.getByRole('heading', { name: 'Nous contacter' }).waitFor();
+    await button(french.page, 'Envoyer').waitFor();
     await french.context.close();
 
     const italian = await openSignedIn(browser, { locale: 'it-IT' });
     await settleStartUp(italian.page);
-    await openContactTab(italian.page);
+    await openContactTab(italian.page, { tab: 'Contatti', heading: 'Domande frequenti' });
     await italian.page.getByText('Perché le notifiche non arrivano?').waitFor();
-    await italian.page.getByRole('heading', { name: 'Contact Us' }).waitFor();
-    await button(italian.page, 'Send').waitFor();
+    await italian.page.getByRole('heading', { name: 'Contattaci' }).waitFor();
+    await button(italian.page, 'Invia').waitFor();
     await screenshot(italian.page, 'contact-italian');
     await italian.context.close();
   });

@@ -121,10 +121,12 @@ const isBusy = async (locator: Locator) =>
 /** The refusal's alert, closed again; or, for the other faults, proof that none came. */
 async function checkWhatShows(page: Page, isAlertExpected: boolean): Promise<string> {
   if (isAlertExpected) {
-    await warningDialog(page).getByText('INTERNAL', { exact: true }).waitFor();
+    await warningDialog(page)
+      .getByText('The service could not complete the request (INTERNAL).', { exact: true })
+      .waitFor();
     await warningDialog(page).getByRole('button', { name: 'OK' }).click();
     await warningDialog(page).waitFor({ state: 'detached' });
-    return 'Warning "INTERNAL"';
+    return 'Warning "… (INTERNAL)."';
   }
   // Whatever the page does with the failure, it does at once: an alert would be open by now.
   await page.waitForTimeout(300);
@@ -280,9 +282,11 @@ describe('start-up (/user/)', () => {
         } else {
           let shown = 'guest screen';
           if (fault === 'json500') {
-            await warningDialog(page).getByText('INTERNAL', { exact: true }).waitFor();
+            await warningDialog(page)
+              .getByText('The service could not complete the request (INTERNAL).', { exact: true })
+              .waitFor();
             await warningDialog(page).getByRole('button', { name: 'OK' }).click();
-            shown = 'Warning "INTERNAL", guest screen';
+            shown = 'Warning "… (INTERNAL).", guest screen';
           }
           await googleButton(page).waitFor();
           assert.equal(await loading.count(), 0, 'the loading view ends');

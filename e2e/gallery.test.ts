@@ -12,6 +12,32 @@ import { launchBrowser, openApp, openSignedIn, screenshot } from './support';
 
 const LOCALES = { en: 'en-US', tr: 'tr-TR', it: 'it-IT', es: 'es-ES', fr: 'fr-FR', de: 'de-DE' } as const;
 type Language = keyof typeof LOCALES;
+
+/** The accessible names the gallery presses by, in each language: they follow the interface. */
+const NAMES = {
+  en: {
+    loading: 'Loading',
+    addNumber: 'Add Number',
+    close: 'Close',
+    stop: 'Stop Tracking',
+    copy: 'Copy ID',
+    statistics: 'Statistics',
+    contact: 'Contact',
+  },
+  tr: {
+    loading: 'Yükleniyor',
+    addNumber: 'Numara ekle',
+    close: 'Kapat',
+    stop: 'Takibi durdur',
+    copy: "ID'yi kopyala",
+    statistics: 'İstatistikler',
+    contact: 'İletişim',
+  },
+  it: { loading: 'Caricamento', addNumber: 'Aggiungi numero' },
+  es: { loading: 'Cargando', addNumber: 'Añadir número' },
+  fr: { loading: 'Chargement', addNumber: 'Ajouter un numéro' },
+  de: { loading: 'Wird geladen', addNumber: 'Nummer hinzufügen' },
+} as const;
 const MINUTE = 60_000;
 
 let browser: Browser;
@@ -83,14 +109,17 @@ describe('screen gallery', () => {
   for (const [language, locale] of Object.entries(LOCALES) as [Language, string][]) {
     test(`guest and Settings in ${language}`, async () => {
       const guest = await openApp(browser, { locale });
-      await guest.page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
+      await guest.page
+        .getByRole('progressbar', { name: NAMES[language].loading })
+        .waitFor({ state: 'detached' });
       await shoot(guest.page, `${language}-guest`);
       await guest.context.close();
 
       const signedIn = await openSignedIn(browser, { locale, seed: seed(Date.now()) });
-      await signedIn.page.getByRole('button', { name: 'Add Number' }).waitFor();
+      const addNumber = signedIn.page.getByRole('button', { name: NAMES[language].addNumber });
+      await addNumber.waitFor();
       await shoot(signedIn.page, `${language}-settings`);
-      await signedIn.page.getByRole('button', { name: 'Add Number' }).scrollIntoViewIfNeeded();
+      await addNumber.scrollIntoViewIfNeeded();
       await signedIn.page.mouse.wheel(0, 2000);
       await shoot(signedIn.page, `${language}-settings-lower`);
       await signedIn.context.close();
@@ -100,6 +129,7 @@ describe('screen gallery', () => {
   for (const language of ['en', 'tr'] as const) {
     test(`every other screen in ${language}`, async () => {
       const locale = LOCALES[language];
+      const names = NAMES[language];
       const consent = await openSignedIn(browser, { locale, hasConsented: false });
       await consent.page.getByRole('button', { name: 'AGREE' }).waitFor();
       await shoot(consent.page, `${language}-consent`);
@@ -107,28 +137,28 @@ describe('screen gallery', () => {
 
       const { page, context } = await openSignedIn(browser, { locale, seed: seed(Date.now()) });
       // A fresh profile's first visit opens the how-to above the add-number screen.
-      await page.getByRole('button', { name: 'Add Number' }).click();
+      await page.getByRole('button', { name: names.addNumber }).click();
       const howTo = page.getByRole('dialog');
       await howTo.waitFor();
       await shoot(page, `${language}-how-to`);
-      await howTo.getByRole('button', { name: 'Add Number' }).click();
+      await howTo.getByRole('button', { name: names.addNumber }).click();
       await howTo.waitFor({ state: 'detached' });
       await shoot(page, `${language}-add-number`);
-      await page.getByRole('button', { name: 'Close' }).click();
-      await page.getByRole('button', { name: 'Close' }).waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: names.close }).click();
+      await page.getByRole('button', { name: names.close }).waitFor({ state: 'detached' });
 
-      await page.getByRole('button', { name: 'Stop Tracking' }).first().click();
+      await page.getByRole('button', { name: names.stop }).first().click();
       await page.getByRole('dialog').waitFor();
       await shoot(page, `${language}-stop-alert`);
       await page.keyboard.press('Escape');
       await page.getByRole('dialog').waitFor({ state: 'detached' });
-      await page.getByRole('button', { name: 'Copy ID' }).click();
+      await page.getByRole('button', { name: names.copy }).click();
       await shoot(page, `${language}-copied-toast`);
       await page.getByRole('alert').waitFor({ state: 'detached' });
 
-      await page.getByRole('tab', { name: 'Statistics' }).click();
+      await page.getByRole('tab', { name: names.statistics }).click();
       await shoot(page, `${language}-statistics`);
-      await page.getByRole('tab', { name: 'Contact' }).click();
+      await page.getByRole('tab', { name: names.contact }).click();
       await shoot(page, `${language}-contact`);
       await context.close();
     });

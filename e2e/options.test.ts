@@ -146,12 +146,8 @@ describe('notification options and devices', () => {
 
     await page.getByRole('button', { name: 'Remove Access: Office Laptop' }).click();
     const dialog = page.getByRole('alert', { name: 'Remove Access' });
-    await dialog.getByText('Are you sure to remove access from').waitFor();
-    // The message is the text of the string table exactly: nothing is added, not even the name.
-    assert.equal(
-      await dialog.getByText('Are you sure to remove access from').evaluate((node) => node.textContent),
-      'Are you sure to remove access from ',
-    );
+    // A whole question that names the device it is about.
+    await dialog.getByText('Are you sure to remove access from Office Laptop?', { exact: true }).waitFor();
     await page.waitForTimeout(400); // let the dialog finish fading in before the picture
     await screenshot(page, 'options-remove-confirm');
     await dialog.getByRole('button', { name: 'Cancel' }).click();

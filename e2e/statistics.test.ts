@@ -218,7 +218,7 @@ describe('statistics', () => {
     await admin('/faults', { path: '/stats', mode: 'json500', count: 1 });
     await pullDown(page);
     await page.getByText('Warning', { exact: true }).waitFor();
-    await page.getByText('INTERNAL', { exact: true }).waitFor();
+    await page.getByText('The service could not complete the request (INTERNAL).', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     assert.deepEqual(await shownClocks(page), before);
     const refresh = page.getByRole('button', { name: 'Refresh' });
@@ -247,7 +247,7 @@ describe('statistics', () => {
       locale: 'tr-TR',
       seed: { numbers: [{ number: ANNA, name: 'Anna', time: now - 31 * 86_400_000, stats: month }] },
     });
-    await page.getByRole('tab', { name: 'Statistics' }).click();
+    await page.getByRole('tab', { name: 'İstatistikler' }).click();
     await settled(page, numberTab(page, 'Anna'));
     await page.getByText(/^Son kayıt \d\d \S+$/).waitFor();
     await page.getByRole('button', { name: 'Anlık', exact: true }).waitFor();
@@ -369,7 +369,7 @@ describe('statistics', () => {
 
   test('the curve between two peaks never dips below the zero line; an empty hour says so', async () => {
     const now = Date.now();
-    // Two short sessions that ended twenty minutes apart: the natural curve swings between them.
+    // Two short sessions that ended twenty minutes apart: nothing may be drawn under zero between them.
     const peaks = [
       { online: now - 42 * MINUTE, offline: now - 40 * MINUTE },
       { online: now - 25 * MINUTE, offline: now - 20 * MINUTE },

@@ -46,13 +46,18 @@ export type ProfileOptions = {
   permissions?: string[];
   /** Another web build of the run to load, in place of the usual one. */
   site?: string;
+  /** Another browser or system than this machine's, as a second computer would be. */
+  userAgent?: string;
+  /** A window other than a phone's. */
+  viewport?: { width: number; height: number };
 };
 
 /** A fresh browser profile at a phone's size, with a page that records console errors. */
 async function newProfile(browser: Browser, options: ProfileOptions): Promise<AppPage> {
   const context = await browser.newContext({
     locale: options.locale ?? 'en-US',
-    viewport: { width: 412, height: 860 },
+    viewport: options.viewport ?? { width: 412, height: 860 },
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
     permissions: ['clipboard-read', 'clipboard-write', ...(options.permissions ?? [])],
   });
   recordTraffic(context);

@@ -4,6 +4,7 @@ import { getPlatform } from '../platform/platform';
 import type { ApiFailure, ApiResult, RequestBody } from './apiTypes';
 import { currentJWT } from './bearerToken';
 import { getDeviceConfig } from './deviceConfig';
+import { refusalMessage } from './failureStrings';
 import { readReply, type ReplyShape } from './replyShapes';
 
 /** Both headers go with every request; the token is sent as it is, with no scheme word before it. */
@@ -28,9 +29,10 @@ function loggableFields(body: RequestBody | undefined): RequestBody {
   return fields;
 }
 
+/** A code without a text of its own ("INTERNAL") is named in a sentence, never shown bare. */
 function showRefusal(err: unknown): void {
   const code = err === undefined || err === null ? undefined : String(err);
-  const message = code === undefined ? undefined : (Strings.lookup(code) ?? code);
+  const message = refusalMessage(code, (known) => Strings.lookup(known));
   // Not awaited: the caller gets the refused reply while the alert is still open.
   getPlatform().alerts.alert(Strings.get('warning'), message);
 }

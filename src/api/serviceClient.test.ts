@@ -217,27 +217,36 @@ describe('failures through the request routine', () => {
     [
       'a refusal without err',
       { body: { success: false, detail: 1 } },
-      { alert: ['Warning', undefined], result: { success: false, detail: 1 } },
+      {
+        alert: ['Warning', 'The service could not complete the request.'],
+        result: { success: false, detail: 1 },
+      },
     ],
     [
       'a reply without success',
       { body: { stats: [] } },
-      { alert: ['Warning', undefined], result: { stats: [] } },
+      { alert: ['Warning', 'The service could not complete the request.'], result: { stats: [] } },
     ],
     [
       'success as a text',
       { body: { success: 'true' } },
-      { alert: ['Warning', undefined], result: { success: 'true' } },
+      { alert: ['Warning', 'The service could not complete the request.'], result: { success: 'true' } },
     ],
     [
-      'an unknown code',
+      'an unknown code, named in a sentence',
       { body: { success: false, err: 'RATE_LIMITED' } },
-      { alert: ['Warning', 'RATE_LIMITED'], result: { success: false, err: 'RATE_LIMITED' } },
+      {
+        alert: ['Warning', 'The service could not complete the request (RATE_LIMITED).'],
+        result: { success: false, err: 'RATE_LIMITED' },
+      },
     ],
     [
       'DEVICE_NOT_FOUND, which no table has',
       { body: { success: false, err: 'DEVICE_NOT_FOUND' } },
-      { alert: ['Warning', 'DEVICE_NOT_FOUND'], result: { success: false, err: 'DEVICE_NOT_FOUND' } },
+      {
+        alert: ['Warning', 'The service could not complete the request (DEVICE_NOT_FOUND).'],
+        result: { success: false, err: 'DEVICE_NOT_FOUND' },
+      },
     ],
     [
       'HTTP 500 with a JSON refusal',
@@ -306,9 +315,10 @@ describe('failures through the request routine', () => {
   });
 
   it.each([
-    ['INVALID_EMAIL', 'Invalid e-mail address.'],
-    ['INVALID_REQUEST', 'This request is invalid.'],
+    ['INVALID_EMAIL', 'Indirizzo e-mail non valido.'],
+    ['INVALID_REQUEST', 'Questa richiesta non è valida.'],
     ['INVALID_NUMBER', 'Numero non valido.'],
+    ['INTERNAL', 'Il servizio non è riuscito a completare la richiesta (INTERNAL).'],
   ])('on an Italian device %s shows %j under the Italian title', async (err, message) => {
     install({ device: { ...fakeDevice, languageCode: 'it' } });
     reply = { body: { success: false, err } };

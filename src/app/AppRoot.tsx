@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 
 import { AppContext } from '../state/AppContext';
 import { initialState } from '../state/globalState';
@@ -8,7 +8,9 @@ import { openAfterPaint } from '../ui/afterFirstPaint';
 import { LoadingScreen } from './LoadingScreen';
 import { PrivacyPolicyModal } from './PrivacyPolicyModal';
 import { storeConsent } from './consent';
+import { restoreSession } from './restoreSession';
 import { RootNavigator } from './RootNavigator';
+import { ServiceAwayContext, type ServiceAway } from './serviceAway';
 import { beginStartUp } from './startUp';
 
 /** Owns the one client state, runs the start-up once and decides what is shown. */
@@ -23,13 +25,17 @@ export function AppRoot() {
   );
   const [isLoading, setIsLoading] = useState(() => !startUp.outcome);
   const [isConsentNeeded, setIsConsentNeeded] = useState(() => startUp.outcome?.isConsentNeeded ?? false);
+  const [isServiceAway, setIsServiceAway] = useState(() => startUp.outcome?.isServiceAway ?? false);
+  const [isRetrying, setIsRetrying] = useState(false);
+  const retrying = useRef(false);
 
   // Also when the first render had the outcome (setting the same values again changes nothing): the
   // start-up may have ended between that render and its commit.
   useLayoutEffect(() => {
     startUp.connect(dispatch, taken);
-    void startUp.finished.then(({ isConsentNeeded: needed }) => {
+    void startUp.finished.then(({ isConsentNeeded: needed, isServiceAway: away }) => {
       setIsConsentNeeded(needed);
+      setIsServiceAway(away);
       setIsLoading(false);
     });
   }, [startUp, taken]);
@@ -43,6 +49,23 @@ export function AppRoot() {
     storeConsent();
     setIsConsentNeeded(false);
   }, []);
+
+  // The guest screen stays while the start-up runs again; a success signs in as the first run would.
+  const retryStartUp = useCallback(() => {
+    if (retrying.current) return;
+    retrying.current = true;
+    setIsRetrying(true);
+    void restoreSession(dispatch).then(({ isConsentNeeded: needed, isServiceAway: away }) => {
+      retrying.current = false;
+      setIsConsentNeeded(needed);
+      setIsServiceAway(away);
+      setIsRetrying(false);
+    });
+  }, []);
+  const serviceAway = useMemo<ServiceAway>(
+    () => ({ isServiceAway, isRetrying, retry: retryStartUp }),
+    [isServiceAway, isRetrying, retryStartUp],
+  );
 
   const contextValue = useMemo(() => [state, dispatch] as const, [state]);
 
@@ -58,7 +81,9 @@ export function AppRoot() {
   // Inside the provider: a new attempt after a failure draws again from the same state.
   return (
     <AppContext.Provider value={contextValue}>
-      <ScreenErrorBoundary name="root">{screen}</ScreenErrorBoundary>
+      <ServiceAwayContext.Provider value={serviceAway}>
+        <ScreenErrorBoundary name="root">{screen}</ScreenErrorBoundary>
+      </ServiceAwayContext.Provider>
     </AppContext.Provider>
   );
 }

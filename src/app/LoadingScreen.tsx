@@ -1,10 +1,11 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/colors';
+import { uiStrings } from '../ui/uiStrings';
 
 export function LoadingScreen() {
   return (
-    <View style={styles.page} accessibilityLabel="Loading" accessibilityRole="progressbar">
+    <View style={styles.page} accessibilityLabel={uiStrings.get('loading')} accessibilityRole="progressbar">
       <ActivityIndicator size="large" color={colors.accent} />
     </View>
   );

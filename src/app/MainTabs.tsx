@@ -5,6 +5,7 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { BottomTabBar } from './BottomTabBar';
+import { shellStrings } from './shellStrings';
 import { preloadLaterScreens, StatisticsScreen, SupportScreen } from './lazyRoutes';
 import { tabBackBehavior } from './navigationLinking';
 import type { TabParamList } from './navigationTypes';
@@ -75,9 +76,21 @@ export function MainTabs() {
       screenOptions={screenOptions}
       tabBar={(props) => <BottomTabBar {...props} />}
     >
-      <Tab.Screen name="Statistics" component={StatisticsTab} />
-      <Tab.Screen name="Settings" component={SettingsTab} />
-      <Tab.Screen name="Contact" component={ContactTab} />
+      <Tab.Screen
+        name="Statistics"
+        component={StatisticsTab}
+        options={{ tabBarAccessibilityLabel: shellStrings.get('statisticsTab') }}
+      />
+      <Tab.Screen
+        name="Settings"
+        component={SettingsTab}
+        options={{ tabBarAccessibilityLabel: shellStrings.get('settingsTab') }}
+      />
+      <Tab.Screen
+        name="Contact"
+        component={ContactTab}
+        options={{ tabBarAccessibilityLabel: shellStrings.get('contactTab') }}
+      />
     </Tab.Navigator>
   );
 }

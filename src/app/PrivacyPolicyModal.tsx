@@ -2,6 +2,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../ui/colors';
+import { appColumnStyle } from '../ui/PhoneFrame';
 import { privacyPolicy } from './privacyPolicyText';
 
 type Props = { isVisible: boolean; onClose: () => void };
@@ -18,47 +19,51 @@ export function PrivacyPolicyModal({ isVisible, onClose }: Props) {
       {...{ 'aria-label': privacyPolicy.heading }}
     >
       <SafeAreaView style={styles.backdrop}>
-        {/* Focusable, so that the policy can be read to its end by keyboard alone. */}
-        <ScrollView
-          style={styles.scroll}
-          contentContainerStyle={styles.content}
-          focusable
-          role="region"
-          aria-label={privacyPolicy.heading}
-        >
-          <Text style={styles.heading} accessibilityRole="header">
-            {privacyPolicy.heading}
-          </Text>
-          <Text style={styles.revised}>{privacyPolicy.revised}</Text>
-          <Text style={styles.paragraph}>{privacyPolicy.introduction}</Text>
-          {privacyPolicy.sections.map((section) => (
-            <View key={section.heading}>
-              <Text style={styles.sectionHeading} accessibilityRole="header">
-                {section.heading}
-              </Text>
-              {section.paragraphs.map((paragraph) => (
-                <Text key={paragraph.slice(0, 40)} style={styles.paragraph}>
-                  {paragraph}
+        {/* A modal is drawn above the page's column: it keeps to a column of the same width itself. */}
+        <View style={styles.column}>
+          {/* Focusable, so that the policy can be read to its end by keyboard alone. */}
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.content}
+            focusable
+            role="region"
+            aria-label={privacyPolicy.heading}
+          >
+            <Text style={styles.heading} accessibilityRole="header">
+              {privacyPolicy.heading}
+            </Text>
+            <Text style={styles.revised}>{privacyPolicy.revised}</Text>
+            <Text style={styles.paragraph}>{privacyPolicy.introduction}</Text>
+            {privacyPolicy.sections.map((section) => (
+              <View key={section.heading}>
+                <Text style={styles.sectionHeading} accessibilityRole="header">
+                  {section.heading}
                 </Text>
-              ))}
-            </View>
-          ))}
-        </ScrollView>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="AGREE"
-          onPress={onClose}
-          style={({ pressed }) => [styles.agree, pressed && styles.agreePressed]}
-        >
-          <Text style={styles.agreeText}>AGREE</Text>
-        </Pressable>
+                {section.paragraphs.map((paragraph) => (
+                  <Text key={paragraph.slice(0, 40)} style={styles.paragraph}>
+                    {paragraph}
+                  </Text>
+                ))}
+              </View>
+            ))}
+          </ScrollView>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="AGREE"
+            onPress={onClose}
+            style={({ pressed }) => [styles.agree, pressed && styles.agreePressed]}
+          >
+            <Text style={styles.agreeText}>AGREE</Text>
+          </Pressable>
+        </View>
       </SafeAreaView>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.backdrop },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center' },
+  column: { flex: 1, ...appColumnStyle },
   scroll: { flex: 1 },
   content: { padding: 20, paddingBottom: 32 },
   heading: { color: colors.text, fontSize: 24, fontWeight: 'bold', marginBottom: 4 },

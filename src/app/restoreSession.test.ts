@@ -81,7 +81,7 @@ const pushRegistrations = (fake: ReturnType<typeof setUp>['fake']) => fake.push.
 describe('restoreSession', () => {
   it('with an empty store makes no request and asks for no consent', async () => {
     const { run, http, actions, fake } = setUp({ store: {} });
-    await expect(run()).resolves.toEqual({ isConsentNeeded: true });
+    await expect(run()).resolves.toEqual({ isConsentNeeded: true, isServiceAway: false });
     expect(http.requests).toEqual([]);
     expect(actions).toEqual([]);
     expect(pushRegistrations(fake)).toBe(0);
@@ -89,7 +89,7 @@ describe('restoreSession', () => {
 
   it('with a stored token loads the account, merges the sessions, and signs in', async () => {
     const { run, http, actions, fake } = setUp();
-    await expect(run()).resolves.toEqual({ isConsentNeeded: false });
+    await expect(run()).resolves.toEqual({ isConsentNeeded: false, isServiceAway: false });
     expect(fake.warnings).toEqual([['Authorization status:', 'authorized']]);
     expect(http.requests[0]).toMatchObject({
       url: `http://127.0.0.1:8787/user/${fakeDevice.uniqueId}`,
@@ -108,19 +108,23 @@ describe('restoreSession', () => {
 
   it('asks for consent when the stored token signs in but "ppmodal" is empty', async () => {
     const { run } = setUp({ store: { TOKEN: 'bearer-1', ppmodal: '' } });
-    await expect(run()).resolves.toEqual({ isConsentNeeded: true });
+    await expect(run()).resolves.toEqual({ isConsentNeeded: true, isServiceAway: false });
   });
 
   it('forgets the token when the service does not know this device', async () => {
     const { run, fake, actions } = setUp({
       reply: () => ({ status: 404, body: { success: false, err: 'DEVICE_NOT_FOUND' } }),
     });
-    await run();
+    await expect(run()).resolves.toEqual({ isConsentNeeded: false, isServiceAway: false });
     await fake.platform.store.getItem('flush');
     expect(fake.store.values.has('TOKEN')).toBe(false);
     expect(actions).toEqual([]);
     expect(fake.alerts.shown).toEqual([
-      { title: 'Warning', message: 'DEVICE_NOT_FOUND', buttons: [{ text: 'OK' }] },
+      {
+        title: 'Warning',
+        message: 'The service could not complete the request (DEVICE_NOT_FOUND).',
+        buttons: [{ text: 'OK' }],
+      },
     ]);
     expect(pushRegistrations(fake)).toBe(0);
   });
@@ -129,9 +133,9 @@ describe('restoreSession', () => {
     ['no network', () => new Error('offline')],
     ['a refused reply', () => ({ status: 500, body: { success: false, err: 'INTERNAL' } })],
     ['an HTML error page', () => ({ status: 500, text: '<html>oops</html>' })],
-  ])('keeps the token and stays signed out on %s', async (_name, reply) => {
+  ])('keeps the token, stays signed out and says the service is away on %s', async (_name, reply) => {
     const { run, fake, actions } = setUp({ reply });
-    await run();
+    await expect(run()).resolves.toEqual({ isConsentNeeded: false, isServiceAway: true });
     expect(fake.store.values.get('TOKEN')).toBe('bearer-1');
     expect(actions).toEqual([]);
     expect(pushRegistrations(fake)).toBe(0);
@@ -218,9 +222,9 @@ describe('restoreSession', () => {
     ]);
   });
 
-  it('ends even when the reply lacks fields it reads', async () => {
+  it('ends even when the reply lacks fields it reads, as a service that failed', async () => {
     const { run, actions } = setUp({ reply: () => ({ body: { success: true } }) });
-    await expect(run()).resolves.toEqual({ isConsentNeeded: false });
+    await expect(run()).resolves.toEqual({ isConsentNeeded: false, isServiceAway: true });
     expect(actions).toEqual([]);
   });
 });

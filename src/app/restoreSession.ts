@@ -12,7 +12,11 @@ import type { AccountRecord } from '../state/types';
 import { CONSENT_KEY } from './consent';
 import { startPushForAccount } from './push/registerForPush';
 
-export type RestoreOutcome = { isConsentNeeded: boolean };
+/**
+ * `isServiceAway`: a stored sign-in could not be brought back because the service did not answer or
+ * failed, so the token is kept and the guest screen says so rather than looking signed out.
+ */
+export type RestoreOutcome = { isConsentNeeded: boolean; isServiceAway: boolean };
 
 /**
  * Brings back a stored sign-in at start: reads the consent flag and the token, loads the account,
@@ -25,7 +29,7 @@ export async function restoreSession(
   merge: MergeOptions = {},
 ): Promise<RestoreOutcome> {
   const { store, tokens, device, crashReports, debug } = getPlatform();
-  const outcome: RestoreOutcome = { isConsentNeeded: false };
+  const outcome: RestoreOutcome = { isConsentNeeded: false, isServiceAway: false };
   try {
     // A consent that cannot be read is asked for again rather than costing the stored sign-in.
     const consent = await store.getItem(CONSENT_KEY).catch((error: unknown) => {
@@ -51,6 +55,8 @@ export async function restoreSession(
     if (!reply.success) {
       if (reply.err === 'DEVICE_NOT_FOUND') {
         tokens.removeToken().catch((error: unknown) => debug.warn('Could not forget the token', error));
+      } else {
+        outcome.isServiceAway = true;
       }
       return outcome;
     }

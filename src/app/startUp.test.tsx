@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setJWT } from '../api/serviceClient';
 import { createFakeHttp, createFakePlatform, fakeDevice } from '../platform/fakes';
@@ -70,5 +70,62 @@ describe('a start-up begun before the root', () => {
     await act(() => begun.finished);
     await settle();
     expect(screen.getByText('Luca')).toBeOnTheScreen();
+  }, 60_000);
+});
+
+describe('a stored sign-in the service could not bring back', () => {
+  function setUpAway() {
+    let isServiceBack = false;
+    const http = createFakeHttp((request) => {
+      if (!request.url.endsWith(`/user/${fakeDevice.uniqueId}`)) return { body: { success: true } };
+      if (!isServiceBack) return { status: 500, body: { success: false, err: 'INTERNAL' } };
+      return { body: initialState };
+    });
+    const fake = createFakePlatform({ http: http.http, storeValues: { TOKEN: 'bearer-1', ppmodal: '1' } });
+    fake.clock.now = NOW;
+    installPlatform(fake.platform);
+    setJWT('');
+    prepareAtLoad();
+    return { fake, http, serviceIsBack: () => (isServiceBack = true) };
+  }
+
+  it('says so on the guest screen, keeps the token, and "Try again" signs in once the service is back', async () => {
+    const { fake, http, serviceIsBack } = setUpAway();
+    await beginStartUp().finished;
+    render(<AppShell />);
+    await settle();
+    expect(screen.getByText('Could not reach Norvelo. You are still signed in.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeOnTheScreen();
+    expect(fake.alerts.shown.map((alert) => alert.message)).toEqual([
+      'The service could not complete the request (INTERNAL).',
+    ]);
+    expect(fake.store.values.get('TOKEN')).toBe('bearer-1');
+
+    // Still away: the line stays, and the button is ready for another try.
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByText('Could not reach Norvelo. You are still signed in.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeEnabled();
+
+    serviceIsBack();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(await screen.findByText('Luca')).toBeOnTheScreen();
+    expect(screen.queryByText('Could not reach Norvelo. You are still signed in.')).toBeNull();
+    expect(http.requests.filter((request) => request.url.includes('/user/'))).toHaveLength(3);
+  }, 60_000);
+
+  it('is not claimed when the service no longer knows the device', async () => {
+    const http = createFakeHttp(() => ({ status: 404, body: { success: false, err: 'DEVICE_NOT_FOUND' } }));
+    const fake = createFakePlatform({ http: http.http, storeValues: { TOKEN: 'bearer-1', ppmodal: '1' } });
+    installPlatform(fake.platform);
+    setJWT('');
+    prepareAtLoad();
+    await beginStartUp().finished;
+    render(<AppShell />);
+    await settle();
+    expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeOnTheScreen();
+    expect(screen.queryByText('Could not reach Norvelo. You are still signed in.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   }, 60_000);
 });

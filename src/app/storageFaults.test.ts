@@ -120,7 +120,7 @@ describe('a start-up with a broken cache still signs in with the sessions the se
     })),
   ])('$fault', async ({ start, luca, stored }) => {
     const { outcome, actions, state, statsOf, fake } = await startUp(start);
-    expect(outcome).toEqual({ isConsentNeeded: false });
+    expect(outcome).toEqual({ isConsentNeeded: false, isServiceAway: false });
     expect(actions.map((action) => action.type)).toEqual(['SET_INITIAL_STATE']);
     expect(state.loggedIn).toBe(true);
     expect(statsOf(LUCA)).toEqual(luca);
@@ -171,7 +171,9 @@ describe('a start-up whose store cannot be read ends signed out, the token kept'
     });
     expect(actions).toEqual([]);
     expect(fake.store.values.get('TOKEN')).toBe('bearer-1');
-    expect(fake.alerts.shown.map((alert) => alert.message)).toEqual(['DEVICE_NOT_FOUND']);
+    expect(fake.alerts.shown.map((alert) => alert.message)).toEqual([
+      'The service could not complete the request (DEVICE_NOT_FOUND).',
+    ]);
     expect(fake.warnings.map(([message]) => message)).toContain('Could not forget the token');
   });
 });

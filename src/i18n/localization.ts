@@ -1,5 +1,10 @@
 import { getPlatform, platformGeneration } from '../platform/platform';
 
+/** The languages the interface speaks, English first: the language every lookup falls back to. */
+export const interfaceLanguages = ['en', 'it', 'es', 'fr', 'de', 'tr'] as const;
+
+export type InterfaceLanguage = (typeof interfaceLanguages)[number];
+
 /**
  * The localization facility every string table is made with. English defines the keys; every other
  * language is a partial table of the same keys, so a key that English lacks fails to compile.
@@ -7,6 +12,12 @@ import { getPlatform, platformGeneration } from '../platform/platform';
 export type LanguageTables<K extends string> = { en: Record<K, string> } & Partial<
   Record<string, Partial<Record<K, string>>>
 >;
+
+/**
+ * A table of the application: every language holds every key, so a text added in English alone
+ * fails to compile until it has its other five.
+ */
+export type WholeLanguageTables<K extends string> = Record<InterfaceLanguage, Record<K, string>>;
 
 export type StringTable<K extends string> = {
   /** The text in the current language, else the English text. */
@@ -42,7 +53,9 @@ export function createStringTable<K extends string>(
  * A table of the application: made from the device language when first read. Tests that install a
  * platform with another language get a table made anew for it.
  */
-export function defineStringTable<K extends string>(tables: LanguageTables<K>): StringTable<K> {
+export function defineStringTable<K extends string>(
+  tables: WholeLanguageTables<K>,
+): StringTable<K> & { readonly tables: WholeLanguageTables<K> } {
   let made: { table: StringTable<K>; generation: number } | null = null;
   const current = () => {
     if (!made || made.generation !== platformGeneration()) {
@@ -58,5 +71,6 @@ export function defineStringTable<K extends string>(tables: LanguageTables<K>): 
     lookup: (key) => current().lookup(key),
     formatString: (template, value) => current().formatString(template, value),
     getLanguage: () => current().getLanguage(),
+    tables,
   };
 }

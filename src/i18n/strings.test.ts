@@ -12,48 +12,41 @@ it('holds the six languages in order, English complete and first', () => {
   expect(Object.keys(localizations.tr)).toEqual(keys);
 });
 
-it.each([
-  ['it', ['updateTitle', 'updateDesc', 'INVALID_REQUEST', 'INVALID_EMAIL']],
-  ['es', ['updateTitle', 'updateDesc', 'INVALID_REQUEST', 'INVALID_EMAIL']],
-  [
-    'fr',
-    [
-      'copied',
-      'updateTitle',
-      'updateDesc',
-      'INVALID_REQUEST',
-      'INVALID_EMAIL',
-      'pleasewait',
-      'loginToStartTracking',
-      'removeDevice',
-      'removeDeviceDesc',
-      'loginSuccess',
-      'continueWithGoogle',
-    ],
-  ],
-  ['de', keys.filter((key) => key !== 'guestText' && key !== 'googleDisclaimer')],
-  ['tr', []],
-] as const)('%s lacks exactly the keys it shows in English', (language, missing) => {
+// Texts that came with the tables stay exactly as they were when the missing ones were filled in.
+it.each<[string, StringKey, string]>([
+  ['de', 'guestText', 'Starten Sie das Tracking kostenlos!'],
+  ['de', 'googleDisclaimer', 'Ihre Daten werden nicht gespeichert und weitergegeben.'],
+  ['fr', 'guestText', 'Commencez le suivi gratuitement!'],
+  ['fr', 'name', 'Prénom'],
+  ['it', 'removeDeviceDesc', 'Are you sure to remove access from '],
+  ['es', 'pleasewait', 'por favor espera'],
+  ['es', 'addNumber', 'Añade un número'],
+  ['tr', 'updateDesc', "Yeni bir güncelleme mevcut. Lütfen Norvelo'i güncelleyin"],
+  ['tr', 'removeDeviceDesc', 'Erişimini kaldıracağınızdan emin misiniz?'],
+])('%s keeps the given %s exactly', (language, key, text) => {
+  onDevice(language);
+  expect(Strings.get(key)).toBe(text);
+});
+
+it.each(['it', 'es', 'fr', 'de', 'tr'] as const)('%s has every key in its own words', (language) => {
   onDevice(language);
   expect(Strings.getLanguage()).toBe(language);
-  const table: Partial<Record<StringKey, string>> = localizations[language];
-  for (const key of keys) {
-    const isMissing = (missing as readonly string[]).includes(key);
-    expect([key, Strings.get(key)]).toEqual([key, isMissing ? localizations.en[key] : table[key]]);
-  }
+  expect(Object.keys(localizations[language])).toEqual(keys);
+  for (const key of keys) expect([key, Strings.get(key)]).toEqual([key, localizations[language][key]]);
 });
 
-it('German shows only the guest texts in German', () => {
+it('German shows the whole table in German, the guest texts as they were', () => {
   onDevice('de');
   expect(Strings.get('guestText')).toBe('Starten Sie das Tracking kostenlos!');
-  expect(Strings.get('googleDisclaimer')).toBe('Ihre Daten werden nicht gespeichert und weitergegeben.');
-  expect(Strings.get('warning')).toBe('Warning');
+  expect(Strings.get('warning')).toBe('Warnung');
+  expect(Strings.get('addNumber').toUpperCase()).toBe('NUMMER HINZUFÜGEN');
+  expect(Strings.formatString(Strings.get('timeAgo'), 'vor 3 Minuten')).toBe('Gestartet vor 3 Minuten.');
 });
 
-it('French shows the guest text in French beside the English sign-in button', () => {
+it('French shows the guest text and its sign-in button in French', () => {
   onDevice('fr');
   expect(Strings.get('guestText')).toBe('Commencez le suivi gratuitement!');
-  expect(Strings.get('continueWithGoogle')).toBe('Continue with Google');
+  expect(Strings.get('continueWithGoogle')).toBe('Continuer avec Google');
 });
 
 it('a language outside the six shows English and reports "en"', () => {
@@ -62,11 +55,11 @@ it('a language outside the six shows English and reports "en"', () => {
   expect(keys.map((key) => Strings.get(key))).toEqual(Object.values(localizations.en));
 });
 
-it('Italian shows the update prompt and two error texts in English, the number error in Italian', () => {
+it('Italian shows the update prompt and every error text in Italian', () => {
   onDevice('it');
-  expect(Strings.get('updateTitle')).toBe('Update Norvelo');
-  expect(Strings.lookup('INVALID_REQUEST')).toBe('This request is invalid.');
-  expect(Strings.lookup('INVALID_EMAIL')).toBe('Invalid e-mail address.');
+  expect(Strings.get('updateTitle')).toBe('Aggiorna Norvelo');
+  expect(Strings.lookup('INVALID_REQUEST')).toBe('Questa richiesta non è valida.');
+  expect(Strings.lookup('INVALID_EMAIL')).toBe('Indirizzo e-mail non valido.');
   expect(Strings.lookup('INVALID_NUMBER')).toBe('Numero non valido.');
 });
 
@@ -96,6 +89,12 @@ it.each([
 ])('removeDeviceDesc in %s keeps its ending exactly', (language, text) => {
   onDevice(language);
   expect(Strings.get('removeDeviceDesc')).toBe(text);
+});
+
+it('a language that lacks a key does not compile', () => {
+  // @ts-expect-error every language holds every key
+  const table: (typeof localizations)['de'] = { cancel: 'Abbrechen' };
+  expect(table).toBeDefined();
 });
 
 it('a key that English lacks does not compile', () => {

@@ -1,6 +1,6 @@
-import { defineStringTable, type LanguageTables } from './localization';
+import { defineStringTable, type WholeLanguageTables } from './localization';
 
-// English defines the keys; each other language holds only the keys it has translated.
+// English defines the keys; every other language holds all of them.
 const english = {
   cancel: 'Cancel',
   copied: 'ID Copied.',
@@ -38,9 +38,9 @@ const english = {
 
 export type StringKey = keyof typeof english;
 
-type PartialTable = Partial<Record<StringKey, string>>;
+type Table = Record<StringKey, string>;
 
-const italian: PartialTable = {
+const italian: Table = {
   cancel: 'Annulla',
   copied: 'ID Copiato.',
   name: 'Nome',
@@ -59,8 +59,12 @@ const italian: PartialTable = {
   addNumber: 'Aggiungi numero',
   howtoAddNumber: 'Come aggiungere il numero?',
   copyfromwa: 'Copia il numero direttamente da WhatsApp per assicurarti che sia valido.',
+  updateTitle: 'Aggiorna Norvelo',
+  updateDesc: "È disponibile una nuova versione di Norvelo. Per favore, aggiorna l'app.",
   INVALID_NUMBER: 'Numero non valido.',
   ALREADY_TRACKING: 'Sto già rintracciando questo numero.',
+  INVALID_REQUEST: 'Questa richiesta non è valida.',
+  INVALID_EMAIL: 'Indirizzo e-mail non valido.',
   pleasewait: 'Attendere prego',
   loginToStartTracking: 'Effettua il login per avviare il monitoraggio',
   removeDevice: 'Rimuovi accesso',
@@ -71,7 +75,7 @@ const italian: PartialTable = {
   googleDisclaimer: 'Le tue informazioni non vengono archiviate e condivise.',
 };
 
-const spanish: PartialTable = {
+const spanish: Table = {
   cancel: 'Cancelar',
   copied: 'ID Copiado.',
   name: 'Nombre',
@@ -90,8 +94,12 @@ const spanish: PartialTable = {
   addNumber: 'Añade un número',
   howtoAddNumber: '¿Cómo agregar un número?',
   copyfromwa: 'Copie el número directamente de WhatsApp para asegurarse de que sea válido.',
+  updateTitle: 'Actualiza Norvelo',
+  updateDesc: 'Hay una nueva versión de Norvelo disponible. Por favor, actualízala.',
   INVALID_NUMBER: 'Número invalido.',
   ALREADY_TRACKING: 'Ya estoy siguiendo este número.',
+  INVALID_REQUEST: 'Esta solicitud no es válida.',
+  INVALID_EMAIL: 'La dirección de correo electrónico no es válida.',
   pleasewait: 'por favor espera',
   loginToStartTracking: 'Inicie sesión para comenzar a rastrear',
   removeDevice: 'Quitar acceso',
@@ -102,8 +110,9 @@ const spanish: PartialTable = {
   googleDisclaimer: 'Su información no se almacena ni se comparte.',
 };
 
-const french: PartialTable = {
+const french: Table = {
   cancel: 'Annuler',
+  copied: 'ID copié.',
   name: 'Prénom',
   start: 'Commencer le suivi',
   numberWarning: "S'il vous plait, entrez un nombre valide.",
@@ -120,18 +129,58 @@ const french: PartialTable = {
   addNumber: 'Ajouter un numéro',
   howtoAddNumber: 'Comment ajouter un numéro?',
   copyfromwa: "Copiez le numéro directement à partir de WhatsApp pour vous assurer qu'il est valide.",
+  updateTitle: 'Mettre à jour Norvelo',
+  updateDesc: 'Une nouvelle version de Norvelo est disponible. Veuillez la mettre à jour.',
   INVALID_NUMBER: 'Numéro invalide.',
   ALREADY_TRACKING: 'Déjà suivi ce numéro.',
+  INVALID_REQUEST: "Cette demande n'est pas valide.",
+  INVALID_EMAIL: 'Adresse e-mail invalide.',
+  pleasewait: 'Veuillez patienter',
+  loginToStartTracking: 'Connectez-vous pour commencer le suivi',
+  removeDevice: "Retirer l'accès",
+  removeDeviceDesc: "Voulez-vous vraiment retirer l'accès à cet appareil ?",
+  loginSuccess: 'Connexion réussie.',
+  continueWithGoogle: 'Continuer avec Google',
   guestText: 'Commencez le suivi gratuitement!',
   googleDisclaimer: 'Vos informations ne sont ni stockées ni partagées.',
 };
 
-const german: PartialTable = {
+const german: Table = {
+  cancel: 'Abbrechen',
+  copied: 'ID kopiert.',
+  name: 'Name',
+  start: 'Tracking starten',
+  numberWarning: 'Bitte geben Sie eine gültige Nummer ein.',
+  nameWarning: 'Bitte geben Sie einen Namen für diese Nummer ein.',
+  warning: 'Warnung',
+  confirmNumber: 'Ist diese Nummer richtig?',
+  yes: 'Ja',
+  timeAgo: 'Gestartet {0}.',
+  stop: 'Stoppen',
+  wanttodelete: 'Möchten Sie die Nummer wirklich löschen und nicht mehr verfolgen?',
+  waitToDelete:
+    'Sie müssen noch {0} Minuten warten, bis Sie die Nummer löschen können. Das Beenden und erneute Starten des Trackings wirkt sich nicht auf die Benachrichtigungen aus.',
+  number: 'Nummer',
+  addNumber: 'Nummer hinzufügen',
+  howtoAddNumber: 'Wie füge ich eine Nummer hinzu?',
+  copyfromwa: 'Kopieren Sie die Nummer direkt aus WhatsApp, damit sie sicher gültig ist.',
+  updateTitle: 'Norvelo aktualisieren',
+  updateDesc: 'Eine neue Version von Norvelo ist verfügbar. Bitte aktualisieren Sie die App.',
+  INVALID_NUMBER: 'Ungültige Nummer.',
+  ALREADY_TRACKING: 'Diese Nummer wird bereits verfolgt.',
+  INVALID_REQUEST: 'Diese Anfrage ist ungültig.',
+  INVALID_EMAIL: 'Ungültige E-Mail-Adresse.',
+  pleasewait: 'Bitte warten',
+  loginToStartTracking: 'Bitte melden Sie sich an, um das Tracking zu starten',
+  removeDevice: 'Zugriff entfernen',
+  removeDeviceDesc: 'Möchten Sie den Zugriff dieses Geräts wirklich entfernen?',
+  loginSuccess: 'Anmeldung erfolgreich.',
+  continueWithGoogle: 'Weiter mit Google',
   guestText: 'Starten Sie das Tracking kostenlos!',
   googleDisclaimer: 'Ihre Daten werden nicht gespeichert und weitergegeben.',
 };
 
-const turkish: PartialTable = {
+const turkish: Table = {
   cancel: 'İptal',
   copied: 'ID Kopyalandı.',
   name: 'İsim',
@@ -174,7 +223,7 @@ export const localizations = {
   fr: french,
   de: german,
   tr: turkish,
-} satisfies LanguageTables<StringKey>;
+} satisfies WholeLanguageTables<StringKey>;
 
 export type SupportedLanguage = keyof typeof localizations;
 

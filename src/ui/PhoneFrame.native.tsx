@@ -7,6 +7,9 @@ export function appColumnWidth(windowWidth: number): number {
   return windowWidth;
 }
 
+/** On a phone a modal has the whole window too. */
+export const appColumnStyle = { width: '100%' } as const;
+
 export function PhoneFrame({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }

@@ -10,6 +10,9 @@ export function appColumnWidth(windowWidth: number): number {
   return Math.min(windowWidth, PHONE_MAX_WIDTH);
 }
 
+/** For what a modal draws above the page: the same column as the rest of the application. */
+export const appColumnStyle = { width: '100%', maxWidth: PHONE_MAX_WIDTH } as const;
+
 /** In a browser the application reads as on a phone: a column at most 480 points wide, centred. */
 export function PhoneFrame({ children }: { children: ReactNode }) {
   return (

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Icon } from './Icon';
+import { uiStrings } from './uiStrings';
 import { isPullEnough, movePull, PULL_TO_REFRESH, startPull, type PullGesture } from './pullGesture';
 
 export type PullRefreshControlProps = RefreshControlProps & { children?: ReactNode };
@@ -95,7 +96,7 @@ export function PullRefreshControl({
       {children}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Refresh"
+        accessibilityLabel={uiStrings.get('refresh')}
         aria-busy={refreshing ?? false}
         disabled={refreshing}
         onPress={() => onRefresh?.()}

@@ -5,6 +5,7 @@ import { colors } from './colors';
 import { loadOnce } from './loadOnce';
 import { RetryNotice } from './RetryNotice';
 import { screenErrorStrings } from './screenErrorStrings';
+import { uiStrings } from './uiStrings';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -54,7 +55,11 @@ export function lazyScreen<P extends object>(
 
 function ScreenSpinner() {
   return (
-    <View style={styles.centered} accessibilityRole="progressbar" accessibilityLabel="Loading">
+    <View
+      style={styles.centered}
+      accessibilityRole="progressbar"
+      accessibilityLabel={uiStrings.get('loading')}
+    >
       <ActivityIndicator size="large" color={colors.accent} />
     </View>
   );

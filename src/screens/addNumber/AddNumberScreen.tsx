@@ -10,6 +10,7 @@ import { colors } from '../../ui/colors';
 import { GradientButton } from '../../ui/GradientButton';
 import { centerAll } from '../../ui/layout';
 import { submitNumber, trackNumber } from './addNumber';
+import { addNumberStrings } from './addNumberStrings';
 import { loadHowToAddNumberModal } from './loadHowToAddNumberModal';
 import { initialNumberField, pickUpNumberText, typeNumberText } from './parseNumberText';
 import { flagOf } from './phoneNumbers';
@@ -104,7 +105,7 @@ export function AddNumberScreen({ navigation }: { navigation: Navigation }) {
 
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={addNumberStrings.get('closeLabel')}
         onPress={() => navigation.goBack()}
         style={styles.close}
         hitSlop={8}

@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Strings } from '../../i18n/strings';
+import { addNumberStrings } from './addNumberStrings';
 import { colors } from '../../ui/colors';
 import { appColumnWidth, PHONE_MAX_WIDTH } from '../../ui/PhoneFrame';
 import { copyNumberVideo } from '../../videos/copyNumberVideo';
@@ -51,7 +52,7 @@ export function HowToAddNumberModal({ isVisible, onClose }: HowToAddNumberModalP
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Add Number"
+            accessibilityLabel={addNumberStrings.get('howToDoneLabel')}
             onPress={onClose}
             style={({ pressed }) => [styles.okButton, pressed && styles.okPressed]}
           >

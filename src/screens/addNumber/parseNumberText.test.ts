@@ -1,3 +1,4 @@
+import { checkSubmission } from './addNumber';
 import {
   initialNumberField,
   parseNumberText,
@@ -64,6 +65,30 @@ describe('typing in the number field', () => {
     ],
   ])('%s', (_case, before, typed, after) => {
     expect(typeNumberText(before, typed)).toEqual(after);
+  });
+});
+
+describe('one leading plus', () => {
+  const emptied: NumberField = { numberText: '+', country: null, hasWarning: true };
+  const german = { numberText: '+49 151 23456789', country: 'DE', hasWarning: false };
+  // What the field's change gives: the "+" it held, then what was typed or pasted after it.
+  it.each<[string, string, NumberField]>([
+    ['"+49…" typed after the "+" the field holds', '++49 151 23456789', german],
+    ['"0049…", the international call prefix', '+0049 151 23456789', german],
+    ['"0049…" in a field emptied of its "+" too', '0049 151 23456789', german],
+    ['"49…" without a prefix', '+49 151 23456789', german],
+    ['"+ 49…" with a space after the plus', '+ 49 151 23456789', german],
+    ['"00" alone, a prefix still being typed', '+00', { numberText: '+', country: null, hasWarning: true }],
+  ])('%s', (_case, typed, after) => {
+    const field = typeNumberText(emptied, typed);
+    expect(field).toEqual(after);
+    if (after.country === 'DE') {
+      expect(checkSubmission({ name: 'Ben', ...field })).toMatchObject({ international: '+4915123456789' });
+    }
+  });
+
+  it('a single "0" stays as typed: only "00" is the call prefix', () => {
+    expect(typeNumberText(emptied, '+0').numberText).toBe('+0');
   });
 });
 

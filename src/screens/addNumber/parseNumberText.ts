@@ -38,11 +38,21 @@ export function parseNumberText(
 }
 
 /**
- * Typing: the field always shows what was typed (with a "+" in front); only the country and the
+ * One leading "+" whatever came in: the field already holds "+" when a person types or pastes
+ * "+49…", which used to give "++49…"; the international call prefix "00" stands for the same "+".
+ * Digits, spaces and dashes after the prefix stay as typed.
+ */
+export function withOnePlus(typed: string): string {
+  const rest = typed.replace(/^[\s+]+/, '');
+  return '+' + (rest.startsWith('00') ? rest.slice(2) : rest);
+}
+
+/**
+ * Typing: the field always shows what was typed (with one "+" in front); only the country and the
  * warning follow the parse. Text that is not a number at all raises the warning and drops the flag.
  */
 export function typeNumberText(field: NumberField, typed: string): NumberField {
-  const text = typed.startsWith('+') ? typed : '+' + typed;
+  const text = withOnePlus(typed);
   const { field: parsedField, isRecognised } = parseNumberText(field, text);
   const next = isRecognised ? parsedField : { ...field, hasWarning: true, country: null };
   return { ...next, numberText: text };

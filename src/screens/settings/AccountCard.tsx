@@ -5,6 +5,7 @@ import { useAppContext } from '../../state/AppContext';
 import { colors } from '../../ui/colors';
 import { spaceBetween } from '../../ui/layout';
 import { copyAccountId } from './copyAccountId';
+import { settingsStrings } from './settingsStrings';
 import { Icon } from '../../ui/Icon';
 
 function Field({ label, value }: { label: string; value: string }) {
@@ -30,7 +31,7 @@ export function AccountCard() {
             <Field label="ID" value={id} />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Copy ID"
+              accessibilityLabel={settingsStrings.get('copyIdLabel')}
               onPress={() => void copyAccountId(id)}
               hitSlop={8}
               style={({ pressed }) => [styles.copy, pressed && styles.pressed]}

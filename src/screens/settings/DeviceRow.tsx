@@ -25,6 +25,28 @@ export function deviceDisplayName(device: Pick<DeviceRecord, 'name' | 'platform'
   return device.name || device.platform || '';
 }
 
+const platformNames: Readonly<Record<string, string>> = {
+  android: 'Android',
+  ios: 'iOS',
+  macos: 'macOS',
+  windows: 'Windows',
+  web: 'Web',
+};
+
+/**
+ * What tells devices of one name apart (two browsers on one computer are both "Chrome on Linux"):
+ * the platform, the system's version and the application's version the device last reported.
+ */
+export function deviceDetails(device: Pick<DeviceRecord, 'platform' | 'osV' | 'appV'>): string {
+  const platform = device.platform ?? '';
+  const shownPlatform = Object.prototype.hasOwnProperty.call(platformNames, platform.toLowerCase())
+    ? platformNames[platform.toLowerCase()]
+    : platform;
+  const system = device.osV === undefined || device.osV === null ? '' : String(device.osV);
+  const app = device.appV ? optionsStrings.formatString(optionsStrings.get('appVersion'), device.appV) : '';
+  return [shownPlatform, system, app].filter((part) => part !== '').join(' · ');
+}
+
 /** The platform's own logo, if it has one. Own entries only: "constructor" must not find a prototype's. */
 export function platformIconOf(platform: string | undefined): PlatformIconName | undefined {
   const icons = getDeviceConfig().platformIcons;
@@ -54,14 +76,24 @@ function ThisDeviceMark() {
 /** One device with access to the account: its platform, its name, its removal and its switch. */
 export function DeviceRow({ device, isThisDevice, isSwitchEnabled, onToggle, onRemove }: Props) {
   const name = deviceDisplayName(device);
+  const details = deviceDetails(device);
   return (
     <View style={[spaceBetween, styles.row]}>
       <View style={styles.start}>
         <PlatformIcon platform={device.platform} />
-        <Text style={[styles.name, isThisDevice && styles.thisDevice]} numberOfLines={1}>
-          {name}
-        </Text>
-        {isThisDevice ? <ThisDeviceMark /> : null}
+        <View style={styles.texts}>
+          <View style={styles.nameLine}>
+            <Text style={[styles.name, isThisDevice && styles.thisDevice]} numberOfLines={1}>
+              {name}
+            </Text>
+            {isThisDevice ? <ThisDeviceMark /> : null}
+          </View>
+          {details ? (
+            <Text style={styles.details} numberOfLines={2}>
+              {details}
+            </Text>
+          ) : null}
+        </View>
       </View>
       <View style={styles.end}>
         {isThisDevice ? null : (
@@ -91,7 +123,10 @@ const styles = StyleSheet.create({
   start: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   end: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 30, textAlign: 'center', marginRight: 6 },
+  texts: { flexShrink: 1 },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
   name: { color: colors.text, fontSize: 16, flexShrink: 1 },
+  details: { color: colors.text, opacity: 0.65, fontSize: 12, marginTop: 2 },
   thisDevice: { color: thisDeviceColor },
   mark: {
     marginLeft: 8,

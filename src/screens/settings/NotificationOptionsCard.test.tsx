@@ -250,19 +250,47 @@ describe('removing a device', () => {
   const pressRemove = () =>
     fireEvent.press(screen.getByRole('button', { name: 'Remove Access: Office Laptop' }));
 
-  it('asks first, with the message exactly as the table has it', async () => {
+  it('asks first, naming the device in a whole question', async () => {
     await show({ allowed: true });
     pressRemove();
     expect(fake.alerts.shown).toEqual([
       {
         title: 'Remove Access',
-        message: 'Are you sure to remove access from ',
+        message: 'Are you sure to remove access from Office Laptop?',
         buttons: [
           { text: 'Cancel', style: 'cancel' },
           { text: 'Yes', onPress: expect.any(Function) },
         ],
       },
     ]);
+  });
+
+  it.each([
+    ['de', 'Zugriff entfernen: Office Laptop', 'Möchten Sie Office Laptop wirklich den Zugriff entziehen?'],
+    ['es', 'Quitar acceso: Office Laptop', '¿Estás seguro de eliminar el acceso de Office Laptop?'],
+    [
+      'tr',
+      'Erişimi Kaldır: Office Laptop',
+      'Office Laptop cihazının erişimini kaldırmak istediğinizden emin misiniz?',
+    ],
+  ])(
+    'in %s the question keeps its own word order around the name',
+    async (languageCode, button, question) => {
+      fake = createFakePlatform({ http: fakeHttp.http, device: { ...fakeDevice, languageCode } });
+      installPlatform(fake.platform);
+      await show({ allowed: true });
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(fake.alerts.shown.map((alert) => alert.message)).toEqual([question]);
+    },
+  );
+
+  it('tells devices of one name apart by platform, system and application version', async () => {
+    const twin: DeviceRecord = { ...laptop, _id: 'laptop-2', osV: '10', appV: '0.9.0' };
+    await show({ allowed: true }, [thisDevice, laptop, twin]);
+    expect(screen.getAllByText('Office Laptop')).toHaveLength(2);
+    expect(screen.getByText('Windows · 34 · App 1.0.0')).toBeOnTheScreen();
+    expect(screen.getByText('Windows · 10 · App 0.9.0')).toBeOnTheScreen();
+    expect(screen.getByText('Android · 34 · App 1.0.0')).toBeOnTheScreen();
   });
 
   it('on Cancel sends nothing and keeps the row', async () => {

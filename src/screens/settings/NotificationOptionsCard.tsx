@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { getDeviceConfig } from '../../api/deviceConfig';
 import { useAppContext } from '../../state/AppContext';
 import { colors } from '../../ui/colors';
-import { DeviceRow } from './DeviceRow';
+import { deviceDisplayName, DeviceRow } from './DeviceRow';
 import {
   confirmRemoveDevice,
   createOptionToggler,
@@ -51,7 +51,7 @@ export function NotificationOptionsCard() {
           isThisDevice={device._id === uniqueID}
           isSwitchEnabled={isAllowed}
           onToggle={(notification) => switchDeviceNotification(device._id, notification, dispatch)}
-          onRemove={() => confirmRemoveDevice(device._id, dispatch)}
+          onRemove={() => confirmRemoveDevice(device._id, deviceDisplayName(device), dispatch)}
         />
       ))}
     </View>

@@ -153,21 +153,26 @@ describe('content', () => {
     expect(screen.getByText('App Version')).toBeOnTheScreen();
   });
 
-  it.each<[string, boolean, string, string, string]>([
-    ['en', true, 'Family members', 'About', 'ADD NUMBER'],
-    ['tr', true, 'Family members', 'Hakkında', 'NUMARA EKLE'],
-    ['en', false, 'Tracking numbers', 'About', 'ADD NUMBER'],
-    ['tr', false, 'Takip edilen numaralar', 'Hakkında', 'NUMARA EKLE'],
-    ['fr', false, 'Numéros à suivre', 'About', 'AJOUTER UN NUMÉRO'],
-    ['es', false, 'Números de seguimiento', 'About', 'AÑADE UN NÚMERO'],
-    ['de', false, 'Zu verfolgende Nummern', 'About', 'ADD NUMBER'],
-  ])('on a "%s" device with hide %s reads %s, %s and %s', async (language, hide, heading, about, add) => {
-    setUp(language);
-    await show({ ...signedIn, hide });
-    expect(screen.getByText(heading)).toBeOnTheScreen();
-    expect(screen.getByText(about)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Add Number' })).toHaveTextContent(add);
-  });
+  // The accessible name follows the language as the visible text does; English keeps "Add Number".
+  it.each<[string, boolean, string, string, string, string]>([
+    ['en', true, 'Family members', 'About', 'ADD NUMBER', 'Add Number'],
+    ['tr', true, 'Family members', 'Hakkında', 'NUMARA EKLE', 'Numara ekle'],
+    ['en', false, 'Tracking numbers', 'About', 'ADD NUMBER', 'Add Number'],
+    ['tr', false, 'Takip edilen numaralar', 'Hakkında', 'NUMARA EKLE', 'Numara ekle'],
+    ['fr', false, 'Numéros à suivre', 'À propos', 'AJOUTER UN NUMÉRO', 'Ajouter un numéro'],
+    ['es', false, 'Números de seguimiento', 'Acerca de', 'AÑADE UN NÚMERO', 'Añadir número'],
+    ['it', false, 'Tracciamento dei numeri', 'Informazioni', 'AGGIUNGI NUMERO', 'Aggiungi numero'],
+    ['de', false, 'Zu verfolgende Nummern', 'Über', 'NUMMER HINZUFÜGEN', 'Nummer hinzufügen'],
+  ])(
+    'on a "%s" device with hide %s reads %s, %s and %s',
+    async (language, hide, heading, about, add, addName) => {
+      setUp(language);
+      await show({ ...signedIn, hide });
+      expect(screen.getByText(heading)).toBeOnTheScreen();
+      expect(screen.getByText(about)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: addName })).toHaveTextContent(add);
+    },
+  );
 
   it('opens the add-number screen from the add button', async () => {
     await show();
@@ -262,7 +267,7 @@ describe('Stop', () => {
     expect(screen.getByText('Anna')).toBeOnTheScreen();
     expect(fake.alerts.shown.map((alert) => alert.message)).toEqual([
       'Are you sure you want to delete the number and stop tracking it?',
-      'NOT_TRACKING',
+      'The service could not complete the request (NOT_TRACKING).',
     ]);
   });
 });

@@ -78,7 +78,7 @@ export function SettingsScreen({ navigation }: Pick<Props, 'navigation'>) {
       <GradientButton
         // The default Unicode mapping, not a language's own rules: "Añade un número" → "AÑADE UN NÚMERO".
         label={Strings.get('addNumber').toUpperCase()}
-        accessibilityLabel="Add Number"
+        accessibilityLabel={settingsStrings.get('addNumberLabel')}
         onPress={() => navigation.navigate('AddNumberModal')}
         style={styles.addButton}
       />

@@ -10,6 +10,7 @@ import { usePhoneNumbers } from '../addNumber/usePhoneNumbers';
 import { colors } from '../../ui/colors';
 import { PrimaryGradient } from '../../ui/PrimaryGradient';
 import { askToStopTracking } from './stopTrackedNumber';
+import { settingsStrings } from './settingsStrings';
 
 type Props = { tracked: TrackedNumber; index: number; dispatch: Dispatch<Action> };
 
@@ -38,7 +39,7 @@ export const TrackedNumberCard = memo(function TrackedNumberCard({ tracked, inde
         <Text style={styles.flag}>{phoneNumbers?.flagOfNumber(tracked.number) ?? ''}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Stop Tracking"
+          accessibilityLabel={settingsStrings.get('stopTrackingLabel')}
           onPress={() => askToStopTracking(tracked, dispatch)}
           hitSlop={6}
           style={({ pressed }) => [styles.stop, pressed && styles.pressed]}

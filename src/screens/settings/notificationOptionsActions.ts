@@ -5,6 +5,7 @@ import { Strings } from '../../i18n/strings';
 import { getPlatform } from '../../platform/platform';
 import type { Action } from '../../state/actions';
 import type { NotificationOptions } from '../../state/types';
+import { optionsStrings } from './optionsStrings';
 
 export type OptionKey = keyof NotificationOptions;
 
@@ -62,9 +63,13 @@ export async function removeDeviceAccess(id: string, dispatch: Dispatch<Action>)
   if (reply.success === true) dispatch({ type: 'REMOVE_DEVICE', id });
 }
 
-/** Asks first; the message is the table's text exactly, with nothing added. */
-export function confirmRemoveDevice(id: string, dispatch: Dispatch<Action>): void {
-  getPlatform().alerts.alert(Strings.get('removeDevice'), Strings.get('removeDeviceDesc'), [
+/**
+ * Asks first, naming the device: the old text ended unfinished ("…remove access from ") and left the
+ * person guessing which device the question was about.
+ */
+export function confirmRemoveDevice(id: string, name: string, dispatch: Dispatch<Action>): void {
+  const question = optionsStrings.formatString(optionsStrings.get('removeDeviceQuestion'), name);
+  getPlatform().alerts.alert(Strings.get('removeDevice'), question, [
     { text: Strings.get('cancel'), style: 'cancel' },
     { text: Strings.get('yes'), onPress: () => void removeDeviceAccess(id, dispatch) },
   ]);

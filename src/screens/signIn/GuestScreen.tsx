@@ -7,6 +7,7 @@ import { guestBackground, logo, LOGO_ASPECT_RATIO } from '../../img/images';
 import { useAppContext } from '../../state/AppContext';
 import { colors } from '../../ui/colors';
 import { GoogleSignInButton } from './GoogleSignInButton';
+import { ServiceAwayNotice } from './ServiceAwayNotice';
 import { signInWithGoogle } from './signInWithGoogle';
 
 /** What a person without a session sees: an invitation and the one way in. */
@@ -24,6 +25,7 @@ export function GuestScreen() {
           accessibilityLabel="Norvelo"
         />
         <View style={styles.bottom}>
+          <ServiceAwayNotice />
           <Text style={styles.invitation}>{Strings.get('guestText')}</Text>
           <GoogleSignInButton
             isBusy={isBusy}

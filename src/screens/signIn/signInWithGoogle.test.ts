@@ -3,6 +3,7 @@ import { SignInError, signInStatusCodes, type GoogleSignIn } from '../../platfor
 import {
   createFakeHttp,
   createFakePlatform,
+  fakeDevice,
   type FakeReply,
   type RecordedRequest,
 } from '../../platform/fakes';
@@ -217,6 +218,48 @@ describe('errors of the sign-in kit', () => {
     expect(fake.breadcrumbs).toEqual([message]);
     expect(http.requests).toEqual([]);
     expect(dispatched).toEqual([]);
+  });
+});
+
+describe('a failed sign-in in another language', () => {
+  // The kits word their failures in English; a German, French or Turkish person reads their own.
+  it.each<[string, string, () => Promise<never>, string]>([
+    [
+      'de',
+      'Warnung',
+      async () => {
+        throw new SignInError(signInStatusCodes.IN_PROGRESS, 'A sign-in is already in progress.');
+      },
+      'Eine Anmeldung läuft bereits.',
+    ],
+    [
+      'fr',
+      'Attention',
+      async () => {
+        throw new SignInError('server_error', 'Google sign-in failed: try later');
+      },
+      'La connexion avec Google a échoué (server_error).',
+    ],
+    [
+      'tr',
+      'Uyarı',
+      async () => {
+        throw new Error('The popup was blocked.');
+      },
+      'Google ile giriş başarısız oldu. Tekrar deneyin.',
+    ],
+  ])('in %s: "%s" with the text of its own language', async (languageCode, title, failure, message) => {
+    fake = createFakePlatform({
+      http: http.http,
+      signIn: { configure: () => undefined, hasPlayServices: async () => true, signIn: failure },
+      device: { ...fakeDevice, languageCode },
+    });
+    installPlatform(fake.platform);
+    await run();
+    expect(fake.alerts.shown).toEqual([{ title, message, buttons: [{ text: 'OK' }] }]);
+    // The breadcrumb keeps the kit's own words, for whoever reads the report.
+    expect(fake.breadcrumbs).toHaveLength(1);
+    expect(fake.breadcrumbs[0]).not.toBe(message);
   });
 });
 

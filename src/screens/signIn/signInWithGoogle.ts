@@ -8,6 +8,7 @@ import { setInitialState } from '../../state/actions';
 import type { Action } from '../../state/reducer';
 import { concatMultipleNumberLogsWithDisk } from '../../state/sessionCache';
 import { startPushForAccount } from '../../app/push/registerForPush';
+import { signInFailureMessage } from './signInFailureStrings';
 
 /** Where the sign-in was started; only the guest screen leaves breadcrumbs. */
 export type SignInEntryPoint = 'guest' | 'settings';
@@ -70,7 +71,8 @@ export async function signInWithGoogle(
     setIsBusy(false);
     const message = errorMessage(error);
     breadcrumb(message);
-    if (errorCode(error) === signInStatusCodes.SIGN_IN_CANCELLED) return;
-    alerts.alert(Strings.get('warning'), message);
+    const code = errorCode(error);
+    if (code === signInStatusCodes.SIGN_IN_CANCELLED) return;
+    alerts.alert(Strings.get('warning'), signInFailureMessage(code, message));
   }
 }

@@ -48,6 +48,42 @@ it('draws the area and the curve once its width is known', () => {
   expect(curvePath).toMatch(/^M0,/);
 });
 
+/** The curve's cubic segments: where each starts and ends and the heights of its two control points. */
+function cubicSegments(d: string) {
+  const segments: { fromY: number; toY: number; controlYs: [number, number] }[] = [];
+  let last = { x: 0, y: 0 };
+  for (const [, command, numbers] of d.matchAll(/([MLC])([^MLC]*)/g)) {
+    const values = (numbers ?? '').split(/[ ,]+/).filter(Boolean).map(Number);
+    if (command === 'C') {
+      const [, y1, , y2, x, y] = values as [number, number, number, number, number, number];
+      segments.push({ fromY: last.y, toY: y, controlYs: [y1, y2] });
+      last = { x, y };
+    } else {
+      last = { x: values[values.length - 2] ?? 0, y: values[values.length - 1] ?? 0 };
+    }
+  }
+  return segments;
+}
+
+it('keeps a lone spike to its values: flat at zero around it, never above or below a segment', () => {
+  // One 7-minute session in the hour view: one bucket holds it, every other one is zero.
+  render(<ActivityChart stats={[{ online: at(14, 10), offline: at(14, 17) }]} />);
+  layOut(300);
+  const [, curvePath] = drawnPaths();
+  const segments = cubicSegments(curvePath ?? '');
+  expect(segments).toHaveLength(59);
+  const baseline = Math.max(...segments.map((segment) => segment.fromY));
+  const flat = segments.filter((segment) => segment.fromY === baseline && segment.toY === baseline);
+  expect(flat).toHaveLength(57);
+  for (const segment of flat) expect(segment.controlYs).toEqual([baseline, baseline]);
+  for (const { fromY, toY, controlYs } of segments) {
+    for (const y of controlYs) {
+      expect(y).toBeGreaterThanOrEqual(Math.min(fromY, toY) - 1e-9);
+      expect(y).toBeLessThanOrEqual(Math.max(fromY, toY) + 1e-9);
+    }
+  }
+});
+
 it('keeps what it shows when the sessions change, until a button is pressed', () => {
   const { rerender } = render(<ActivityChart stats={[]} />);
   layOut(300);
@@ -90,7 +126,7 @@ it.each([
 });
 
 it('clips the area and the curve at the zero line, so the curve never dips below it', () => {
-  // Two peaks in the last hour: the natural curve swings under zero between them.
+  // Two peaks in the last hour: the clip still holds the drawing to the zero line's edge.
   render(
     <ActivityChart
       stats={[

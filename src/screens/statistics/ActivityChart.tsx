@@ -1,4 +1,4 @@
-import { area, curveNatural, line } from 'd3-shape';
+import { area, curveMonotoneX, line } from 'd3-shape';
 import { useId, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { ClipPath, Defs, G, Line, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
@@ -31,7 +31,11 @@ const compute = (stats: readonly SessionRecord[], range: ActivityRange): Shown =
   data: computeActivity(stats, range, getPlatform().now()),
 });
 
-/** The filled area and the curve over it, at equal steps across the width. */
+/**
+ * The filled area and the curve over it, at equal steps across the width. A monotone cubic curve
+ * never rises over a bucket whose value is zero nor falls below it: the natural spline drew ripples
+ * of activity beside a lone spike, over minutes when nothing happened.
+ */
 function chartPaths(
   values: readonly number[],
   width: number,
@@ -46,8 +50,8 @@ function chartPaths(
   // Below the drawing the zero line only needs to reach its edge.
   const zeroY = Math.min(toY(0), CHART_HEIGHT);
   const toX = (_value: number, index: number) => index * step;
-  const areaPath = area<number>().x(toX).y0(zeroY).y1(toY).curve(curveNatural)(values);
-  const curvePath = line<number>().x(toX).y(toY).curve(curveNatural)(values);
+  const areaPath = area<number>().x(toX).y0(zeroY).y1(toY).curve(curveMonotoneX)(values);
+  const curvePath = line<number>().x(toX).y(toY).curve(curveMonotoneX)(values);
   return { area: areaPath ?? '', curve: curvePath ?? '', zeroY };
 }
 
@@ -92,7 +96,7 @@ export function ActivityChart({ stats }: ActivityChartProps) {
                 <Stop offset={0} stopColor={colors.accent} stopOpacity={1} />
                 <Stop offset={1} stopColor={STROKE_END} stopOpacity={1} />
               </LinearGradient>
-              {/* The natural curve swings below zero between peaks; nothing is drawn under the zero line. */}
+              {/* The monotone curve keeps within the values; the clip only guards the zero line's edge. */}
               <ClipPath id={clipId}>
                 <Rect x={0} y={0} width={width} height={paths.zeroY + STROKE_WIDTH / 2} />
               </ClipPath>

@@ -144,28 +144,40 @@ it('the two icon buttons open the build’s social links', async () => {
 });
 
 describe('languages', () => {
-  it.each(['fr', 'de', 'pt'])(
-    'on a %s device every text, the questions included, is English',
-    async (language) => {
-      setUp(language);
-      await show(visitor);
-      for (const text of ['Frequently Asked Questions', "Why don't notifications arrive?", 'Contact Us'])
-        expect(screen.getByText(text)).toBeOnTheScreen();
-      expect(screen.getByRole('button', { name: 'Send' })).toBeOnTheScreen();
-    },
-  );
+  it('on a device outside the six languages every text, the questions included, is English', async () => {
+    setUp('pt');
+    await show(visitor);
+    for (const text of ['Frequently Asked Questions', "Why don't notifications arrive?", 'Contact Us'])
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Send' })).toBeOnTheScreen();
+  });
 
   it.each([
-    ['it', 'Perché le notifiche non arrivano?'],
-    ['es', '¿Por qué no llegan las notificaciones?'],
+    ['it', 'Domande frequenti', 'Perché le notifiche non arrivano?', 'Nome e cognome', 'Invia'],
+    ['es', 'Preguntas frecuentes', '¿Por qué no llegan las notificaciones?', 'Nombre completo', 'Enviar'],
+    [
+      'fr',
+      'Questions fréquentes',
+      "Pourquoi les notifications n'arrivent-elles pas ?",
+      'Nom complet',
+      'Envoyer',
+    ],
+    [
+      'de',
+      'Häufig gestellte Fragen',
+      'Warum kommen keine Benachrichtigungen an?',
+      'Vollständiger Name',
+      'Senden',
+    ],
   ])(
-    'on a %s device the questions are in that language and the rest is English',
-    async (language, question) => {
+    'on a %s device the titles, the questions and the form are in that language',
+    async (language, title, question, name, send) => {
       setUp(language);
       await show(visitor);
+      expect(screen.getByText(title)).toBeOnTheScreen();
       expect(screen.getByText(question)).toBeOnTheScreen();
-      expect(screen.getByText('Frequently Asked Questions')).toBeOnTheScreen();
-      expect(screen.getByLabelText('Full name')).toBeOnTheScreen();
+      expect(screen.getByLabelText(name)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: send })).toBeOnTheScreen();
     },
   );
 

@@ -1,3 +1,4 @@
+import type { InterfaceLanguage } from '../../i18n/localization';
 import { supportStrings } from './supportStrings';
 
 /** Two lists in parallel: the question at a position belongs to the answer at the same position. */
@@ -6,7 +7,7 @@ export type FaqLists = { faqQuestions: readonly string[]; faqAnswers: readonly s
 export type FaqPair = { question: string; answer: string };
 
 // The same languages as the screen's table, which therefore chooses the language for both.
-export const faqLists: { en: FaqLists } & Partial<Record<string, FaqLists>> = {
+export const faqLists: Record<InterfaceLanguage, FaqLists> & Partial<Record<string, FaqLists>> = {
   en: {
     faqQuestions: ["Why don't notifications arrive?", 'Do you have another question?'],
     faqAnswers: [
@@ -26,6 +27,20 @@ export const faqLists: { en: FaqLists } & Partial<Record<string, FaqLists>> = {
     faqAnswers: [
       'Espera un poco: después de añadir un número, Norvelo necesita algo de tiempo para recopilar información antes de que empiecen a llegar las notificaciones. No reinstales la aplicación, no sirve de nada.',
       'Escríbenos con el formulario de contacto de abajo y te responderemos lo antes posible. Por favor, escribe tu mensaje en inglés.',
+    ],
+  },
+  fr: {
+    faqQuestions: ["Pourquoi les notifications n'arrivent-elles pas ?", 'Vous avez une autre question ?'],
+    faqAnswers: [
+      "Patientez un peu : après l'ajout d'un numéro, Norvelo a besoin d'un peu de temps pour recueillir des informations avant que les notifications commencent à arriver. Ne réinstallez pas l'application, cela n'aide pas.",
+      'Écrivez-nous avec le formulaire de contact ci-dessous et nous vous répondrons dès que possible. Veuillez écrire votre message en anglais.',
+    ],
+  },
+  de: {
+    faqQuestions: ['Warum kommen keine Benachrichtigungen an?', 'Haben Sie eine andere Frage?'],
+    faqAnswers: [
+      'Bitte warten Sie eine Weile: Nachdem eine Nummer hinzugefügt wurde, braucht Norvelo etwas Zeit, um Informationen zu sammeln, bevor Benachrichtigungen eintreffen. Installieren Sie die App bitte nicht neu, das hilft nicht.',
+      'Schreiben Sie uns über das Kontaktformular unten, und wir antworten so bald wie möglich. Bitte schreiben Sie Ihre Nachricht auf Englisch.',
     ],
   },
   tr: {

@@ -99,7 +99,11 @@ describe('sending', () => {
 
   // The service client's own report is the only message.
   it.each<[string, FakeReply, string[]]>([
-    ['a refused reply', { status: 500, body: { success: false, err: 'INTERNAL' } }, ['Warning: INTERNAL']],
+    [
+      'a refused reply',
+      { status: 500, body: { success: false, err: 'INTERNAL' } },
+      ['Warning: The service could not complete the request (INTERNAL).'],
+    ],
     ['no connection', new Error('offline'), []],
     ['an unreadable reply', { status: 500, text: '<html>down</html>' }, []],
   ])('%s brings the form back to Ready, and it can send again', async (_case, reply, reported) => {
