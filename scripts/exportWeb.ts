@@ -1,6 +1,7 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 export type WebExport = {
   projectDir?: string;
@@ -55,6 +56,85 @@ function recordBuildSettings(build: WebExport): void {
   );
 }
 
+/**
+ * The page opens its connection to the service while the scripts are still arriving: the start-up
+ * request is the first thing they do, and on a phone network a new connection costs round trips.
+ */
+function preconnectToService(build: WebExport): void {
+  const { apiUrl } = buildSettingsOf(build);
+  let origin: string;
+  try {
+    origin = new URL(apiUrl).origin;
+  } catch {
+    return;
+  }
+  const page = join(build.outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (html.includes('rel="preconnect"')) return;
+  const link = `<link rel="preconnect" href="${origin}" crossorigin="anonymous" />`;
+  const charset = /<meta charset="utf-8" \/>/i;
+  const anchor = charset.test(html) ? charset : /<head>/i;
+  writeFileSync(
+    page,
+    html.replace(anchor, (found) => `${found}\n    ${link}`),
+  );
+}
+
+/** The files a browser is sent compressed: text, and the fonts, which are not compressed already. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.webmanifest',
+  '.ttf',
+  '.otf',
+]);
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/**
+ * Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every compressible file of an export, at
+ * the strongest settings: they are made once and sent many times. A copy that would not be smaller
+ * is not written, so the file goes as it is.
+ */
+export function compressExport(outDir: string): void {
+  for (const file of filesUnder(outDir)) {
+    if (!COMPRESSIBLE.has(extname(file))) continue;
+    const body = readFileSync(file);
+    const copies: [string, Buffer][] = [
+      [
+        '.br',
+        brotliCompressSync(body, {
+          params: {
+            [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: statSync(file).size,
+          },
+        }),
+      ],
+      ['.gz', gzipSync(body, { level: 9 })],
+    ];
+    for (const [suffix, copy] of copies) {
+      if (copy.length < body.length) writeFileSync(file + suffix, copy);
+    }
+  }
+}
+
+/** What every export does once the bundler is done, before anything serves it. */
+function finishExport(build: WebExport): void {
+  recordBuildSettings(build);
+  preconnectToService(build);
+  compressExport(build.outDir);
+}
+
 function exportCommand({
   projectDir = '.',
   outDir,
@@ -92,7 +172,7 @@ export function exportWeb(build: WebExport): void {
   try {
     const run = spawnSync('npx', args, { ...options, stdio: ['ignore', 'inherit', 'inherit'] });
     if (run.status !== 0) throw new Error(`The web export failed (exit ${run.status})`);
-    recordBuildSettings(build);
+    finishExport(build);
   } finally {
     rmSync(cacheDir, { recursive: true, force: true });
   }
@@ -109,8 +189,19 @@ export async function exportWebAsync(build: WebExport): Promise<void> {
       run.on('close', done);
     });
     if (status !== 0) throw new Error(`The web export failed (exit ${status})`);
-    recordBuildSettings(build);
+    finishExport(build);
   } finally {
     rmSync(cacheDir, { recursive: true, force: true });
   }
+}
+
+// `npm run build:web`: the production export to dist/, its settings from the environment (unset
+// ones take the bundle's own defaults).
+if (require.main === module) {
+  exportWeb({
+    outDir: 'dist',
+    apiUrl: process.env.EXPO_PUBLIC_API_URL,
+    issuer: process.env.EXPO_PUBLIC_GOOGLE_ISSUER,
+    pushChannelUrl: process.env.EXPO_PUBLIC_WEB_PUSH_URL,
+  });
 }

@@ -25,11 +25,20 @@ const theme: Theme = {
   fonts: navigationFonts,
 };
 
+/**
+ * The browser tab's title names the screen shown, then the app: "Settings · Norvelo". A screen's
+ * title is its own `title` option, else its route's name (the tabs are named as their bar's labels).
+ */
+const documentTitle = {
+  formatter: (options: { title?: string } | undefined, route: { name: string } | undefined) =>
+    `${options?.title ?? route?.name ?? ''} · Norvelo`.replace(/^ · /, ''),
+};
+
 /** The stack of screens: the tabs (or the guest screen) at its base, the add-number screen above. */
 export function RootNavigator({ isSignedIn }: { isSignedIn: boolean }) {
   const linking = useMemo(() => navigationLinking(isSignedIn), [isSignedIn]);
   return (
-    <NavigationContainer theme={theme} linking={linking}>
+    <NavigationContainer theme={theme} linking={linking} documentTitle={documentTitle}>
       <Stack.Navigator
         screenOptions={{
           headerStyle: { backgroundColor: colors.background },
@@ -41,7 +50,11 @@ export function RootNavigator({ isSignedIn }: { isSignedIn: boolean }) {
         {isSignedIn ? (
           <Stack.Screen name="TabNav" component={MainTabs} options={{ headerShown: false }} />
         ) : (
-          <Stack.Screen name="Guest" component={GuestScreen} options={{ headerShown: false }} />
+          <Stack.Screen
+            name="Guest"
+            component={GuestScreen}
+            options={{ headerShown: false, title: 'Sign in' }}
+          />
         )}
         <Stack.Screen
           name="AddNumberModal"

@@ -1,23 +1,17 @@
-import { StyleSheet, Text } from 'react-native';
+import { View } from 'react-native';
 
-import { addPageStyle } from './addPageStyle';
-import { DEFAULT_ICON_SIZE, iconGlyphs, type IconProps } from './iconGlyphs';
+import { DEFAULT_ICON_SIZE, type IconProps } from './iconGlyphs';
+import { ICON_BOX, iconPaths } from './iconPaths';
 
 export type { IconName } from './iconGlyphs';
 
-const FONT_FAMILY = 'norvelo-ionicons';
+const viewBox = `0 0 ${ICON_BOX} ${ICON_BOX}`;
 
-// The browser loads the font itself from a CSS rule, so the icon set's font loader and its full
-// glyph map stay out of the first bundle. "block" keeps a not-yet-loaded glyph invisible instead of
-// drawing it as a box in a fallback font.
-const fontUrl: string = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
-
-addPageStyle(
-  'norvelo-icon-font',
-  `@font-face { font-family: "${FONT_FAMILY}"; src: url("${fontUrl}") format("truetype"); font-display: block; }`,
-);
-
-/** The Ionicons glyph as one character of the icon font, like the native icon set draws it. */
+/**
+ * The browser's icons: the same outlines as on phones, as the page's own SVG element. The page
+ * draws a path by itself, and react-native-svg's browser layer (its transform parsers above all)
+ * would add some 40 KB to the first bundle for it; so would the icon font some 390 KB to the start.
+ */
 export function Icon({
   name,
   size = DEFAULT_ICON_SIZE,
@@ -26,16 +20,13 @@ export function Icon({
   accessibilityElementsHidden,
 }: IconProps) {
   return (
-    <Text
-      selectable={false}
+    <View
       aria-hidden={accessibilityElementsHidden}
-      style={[{ fontSize: size, color }, style, styles.glyph]}
+      style={[{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }, style]}
     >
-      {String.fromCodePoint(iconGlyphs[name])}
-    </Text>
+      <svg width={size} height={size} viewBox={viewBox} focusable="false" aria-hidden="true">
+        <path d={iconPaths[name]} fill={typeof color === 'string' ? color : 'currentColor'} />
+      </svg>
+    </View>
   );
 }
-
-const styles = StyleSheet.create({
-  glyph: { fontFamily: FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
-});

@@ -1,9 +1,9 @@
-import type { ColorValue, StyleProp, TextStyle } from 'react-native';
+import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
 
 /**
- * The icons the application draws, each with its code point in the Ionicons font. Keeping the list
- * to these lets the browser build carry a table of a few lines instead of the font's whole map of
- * some 1,300 names.
+ * The icons the application draws, each with its code point in the Ionicons font, whose outlines
+ * `scripts/iconPaths.ts` turns into the SVG paths of `iconPaths.ts`. Keeping the list to these keeps
+ * a dozen pictures in the bundle instead of the font's whole set of some 1,300.
  */
 export const iconGlyphs = {
   'alarm-outline': 0xf10d,
@@ -33,7 +33,8 @@ export type IconProps = {
   name: IconName;
   size?: number;
   color?: ColorValue;
-  style?: StyleProp<TextStyle>;
+  /** The box the icon is centred in; by default a square of its size. */
+  style?: StyleProp<ViewStyle>;
   /** For an icon that only repeats what a text beside it says. */
   accessibilityElementsHidden?: boolean;
 };

@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   row: { paddingVertical: 10 },
   start: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   end: { flexDirection: 'row', alignItems: 'center' },
-  icon: { width: 30, textAlign: 'center', marginRight: 6 },
+  icon: { width: 30, marginRight: 6 },
   texts: { flexShrink: 1 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   name: { color: colors.text, fontSize: 16, flexShrink: 1 },

@@ -30,6 +30,6 @@ export function OptionRow({ icon, label, value, onToggle }: Props) {
 const styles = StyleSheet.create({
   row: { paddingVertical: 10 },
   start: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  icon: { width: 30, textAlign: 'center', marginRight: 6 },
+  icon: { width: 30, marginRight: 6 },
   label: { color: colors.text, fontSize: 16, flexShrink: 1 },
 });
