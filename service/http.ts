@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { ApiError } from './apiError';
 import { type Body, isRecord } from './fields';
@@ -42,6 +43,27 @@ export async function readJsonBody(req: IncomingMessage, maxBytes = maxBodyBytes
   return parsed;
 }
 
+/** Smaller replies gain less from compression than it costs to ask for and undo. */
+const compressFromBytes = 1024;
+
+/**
+ * The reply's body in the best encoding the caller takes, as a production service sends it: brotli
+ * at a quick setting (a reply is made once, at once), else gzip, else as it is.
+ */
+function encodedBody(res: ServerResponse, text: string): { body: Buffer; encoding?: string } {
+  const body = Buffer.from(text, 'utf8');
+  const accepted = String(res.req?.headers['accept-encoding'] ?? '');
+  if (body.length < compressFromBytes) return { body };
+  if (/\bbr\b/.test(accepted)) {
+    return {
+      body: brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } }),
+      encoding: 'br',
+    };
+  }
+  if (/\bgzip\b/.test(accepted)) return { body: gzipSync(body), encoding: 'gzip' };
+  return { body };
+}
+
 export function sendJson(
   res: ServerResponse,
   status: number,
@@ -52,14 +74,16 @@ export function sendJson(
     res.end();
     return;
   }
-  const text = JSON.stringify(body);
+  const encoded = encodedBody(res, JSON.stringify(body));
   res.writeHead(status, {
     ...headers,
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': encoded.body.length,
     'Cache-Control': 'no-store',
+    Vary: headers.Vary ? `${headers.Vary}, Accept-Encoding` : 'Accept-Encoding',
+    ...(encoded.encoding ? { 'Content-Encoding': encoded.encoding } : {}),
   });
-  res.end(text);
+  res.end(encoded.body);
 }
 
 export function sendHtml(

@@ -1,0 +1,243 @@
+/**
+ * How the web build is delivered, as a phone on a slow network and a page of another site meet it:
+ * compressed copies by the browser's encodings, the caching of hashed files, plain 404s for files
+ * the build does not have, the page for the app's addresses, the installable page's files, and the
+ * security headers, which keep other pages from framing the app.
+ */
+import assert from 'node:assert/strict';
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after, before, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import type { Browser, Response } from 'playwright-core';
+
+import { launchBrowser, openApp, openSignedIn, serviceUrl, webUrl } from './support';
+
+type Answer = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
+
+function get(path: string, headers: Record<string, string> = {}): Promise<Answer> {
+  return new Promise((done, fail) => {
+    request(`${webUrl}${path}`, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    })
+      .on('error', fail)
+      .end();
+  });
+}
+
+/** A PNG's width and height, from its header. */
+function pngSize(body: Buffer): [number, number] {
+  assert.equal(body.subarray(1, 4).toString('latin1'), 'PNG');
+  return [body.readUInt32BE(16), body.readUInt32BE(20)];
+}
+
+let browser: Browser;
+let page: string;
+let mainScript: string;
+before(async () => {
+  browser = await launchBrowser();
+  page = (await get('/')).body.toString('utf8');
+  mainScript = /src="(\/_expo\/static\/js\/web\/index-[^"]+\.js)"/.exec(page)?.[1] ?? '';
+  assert.ok(mainScript, 'the page loads its main script');
+});
+after(async () => {
+  await browser.close();
+});
+
+describe('delivery', () => {
+  const encodings = [
+    { accepts: 'gzip, deflate, br, zstd', encoding: 'br', decode: brotliDecompressSync },
+    { accepts: 'gzip, deflate', encoding: 'gzip', decode: gunzipSync },
+    { accepts: '', encoding: undefined, decode: (body: Buffer) => body },
+  ];
+  for (const { accepts, encoding, decode } of encodings) {
+    test(`the page and the scripts go ${encoding ?? 'as they are'} to a browser taking "${accepts}"`, async () => {
+      const plain = await get(mainScript);
+      for (const path of ['/', mainScript]) {
+        const answer = await get(path, { 'Accept-Encoding': accepts });
+        assert.equal(answer.status, 200, path);
+        assert.equal(answer.headers['content-encoding'], encoding, path);
+        assert.equal(answer.headers.vary, 'Accept-Encoding', path);
+        if (path === mainScript) {
+          assert.deepEqual(decode(answer.body), plain.body);
+          if (encoding) assert.ok(answer.body.length < plain.body.length / 3, 'compressed to under a third');
+        }
+      }
+    });
+  }
+
+  test('hashed files are kept for good, the page is asked for again and answered 304 while unchanged', async () => {
+    const script = await get(mainScript);
+    assert.equal(script.headers['cache-control'], 'public, max-age=31536000, immutable');
+    const first = await get('/');
+    assert.equal(first.headers['cache-control'], 'no-cache');
+    const etag = String(first.headers.etag);
+    assert.equal((await get('/', { 'If-None-Match': etag })).status, 304);
+  });
+
+  const notFound = [
+    '/_expo/static/js/web/index-missing.js',
+    '/_expo/static/js/web/missing',
+    '/assets/src/img/missing.png',
+    '/apple-touch-icon-precomposed.png',
+    '/sitemap.xml',
+  ];
+  test('a file the build does not have is a plain 404, never the page', async () => {
+    for (const path of notFound) {
+      const answer = await get(path);
+      assert.equal(answer.status, 404, path);
+      assert.doesNotMatch(answer.body.toString('utf8'), /<html/i, path);
+    }
+  });
+
+  test("the app's own addresses, and those it does not know, get the page", async () => {
+    for (const path of ['/statistics', '/add-number', '/settings/', '/no/such/screen']) {
+      const answer = await get(path);
+      assert.equal(answer.status, 200, path);
+      assert.equal(answer.body.toString('utf8'), page, path);
+    }
+  });
+});
+
+describe('an installable, described page', () => {
+  test('manifest, icons, favicon and robots.txt are there, each as what it is', async () => {
+    const manifest = await get('/manifest.webmanifest');
+    assert.equal(manifest.status, 200);
+    assert.equal(manifest.headers['content-type'], 'application/manifest+json');
+    const read = JSON.parse(manifest.body.toString('utf8')) as {
+      name: string;
+      theme_color: string;
+      icons: { src: string; sizes: string; purpose: string }[];
+    };
+    assert.equal(read.name, 'Norvelo');
+    assert.equal(read.theme_color, '#191926');
+    const icons = read.icons.map((icon) => `${icon.sizes} ${icon.purpose}`);
+    assert.deepEqual(icons, ['192x192 any', '512x512 any', '512x512 maskable']);
+    for (const icon of read.icons) {
+      const answer = await get(icon.src);
+      assert.equal(answer.headers['content-type'], 'image/png');
+      assert.deepEqual(pngSize(answer.body).join('x'), icon.sizes);
+    }
+    const touch = await get('/apple-touch-icon.png');
+    assert.deepEqual(pngSize(touch.body), [180, 180]);
+    const favicon = await get('/favicon.ico');
+    assert.equal(favicon.status, 200);
+    assert.equal(favicon.headers['content-type'], 'image/x-icon');
+    const robots = await get('/robots.txt');
+    assert.equal(robots.status, 200);
+    assert.match(robots.body.toString('utf8'), /^User-agent: \*$/m);
+  });
+
+  test('the page names its description, theme colour, manifest and icons', async () => {
+    for (const wanted of [
+      /<meta\s+name="description"\s+content="[^"]{50,}"/,
+      /<meta name="theme-color" content="#191926"/,
+      /<link rel="manifest" href="\/manifest.webmanifest"/,
+      /<link rel="apple-touch-icon" href="\/apple-touch-icon.png"/,
+      /<link rel="icon" href="\/favicon.ico"/,
+      new RegExp(`<link rel="preconnect" href="${new URL(serviceUrl).origin}"`),
+    ]) {
+      assert.match(page, wanted);
+    }
+  });
+
+  test('the browser tab names the screen: "Sign in · Norvelo", then "Settings · Norvelo"', async () => {
+    const guest = await openApp(browser);
+    await guest.page.getByRole('button', { name: 'Continue with Google' }).waitFor();
+    await guest.page.waitForFunction(() => document.title === 'Sign in · Norvelo');
+    await guest.context.close();
+
+    const signedIn = await openSignedIn(browser);
+    await signedIn.page.getByRole('heading', { name: 'Settings' }).waitFor();
+    await signedIn.page.waitForFunction(() => document.title === 'Settings · Norvelo');
+    await signedIn.page.getByRole('tab', { name: 'Statistics' }).click();
+    await signedIn.page.waitForFunction(() => document.title === 'Statistics · Norvelo');
+    await signedIn.context.close();
+  });
+
+  test('the first screen loads no font and takes its scripts compressed', async () => {
+    const responses: Response[] = [];
+    const signedIn = await openSignedIn(browser, {
+      beforeLoad: async ({ page: tab }) => {
+        tab.on('response', (response) => responses.push(response));
+      },
+    });
+    await signedIn.page.getByRole('heading', { name: 'Settings' }).waitFor();
+    const kinds = responses.map((response) => response.request().resourceType());
+    assert.ok(!kinds.includes('font'), `no font among ${kinds.join(', ')}`);
+    const scripts = responses.filter((response) => response.request().resourceType() === 'script');
+    assert.ok(scripts.length > 0);
+    for (const script of scripts) assert.equal(script.headers()['content-encoding'], 'br', script.url());
+    await signedIn.context.close();
+  });
+});
+
+describe('security headers', () => {
+  test('every answer carries the policy, and the policy lets the build reach only its own service', async () => {
+    for (const path of ['/', '/statistics', mainScript, '/missing.png']) {
+      const { headers } = await get(path);
+      assert.equal(headers['x-frame-options'], 'DENY', path);
+      assert.equal(headers['x-content-type-options'], 'nosniff', path);
+      assert.equal(headers['referrer-policy'], 'same-origin', path);
+      const policy = String(headers['content-security-policy']);
+      const directives = new Map(
+        policy.split(';').map((part) => {
+          const [name = '', ...values] = part.trim().split(/\s+/);
+          return [name, values] as const;
+        }),
+      );
+      assert.deepEqual(directives.get('frame-ancestors'), ["'none'"], path);
+      assert.deepEqual(directives.get('connect-src'), ["'self'", new URL(serviceUrl).origin], path);
+      const scripts = directives.get('script-src') ?? [];
+      assert.equal(scripts[0], "'self'");
+      // One hash for each script written into the page, and nothing that would let another run.
+      const inline = [...page.matchAll(/<script(?![^>]*\bsrc=)[^>]*>/g)].length;
+      assert.ok(inline >= 2);
+      assert.equal(scripts.filter((source) => source.startsWith("'sha256-")).length, inline, path);
+      assert.ok(!scripts.includes("'unsafe-inline'") && !scripts.includes("'unsafe-eval'"), path);
+    }
+  });
+
+  describe('a page on another local port', () => {
+    let otherSite: Server;
+    let otherUrl: string;
+    before(async () => {
+      otherSite = createServer((_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'text/html' });
+        res.end(
+          `<!doctype html><title>Another local page</title><p>Another local page</p>` +
+            `<iframe src="${webUrl}/" width="400" height="800" title="framed"></iframe>`,
+        );
+      });
+      await new Promise<void>((listening) => otherSite.listen(0, '127.0.0.1', () => listening()));
+      otherUrl = `http://127.0.0.1:${(otherSite.address() as AddressInfo).port}`;
+    });
+    after(() => new Promise<void>((closed) => otherSite.close(() => closed())));
+
+    test('cannot frame the app: the header is there and Chromium refuses the frame', async () => {
+      const context = await browser.newContext();
+      const tab = await context.newPage();
+      const refusals: string[] = [];
+      tab.on('console', (message) => {
+        if (message.text().includes('frame-ancestors')) refusals.push(message.text());
+      });
+      const framedAnswer = tab.waitForResponse((response) => response.url() === `${webUrl}/`);
+      await tab.goto(otherUrl);
+      const answer = await framedAnswer;
+      assert.match(String(answer.headers()['content-security-policy']), /frame-ancestors 'none'/);
+      assert.equal(answer.headers()['x-frame-options'], 'DENY');
+      await tab.waitForFunction(() => document.readyState === 'complete');
+      const frame = tab.frames().find((candidate) => candidate !== tab.mainFrame());
+      assert.ok(frame, 'the frame element is there');
+      // Refused, the frame shows the browser's own error page: none of the app loads in it.
+      assert.match(frame.url(), /^chrome-error:/);
+      assert.ok(refusals.length > 0, 'Chromium tells why it refused the frame');
+      await context.close();
+    });
+  });
+});
