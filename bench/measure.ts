@@ -12,8 +12,15 @@ export type Figure = {
   name: string;
   ratio: number;
   budget: number;
+  /** A score that must reach its budget rather than stay under it. */
+  isFloor?: boolean;
   detail: string;
 };
+
+/** Whether a figure is within its budget: at most it, or for a score at least it. */
+export function isWithinBudget(figure: Figure): boolean {
+  return figure.isFloor ? figure.ratio >= figure.budget : figure.ratio <= figure.budget;
+}
 
 export type RatioOptions = { repetitions?: number; warmups?: number };
 

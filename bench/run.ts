@@ -6,17 +6,23 @@ import { spawnSync } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Figure } from './measure';
+import { isWithinBudget, type Figure } from './measure';
 import { loadFigures, RESULTS_DIR, saveFigures } from './results';
 import { measurePhoneBundle } from './phoneBundle';
 import { measureWebFigures } from './webFigures';
 
-const EXPECTED = [1, 2, 3, 4, 5, 5.5, 6, 7, 8, 9];
+const EXPECTED = [1, 2, 3, 4, 5, 5.5, 6, 7, 8, 9, 10, 11, 12, 12.1, 12.2, 12.3];
 
 function table(figures: Figure[]): string {
   const rows = figures.map((figure) => {
-    const verdict = figure.ratio <= figure.budget ? 'within budget' : 'OVER BUDGET';
-    return `| ${figure.label ?? figure.id} | ${figure.name} | ${figure.ratio.toFixed(2)} | at most ${figure.budget} | ${verdict} | ${figure.detail} |`;
+    const verdict = isWithinBudget(figure)
+      ? 'within budget'
+      : figure.isFloor
+        ? 'UNDER BUDGET'
+        : 'OVER BUDGET';
+    const value = figure.isFloor ? figure.ratio.toFixed(0) : figure.ratio.toFixed(2);
+    const budget = `${figure.isFloor ? 'at least' : 'at most'} ${figure.budget}`;
+    return `| ${figure.label ?? figure.id} | ${figure.name} | ${value} | ${budget} | ${verdict} | ${figure.detail} |`;
   });
   return ['| # | figure | ratio | budget | verdict | measured |', '|---|---|---|---|---|---|', ...rows].join(
     '\n',
@@ -43,7 +49,7 @@ async function main(): Promise<number> {
 
   const missing = EXPECTED.filter((id) => !figures.some((figure) => figure.id === id));
   if (missing.length) console.error(`Figures not measured: ${missing.join(', ')}`);
-  const over = figures.filter((figure) => figure.ratio > figure.budget);
+  const over = figures.filter((figure) => !isWithinBudget(figure));
   if (isCheck && (over.length > 0 || missing.length > 0)) return 1;
   return 0;
 }

@@ -17,6 +17,7 @@ import { startService, type RunningService } from '../service/createService';
 import { addNumber, insertSessions } from '../service/numbers';
 import type { SessionRecord } from '../src/state/types';
 import { type Figure } from './measure';
+import { measureMobileFigures } from './mobileFigures';
 import { RESULTS_DIR, saveFigures } from './results';
 import { incomingAfter, monthOfSessions, seededRandom } from './sessions';
 
@@ -341,13 +342,19 @@ export async function measureWebFigures(): Promise<Figure[]> {
     const appBytes = await scriptBytesUntilText(browser, appSite.url, twenty.storage, twenty.firstName);
     const minimalBytes = await scriptBytesUntilText(browser, minimalSite.url, twenty.storage, 'Minimal');
     const heap = await heapAfterStartUp(browser, appSite.url, fifty, 50);
+    const mobile = await measureMobileFigures(
+      browser,
+      executablePath,
+      { url: appSite.url, storage: twenty.storage, text: twenty.firstName },
+      { url: minimalSite.url, storage: twenty.storage, text: 'Minimal' },
+    );
 
     return [
       {
         id: 5,
         name: 'web start-up',
         ratio: startUps.appCold / startUps.minimalCold,
-        budget: 2.3,
+        budget: 2,
         detail: `Settings with 20 cached months ${startUps.appCold.toFixed(0)} ms / minimal first paint ${startUps.minimalCold.toFixed(0)} ms (medians of ${REPETITIONS})`,
       },
       {
@@ -355,14 +362,14 @@ export async function measureWebFigures(): Promise<Figure[]> {
         label: '5b',
         name: 'web start-up, second visit',
         ratio: startUps.appWarm / startUps.minimalWarm,
-        budget: 2.5,
+        budget: 2,
         detail: `the same with the HTTP cache warm: ${startUps.appWarm.toFixed(0)} ms / ${startUps.minimalWarm.toFixed(0)} ms`,
       },
       {
         id: 6,
         name: 'web bundle',
         ratio: appBytes / minimalBytes,
-        budget: 2.5,
+        budget: 2,
         detail: `${(appBytes / 1024).toFixed(0)} KB / ${(minimalBytes / 1024).toFixed(0)} KB of gzip JavaScript`,
       },
       {
@@ -379,6 +386,7 @@ export async function measureWebFigures(): Promise<Figure[]> {
         budget: 1.5,
         detail: `tap to the first number's rows in view, 20 cached months ${tabs.statistics.toFixed(0)} ms / tap to the Contact form in view ${tabs.contact.toFixed(0)} ms`,
       },
+      ...mobile,
     ];
   } finally {
     await browser.close();

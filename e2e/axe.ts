@@ -3,6 +3,7 @@
  * Colour contrast stays out: the product's own colours (the purple accent on the dark background)
  * are chosen on purpose.
  */
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -21,11 +22,19 @@ type AxeResults = {
   }[];
 };
 
+/**
+ * Puts axe into the page through the DevTools protocol, not as a script tag: the page's policy
+ * admits only its own scripts, as it should.
+ */
+async function loadAxe(page: Page): Promise<void> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.evaluate(`${readFileSync(axePath, 'utf8')}\n;undefined`);
+}
+
 const SEVERE = new Set(['serious', 'critical']);
 
 export async function scanPage(page: Page): Promise<AxeViolation[]> {
-  const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: axePath });
+  await loadAxe(page);
   const results = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } }).axe;
     return axe.run(document, { rules: { 'color-contrast': { enabled: false } } });
@@ -57,8 +66,7 @@ export type Control = { role: string; name: string; html: string };
  * assistive technology gets for it (computed by axe, as a screen reader would).
  */
 export async function listControls(page: Page): Promise<Control[]> {
-  const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: axePath });
+  await loadAxe(page);
   return page.evaluate(() => {
     type AxeCommons = {
       setup: (root: Node) => void;
