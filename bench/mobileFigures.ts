@@ -122,11 +122,27 @@ export async function measureThrottledStarts(browser: Browser, app: Side, minima
   };
 }
 
-type Scores = { performance: number; accessibility: number; bestPractices: number; seo: number };
+type Scores = {
+  performance: number;
+  accessibility: number;
+  bestPractices: number;
+  seo: number;
+  /** The metrics the performance score is made of, in milliseconds (CLS as it is). */
+  metrics: Record<string, number>;
+};
+
+const METRICS = {
+  FCP: 'first-contentful-paint',
+  LCP: 'largest-contentful-paint',
+  TBT: 'total-blocking-time',
+  CLS: 'cumulative-layout-shift',
+  SI: 'speed-index',
+};
 
 type LighthouseResult = {
   lhr: {
     categories: Record<string, { score: number | null }>;
+    audits: Record<string, { numericValue?: number }>;
     runtimeError?: { code: string; message: string };
   };
 };
@@ -183,6 +199,9 @@ async function lighthouseRun(executablePath: string, side: Side): Promise<Scores
       accessibility: score('accessibility'),
       bestPractices: score('best-practices'),
       seo: score('seo'),
+      metrics: Object.fromEntries(
+        Object.entries(METRICS).map(([name, audit]) => [name, lhr.audits[audit]?.numericValue ?? NaN]),
+      ),
     };
   } finally {
     await context.close();
@@ -211,6 +230,12 @@ export async function measureLighthouse(executablePath: string, app: Side, minim
   };
 }
 
+function metricsText({ metrics }: Scores): string {
+  return Object.entries(metrics)
+    .map(([name, value]) => (name === 'CLS' ? `${name} ${value.toFixed(2)}` : `${name} ${(value / 1000).toFixed(1)} s`))
+    .join(', ');
+}
+
 export async function measureMobileFigures(
   browser: Browser,
   executablePath: string,
@@ -223,7 +248,7 @@ export async function measureMobileFigures(
   console.log('Lighthouse:', scores);
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
   const { app: appScores, minimal: minimalScores } = scores;
-  const others: [number, string, string, keyof Scores][] = [
+  const others: [number, string, string, Exclude<keyof Scores, 'metrics'>][] = [
     [12.1, '12b', 'Lighthouse accessibility, signed-in start', 'accessibility'],
     [12.2, '12c', 'Lighthouse best practices, signed-in start', 'bestPractices'],
     [12.3, '12d', 'Lighthouse SEO, signed-in start', 'seo'],
@@ -249,7 +274,7 @@ export async function measureMobileFigures(
       ratio: appScores.performance,
       budget: 90,
       isFloor: true,
-      detail: `signed-in start ${appScores.performance} (runs ${scores.appPerformance.join(', ')}) / minimal build ${minimalScores.performance} (runs ${scores.minimalPerformance.join(', ')}), median of ${LIGHTHOUSE_RUNS}`,
+      detail: `signed-in start ${appScores.performance} (runs ${scores.appPerformance.join(', ')}; ${metricsText(appScores)}) / minimal build ${minimalScores.performance} (runs ${scores.minimalPerformance.join(', ')}; ${metricsText(minimalScores)}), median of ${LIGHTHOUSE_RUNS}`,
     },
     ...others.map(([id, label, name, key]): Figure => ({
       id,

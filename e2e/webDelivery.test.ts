@@ -241,3 +241,36 @@ describe('security headers', () => {
     });
   });
 });
+
+describe('the start on a slow network', () => {
+  test('the page sends the start-up request itself, before its scripts have arrived, and only once', async () => {
+    const userRequests: string[] = [];
+    const signedIn = await openSignedIn(browser, {
+      beforeLoad: async ({ context, page: tab }) => {
+        tab.on('request', (request) => {
+          if (request.method() === 'GET' && new URL(request.url()).pathname.startsWith('/user/')) {
+            userRequests.push(request.url());
+          }
+        });
+        const session = await context.newCDPSession(tab);
+        await session.send('Network.enable');
+        await session.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: 150,
+          downloadThroughput: (1.6 * 1024 * 1024) / 8,
+          uploadThroughput: (750 * 1024) / 8,
+        });
+      },
+    });
+    await signedIn.page.getByRole('heading', { name: 'Settings' }).waitFor({ timeout: 60_000 });
+    assert.deepEqual(userRequests, [`${serviceUrl}/user/${signedIn.deviceId}`]);
+    const timing = await signedIn.page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const start = entries.find((entry) => new URL(entry.name).pathname.startsWith('/user/'));
+      const script = entries.find((entry) => /\/index-[^/]+\.js$/.test(entry.name));
+      return { requestAt: start?.startTime ?? NaN, scriptArrived: script?.responseEnd ?? NaN };
+    });
+    assert.ok(timing.requestAt < timing.scriptArrived, JSON.stringify(timing));
+    await signedIn.context.close();
+  });
+});

@@ -3,6 +3,8 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync }
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
+import { readApiUrl } from '../src/config/buildSettings';
+
 export type WebExport = {
   projectDir?: string;
   outDir: string;
@@ -57,27 +59,28 @@ function recordBuildSettings(build: WebExport): void {
 }
 
 /**
- * The page opens its connection to the service while the scripts are still arriving: the start-up
- * request is the first thing they do, and on a phone network a new connection costs round trips.
+ * Where the page template asks for it (`<!-- norvelo:service -->`), names the service the build talks
+ * to: the page connects to it while the scripts are still arriving, and its own script sends the
+ * start-up request from there (public/index.html). On a phone network a new connection costs round
+ * trips, and the start-up request is the first thing the scripts would do.
  */
-function preconnectToService(build: WebExport): void {
-  const { apiUrl } = buildSettingsOf(build);
-  let origin: string;
-  try {
-    origin = new URL(apiUrl).origin;
-  } catch {
-    return;
-  }
+function nameServiceInPage(build: WebExport): void {
   const page = join(build.outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  if (html.includes('rel="preconnect"')) return;
-  const link = `<link rel="preconnect" href="${origin}" crossorigin="anonymous" />`;
-  const charset = /<meta charset="utf-8" \/>/i;
-  const anchor = charset.test(html) ? charset : /<head>/i;
-  writeFileSync(
-    page,
-    html.replace(anchor, (found) => `${found}\n    ${link}`),
-  );
+  if (!html.includes(SERVICE_PLACEHOLDER)) return;
+  const apiUrl = readApiUrl(buildSettingsOf(build).apiUrl);
+  const origin = new URL(apiUrl).origin;
+  const tags = [
+    `<link rel="preconnect" href="${escapeAttribute(origin)}" crossorigin="anonymous" />`,
+    `<meta name="norvelo-service" content="${escapeAttribute(apiUrl)}" />`,
+  ].join('\n    ');
+  writeFileSync(page, html.replace(SERVICE_PLACEHOLDER, tags));
+}
+
+const SERVICE_PLACEHOLDER = '<!-- norvelo:service -->';
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
 /** The files a browser is sent compressed: text, and the fonts, which are not compressed already. */
@@ -131,7 +134,7 @@ export function compressExport(outDir: string): void {
 /** What every export does once the bundler is done, before anything serves it. */
 function finishExport(build: WebExport): void {
   recordBuildSettings(build);
-  preconnectToService(build);
+  nameServiceInPage(build);
   compressExport(build.outDir);
 }
 
