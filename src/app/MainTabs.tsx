@@ -17,7 +17,8 @@ import { withScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 
 const Tab = createMaterialTopTabNavigator<TabParamList>();
 
-const PRELOAD_AFTER_MS = 1500;
+// Late enough that a phone has drawn the first screen and taken the start-up's later work first.
+const PRELOAD_AFTER_MS = 3000;
 
 /**
  * The pager keeps the tabs beside the shown one drawn, off screen: they are out of reach of the

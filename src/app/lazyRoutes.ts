@@ -1,4 +1,5 @@
 import { lazyScreen } from '../ui/lazyScreen';
+import { whenIdleAfterPaint } from '../ui/whenIdleAfterPaint';
 import { preloadVirtualizedLists } from '../ui/virtualizedLists/preloadVirtualizedLists';
 
 // Only the Settings tab shows first. The other screens (the chart and its drawing library, the
@@ -19,9 +20,17 @@ export const AddNumberScreen = lazyScreen(() =>
   import('../screens/addNumber/phoneNumberBundle').then((module) => module.AddNumberScreen),
 );
 
-/** Fetches the later screens ahead, once the first one is up, so that opening them is instant. */
+/**
+ * Fetches the later screens ahead, once the first one is up, so that opening them is instant: one
+ * at a time, each in a quiet moment of the browser once the one before has arrived. Running a
+ * bundle's modules is a long task on a phone's CPU (the phone-number parser's most of all), and
+ * three in a row would hold the page up just as the person starts to use it.
+ */
 export function preloadLaterScreens(): void {
-  StatisticsScreen.preload();
-  SupportScreen.preload();
-  AddNumberScreen.preload();
+  const screens = [StatisticsScreen, SupportScreen, AddNumberScreen];
+  const next = () => {
+    const screen = screens.shift();
+    if (screen) whenIdleAfterPaint(() => void screen.preload().then(next));
+  };
+  next();
 }

@@ -18,11 +18,12 @@ class ScreenLoadError extends Error {
 
 /**
  * A screen whose code is fetched the first time it shows (in the browser it is a bundle of its own),
- * with a spinner meanwhile. `preload` fetches it ahead, so that it is there before it is opened.
+ * with a spinner meanwhile. `preload` fetches it ahead, so that it is there before it is opened; it
+ * settles once the code has arrived or failed to.
  */
 export function lazyScreen<P extends object>(
   load: Loader<P>,
-): ((props: P) => ReactElement) & { preload: () => void } {
+): ((props: P) => ReactElement) & { preload: () => Promise<void> } {
   const screen = loadOnce(
     () =>
       load().then(
@@ -49,7 +50,11 @@ export function lazyScreen<P extends object>(
       />
     );
   }
-  LazyScreen.preload = () => void screen.load().catch(() => undefined);
+  LazyScreen.preload = () =>
+    screen.load().then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyScreen;
 }
 
