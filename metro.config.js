@@ -87,9 +87,15 @@ const valibotBuild = (() => {
   return file;
 })();
 
+// The navigation's elements import the `color` package for a few colour sums that the first screen
+// never makes; in the browser build they get a stand-in of a few lines (src/ui/colorStandIn.ts)
+// instead of the package's 20 KB of conversion tables.
+const colorStandIn = path.join(__dirname, 'src', 'ui', 'colorStandIn.ts');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'valibot') return { type: 'sourceFile', filePath: valibotBuild };
+  if (platform === 'web' && moduleName === 'color') return { type: 'sourceFile', filePath: colorStandIn };
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (platform !== 'web' || resolution.type !== 'sourceFile') return resolution;
   const standIn = standInFor(resolution.filePath, context.originModulePath);

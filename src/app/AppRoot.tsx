@@ -6,7 +6,7 @@ import { reducer } from '../state/reducer';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { openAfterPaint } from '../ui/afterFirstPaint';
 import { LoadingScreen } from './LoadingScreen';
-import { PrivacyPolicyModal } from './PrivacyPolicyModal';
+import { PrivacyPolicyModal } from './lazyRoutes';
 import { storeConsent } from './consent';
 import { restoreSession } from './restoreSession';
 import { RootNavigator } from './RootNavigator';

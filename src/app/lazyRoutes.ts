@@ -16,6 +16,12 @@ export const SupportScreen = lazyScreen(() =>
   import('../screens/support/SupportScreen').then((module) => module.SupportScreen),
 );
 
+// The policy shows once per device, before the first screen of a first sign-in: its text stays out
+// of the bundle every later start loads.
+export const PrivacyPolicyModal = lazyScreen(() =>
+  import('./PrivacyPolicyModal').then((module) => module.PrivacyPolicyModal),
+);
+
 export const AddNumberScreen = lazyScreen(() =>
   import('../screens/addNumber/phoneNumberBundle').then((module) => module.AddNumberScreen),
 );
