@@ -232,7 +232,9 @@ export async function measureLighthouse(executablePath: string, app: Side, minim
 
 function metricsText({ metrics }: Scores): string {
   return Object.entries(metrics)
-    .map(([name, value]) => (name === 'CLS' ? `${name} ${value.toFixed(2)}` : `${name} ${(value / 1000).toFixed(1)} s`))
+    .map(([name, value]) =>
+      name === 'CLS' ? `${name} ${value.toFixed(2)}` : `${name} ${(value / 1000).toFixed(1)} s`,
+    )
     .join(', ');
 }
 

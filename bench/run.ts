@@ -11,7 +11,7 @@ import { loadFigures, RESULTS_DIR, saveFigures } from './results';
 import { measurePhoneBundle } from './phoneBundle';
 import { measureWebFigures } from './webFigures';
 
-const EXPECTED = [1, 2, 3, 4, 5, 5.5, 6, 7, 8, 9, 10, 11, 12, 12.1, 12.2, 12.3];
+const EXPECTED = [1, 2, 3, 4, 5, 5.5, 6, 6.5, 7, 8, 9, 10, 11, 12, 12.1, 12.2, 12.3];
 
 function table(figures: Figure[]): string {
   const rows = figures.map((figure) => {
@@ -20,7 +20,7 @@ function table(figures: Figure[]): string {
       : figure.isFloor
         ? 'UNDER BUDGET'
         : 'OVER BUDGET';
-    const value = figure.isFloor ? figure.ratio.toFixed(0) : figure.ratio.toFixed(2);
+    const value = figure.ratio.toFixed(figure.isFloor ? (Number.isInteger(figure.ratio) ? 0 : 1) : 2);
     const budget = `${figure.isFloor ? 'at least' : 'at most'} ${figure.budget}`;
     return `| ${figure.label ?? figure.id} | ${figure.name} | ${value} | ${budget} | ${verdict} | ${figure.detail} |`;
   });

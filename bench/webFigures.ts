@@ -207,6 +207,43 @@ async function scriptBytesUntilText(
   return loaded.reduce((sum, body) => sum + (body ? gzipSync(body, { level: 9 }).length : 0), 0);
 }
 
+/**
+ * Of the scripts the page loaded before `text` showed, the share of their bytes that had run by
+ * then, as Chromium's coverage counts it per function (as Lighthouse's unused-JavaScript audit and
+ * the DevTools coverage panel do): a function that ran counts whole, one that did not, not at all.
+ */
+async function scriptCoverageUntilText(
+  browser: Browser,
+  url: string,
+  storage: Record<string, string>,
+  text: string,
+) {
+  const { context, page } = await openWith(browser, url, storage);
+  try {
+    await page.coverage.startJSCoverage({ resetOnNavigation: false, reportAnonymousScripts: false });
+    await timeUntilText(page, url, text);
+    const scripts = (await page.coverage.stopJSCoverage()).filter((entry) => entry.url.includes('/_expo/'));
+    let total = 0;
+    let used = 0;
+    for (const script of scripts) {
+      const length = script.source?.length ?? 0;
+      const ran = new Uint8Array(length);
+      // A function's first range is its whole body, with the number of times it was called; nested
+      // functions come as functions of their own and are counted by theirs.
+      const ranges = script.functions
+        .map((fn) => fn.ranges[0])
+        .filter((range) => range !== undefined)
+        .sort((a, b) => a.startOffset - b.startOffset || b.endOffset - a.endOffset);
+      for (const range of ranges) ran.fill(range.count > 0 ? 1 : 0, range.startOffset, range.endOffset);
+      total += length;
+      used += ran.reduce((sum, byte) => sum + byte, 0);
+    }
+    return { used, total, scripts: scripts.length };
+  } finally {
+    await context.close();
+  }
+}
+
 /** The months the app wrote: a failed write would leave the figure measuring less than it says. */
 async function cachedMonths(page: Page): Promise<number> {
   const stored = await readBrowserStore(page);
@@ -341,6 +378,7 @@ export async function measureWebFigures(): Promise<Figure[]> {
     console.log('Tab openings (ms):', tabs);
     const appBytes = await scriptBytesUntilText(browser, appSite.url, twenty.storage, twenty.firstName);
     const minimalBytes = await scriptBytesUntilText(browser, minimalSite.url, twenty.storage, 'Minimal');
+    const coverage = await scriptCoverageUntilText(browser, appSite.url, twenty.storage, twenty.firstName);
     const heap = await heapAfterStartUp(browser, appSite.url, fifty, 50);
     const mobile = await measureMobileFigures(
       browser,
@@ -371,6 +409,15 @@ export async function measureWebFigures(): Promise<Figure[]> {
         ratio: appBytes / minimalBytes,
         budget: 2,
         detail: `${(appBytes / 1024).toFixed(0)} KB / ${(minimalBytes / 1024).toFixed(0)} KB of gzip JavaScript`,
+      },
+      {
+        id: 6.5,
+        label: '6b',
+        name: 'script coverage at the first screen',
+        ratio: (100 * coverage.used) / coverage.total,
+        budget: 60,
+        isFloor: true,
+        detail: `per cent of the bytes of the ${coverage.scripts} scripts loaded before Settings' first card that ran by then: ${(coverage.used / 1024).toFixed(0)} of ${(coverage.total / 1024).toFixed(0)} KB`,
       },
       {
         id: 7,
