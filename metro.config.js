@@ -49,6 +49,9 @@ function standInFor(resolvedPath, originPath) {
 // which would put all of valibot in the first bundle to read the start-up reply. So the bundle takes
 // a build of just the functions the app's source imports from it, made by esbuild (tree-shaken) each
 // time Metro starts: a dev server started before a new import needs a restart.
+// Expo's own tree shaking (EXPO_UNSTABLE_TREE_SHAKING=1 with EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 and
+// experimentalImportSupport) in place of this step made all bundles together 5 % smaller in gzip but
+// the first bundle 2 % larger (230 → 234 KB), and the first bundle is what every start waits for.
 const valibotNames = new Set();
 (function collectValibotImports(dir) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
