@@ -12,7 +12,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { Browser, Response } from 'playwright-core';
 
-import { launchBrowser, openApp, openSignedIn, serviceUrl, webUrl } from './support';
+import { admin, launchBrowser, openApp, openSignedIn, serviceUrl, webUrl } from './support';
 
 type Answer = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
 
@@ -271,6 +271,40 @@ describe('the start on a slow network', () => {
       return { requestAt: start?.startTime ?? NaN, scriptArrived: script?.responseEnd ?? NaN };
     });
     assert.ok(timing.requestAt < timing.scriptArrived, JSON.stringify(timing));
+    await signedIn.context.close();
+  });
+
+  test('the announcement line comes onto the page with the first card, not after it', async () => {
+    const { c } = await admin<{ c: { announcement: { active: boolean; msg: { en: string } } } }>('/settings');
+    assert.ok(c.announcement.active, 'the service shows an announcement');
+    const signedIn = await openSignedIn(browser, {
+      seed: { numbers: [{ number: 393331234567, name: 'Anna' }] },
+      beforeLoad: async ({ context }) => {
+        // When each text first comes onto the page, by the page's own clock: React puts the texts
+        // of one render into the page together, so texts drawn in one render get the same time.
+        await context.addInitScript(
+          (texts: string[]) => {
+            const seen: Record<string, number> = {};
+            (window as unknown as { firstSeen: Record<string, number> }).firstSeen = seen;
+            const observer = new MutationObserver(() => {
+              const shown = document.body?.textContent ?? '';
+              for (const text of texts) {
+                if (!(text in seen) && shown.includes(text)) seen[text] = performance.now();
+              }
+              if (Object.keys(seen).length === texts.length) observer.disconnect();
+            });
+            observer.observe(document, { childList: true, subtree: true, characterData: true });
+          },
+          ['Anna', c.announcement.msg.en],
+        );
+      },
+    });
+    const handle = await signedIn.page.waitForFunction(() => {
+      const seen = (window as unknown as { firstSeen: Record<string, number> }).firstSeen;
+      return Object.keys(seen).length === 2 && seen;
+    });
+    const seen = (await handle.jsonValue()) as Record<string, number>;
+    assert.ok((seen[c.announcement.msg.en] as number) <= (seen.Anna as number), JSON.stringify(seen));
     await signedIn.context.close();
   });
 });
