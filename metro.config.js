@@ -35,7 +35,42 @@ const realListImporters = [
 const frameSizeModule = path.join('@react-navigation', 'elements', 'lib', 'module', 'useFrameSize.js');
 const frameSizeStandIn = path.join(__dirname, 'src', 'ui', 'navigationFrameSize.tsx');
 
+// The pager's tab bar and the material tabs' own bar are never drawn (the app has its own bar at the
+// bottom), yet every import of the packages' entries brings them and their animations along. In the
+// browser build they get stand-ins that load them as a bundle of their own (src/ui/tabBars), except
+// where the real modules are asked for from that bundle or from one another.
+const tabBarsDir = path.join(__dirname, 'src', 'ui', 'tabBars');
+const tabView = path.join('node_modules', 'react-native-tab-view', 'lib', 'module');
+const tabBarStandIns = new Map([
+  [path.join(tabView, 'TabBar.js'), 'lazyPagerTabBar.ts'],
+  [path.join(tabView, 'TabBarIndicator.js'), 'lazyTabBarIndicator.ts'],
+  [path.join(tabView, 'TabBarItem.js'), 'lazyTabBarItem.ts'],
+  [
+    path.join(
+      'node_modules',
+      '@react-navigation',
+      'material-top-tabs',
+      'lib',
+      'module',
+      'views',
+      'MaterialTopTabBar.js',
+    ),
+    'lazyMaterialTopTabBar.ts',
+  ],
+]);
+const tabBarsBundle = path.join(tabBarsDir, 'tabBars.ts');
+
+function tabBarStandInFor(resolvedPath, originPath) {
+  const standIn = [...tabBarStandIns].find(([real]) => resolvedPath.endsWith(real));
+  if (!standIn) return null;
+  const isFromRealBars =
+    originPath === tabBarsBundle || [...tabBarStandIns.keys()].some((real) => originPath.endsWith(real));
+  return isFromRealBars ? null : path.join(tabBarsDir, standIn[1]);
+}
+
 function standInFor(resolvedPath, originPath) {
+  const tabBar = tabBarStandInFor(resolvedPath, originPath);
+  if (tabBar) return tabBar;
   if (resolvedPath.endsWith(frameSizeModule)) {
     return originPath === frameSizeStandIn ? null : frameSizeStandIn;
   }
