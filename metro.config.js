@@ -36,12 +36,13 @@ const frameSizeModule = path.join('@react-navigation', 'elements', 'lib', 'modul
 const frameSizeStandIn = path.join(__dirname, 'src', 'ui', 'navigationFrameSize.tsx');
 
 // The pager's tab bar and the material tabs' own bar are never drawn (the app has its own bar at the
-// bottom), yet every import of the packages' entries brings them and their animations along. In the
-// browser build they get stand-ins that load them as a bundle of their own (src/ui/tabBars), except
-// where the real modules are asked for from that bundle or from one another.
-const tabBarsDir = path.join(__dirname, 'src', 'ui', 'tabBars');
+// bottom), nor the header's search bar, yet every import of the packages' entries brings them, their
+// animations and the text input along. In the browser build they get stand-ins that load them as a
+// bundle of their own (src/ui/undrawnViews), except where the real modules are asked for from that
+// bundle or from one another.
+const undrawnDir = path.join(__dirname, 'src', 'ui', 'undrawnViews');
 const tabView = path.join('node_modules', 'react-native-tab-view', 'lib', 'module');
-const tabBarStandIns = new Map([
+const undrawnStandIns = new Map([
   [path.join(tabView, 'TabBar.js'), 'lazyPagerTabBar.ts'],
   [path.join(tabView, 'TabBarIndicator.js'), 'lazyTabBarIndicator.ts'],
   [path.join(tabView, 'TabBarItem.js'), 'lazyTabBarItem.ts'],
@@ -57,20 +58,32 @@ const tabBarStandIns = new Map([
     ),
     'lazyMaterialTopTabBar.ts',
   ],
+  [
+    path.join(
+      'node_modules',
+      '@react-navigation',
+      'elements',
+      'lib',
+      'module',
+      'Header',
+      'HeaderSearchBar.js',
+    ),
+    'lazyHeaderSearchBar.ts',
+  ],
 ]);
-const tabBarsBundle = path.join(tabBarsDir, 'tabBars.ts');
+const undrawnBundle = path.join(undrawnDir, 'undrawnViews.ts');
 
-function tabBarStandInFor(resolvedPath, originPath) {
-  const standIn = [...tabBarStandIns].find(([real]) => resolvedPath.endsWith(real));
+function undrawnStandInFor(resolvedPath, originPath) {
+  const standIn = [...undrawnStandIns].find(([real]) => resolvedPath.endsWith(real));
   if (!standIn) return null;
-  const isFromRealBars =
-    originPath === tabBarsBundle || [...tabBarStandIns.keys()].some((real) => originPath.endsWith(real));
-  return isFromRealBars ? null : path.join(tabBarsDir, standIn[1]);
+  const isFromRealViews =
+    originPath === undrawnBundle || [...undrawnStandIns.keys()].some((real) => originPath.endsWith(real));
+  return isFromRealViews ? null : path.join(undrawnDir, standIn[1]);
 }
 
 function standInFor(resolvedPath, originPath) {
-  const tabBar = tabBarStandInFor(resolvedPath, originPath);
-  if (tabBar) return tabBar;
+  const undrawn = undrawnStandInFor(resolvedPath, originPath);
+  if (undrawn) return undrawn;
   if (resolvedPath.endsWith(frameSizeModule)) {
     return originPath === frameSizeStandIn ? null : frameSizeStandIn;
   }

@@ -1,4 +1,4 @@
-import { lazyTabBar } from './lazyTabBar';
+import { lazyView } from './lazyView';
 
 // Stands for the pager's TabBarItem wherever the browser build imports it (see metro.config.js).
-export const TabBarItem = lazyTabBar('TabBarItem');
+export const TabBarItem = lazyView('TabBarItem');

@@ -1,4 +1,4 @@
-import { lazyTabBar } from './lazyTabBar';
+import { lazyView } from './lazyView';
 
 // Stands for the pager's TabBar wherever the browser build imports it (see metro.config.js).
-export const TabBar = lazyTabBar('TabBar');
+export const TabBar = lazyView('TabBar');

@@ -1,4 +1,0 @@
-import { lazyTabBar } from './lazyTabBar';
-
-// Stands for the pager's TabBarIndicator wherever the browser build imports it (see metro.config.js).
-export const TabBarIndicator = lazyTabBar('TabBarIndicator');
