@@ -287,9 +287,11 @@ describe('the start on a slow network', () => {
             const seen: Record<string, number> = {};
             (window as unknown as { firstSeen: Record<string, number> }).firstSeen = seen;
             const observer = new MutationObserver(() => {
+              // One reading per callback: texts found in the same callback came in together.
+              const now = performance.now();
               const shown = document.body?.textContent ?? '';
               for (const text of texts) {
-                if (!(text in seen) && shown.includes(text)) seen[text] = performance.now();
+                if (!(text in seen) && shown.includes(text)) seen[text] = now;
               }
               if (Object.keys(seen).length === texts.length) observer.disconnect();
             });
