@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { PUSH_TOKEN_KEY } from '../src/platform/browserStoreKeys';
 import { storedValue } from './browserStore';
-import { admin, launchBrowser, openSignedIn, screenshot, uniqueEmail, waitFor } from './support';
+import { admin, launchBrowser, openApp, openSignedIn, screenshot, uniqueEmail, waitFor } from './support';
 import {
   clickNotification,
   instrumentNotifications,
@@ -120,6 +120,32 @@ describe('push messages', () => {
     const offer = await opened;
     await offer.waitForURL(url);
     assert.equal(offer.url(), url);
+    await context.close();
+  });
+
+  test('a sign-in from the guest screen registers for push at once, without a new start', async () => {
+    const email = uniqueEmail('push-signin');
+    await admin('/seed', { email, fullname: 'Nora Weiss' });
+    const { page, context, consoleErrors } = await openApp(browser, { permissions: ['notifications'] });
+    const [popup] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('button', { name: 'Continue with Google' }).click(),
+    ]);
+    const isClosed = popup.waitForEvent('close');
+    await popup.getByRole('button', { name: `Nora Weiss ${email}` }).click();
+    await isClosed;
+    await page.getByRole('button', { name: 'AGREE' }).waitFor();
+
+    const deviceId = await storedValue(page, 'norvelo.deviceId');
+    assert.ok(deviceId);
+    // The same page, never reloaded: the device's channel is open and its token in the topic.
+    const token = await waitForRegistration(page, email, deviceId);
+    await instrumentNotifications(page);
+    await setPageHidden(page, true);
+    await admin('/push', { token, message: { notification: { title: 'Welcome', body: 'First evening' } } });
+    await waitFor(async () => (await shownNotifications(page)).length > 0, 'the first notification');
+    assert.deepEqual(await shownNotifications(page), [{ title: 'Welcome', body: 'First evening' }]);
+    assert.deepEqual(consoleErrors, []);
     await context.close();
   });
 

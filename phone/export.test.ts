@@ -18,12 +18,12 @@ type PhonePlatform = (typeof PLATFORMS)[number];
 /** Packages that exist for the browser build alone. */
 const BROWSER_PACKAGES = ['react-native-web', 'idb-keyval', 'expo-auth-session'];
 
-/** Our modules with a phone counterpart beside them (X.ts beside X.native.ts): the browser's own. */
+/** Our modules with a phone counterpart beside them (X.ts beside X.native.ts or X.ios.ts): the browser's own. */
 function browserModules(dir = join(ROOT, 'src')): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return browserModules(path);
-    const native = entry.name.match(/^(.*)\.native\.(tsx?)$/);
+    const native = entry.name.match(/^(.*)\.(?:native|ios|android)\.(tsx?)$/);
     if (!native) return [];
     return ['ts', 'tsx']
       .map((extension) => join(dir, `${native[1]}.${extension}`))
@@ -79,6 +79,10 @@ for (const platform of PLATFORMS) {
         '/src/platform/devicePush.native.ts',
         '/src/platform/deviceCrashReports.native.ts',
         '/src/app/push/registerBackgroundHandler.native.ts',
+        '/src/screens/statistics/NumberPager.native.tsx',
+        `/src/platform/storePage.${platform}.ts`,
+        '/node_modules/react-native-pager-view/',
+        '/node_modules/react-native-permissions/',
       ]) {
         assert.ok(
           bundled().some((source) => source.includes(wanted)),
@@ -93,7 +97,12 @@ for (const platform of PLATFORMS) {
         ...browserModules(),
         ...browserNamedModules(),
       ];
-      for (const known of ['/src/platform/devicePush.ts', '/src/platform/googleSignIn.ts']) {
+      for (const known of [
+        '/src/platform/devicePush.ts',
+        '/src/platform/googleSignIn.ts',
+        '/src/platform/storePage.ts',
+        '/src/screens/statistics/NumberPager.tsx',
+      ]) {
         assert.ok(browserOnly.includes(known), `${known} is not counted as the browser's`);
       }
       const found = bundled().filter((source) =>

@@ -86,6 +86,21 @@ it('pages through the numbers with a native pager, inside which the main tabs ke
   expect(mainTabs.options).toEqual([]);
 });
 
+it('holds the main tabs still while a finger is on the strip, which no native host wraps', async () => {
+  await show(Array.from({ length: 8 }, (_, index) => tracked(390000000000 + index, `N${index}`)));
+  fireEvent(tab('N1')[0]!, 'touchStart');
+  expect(mainTabs.options).toEqual([{ swipeEnabled: false }]);
+  fireEvent(tab('N1')[0]!, 'touchEnd');
+  fireEvent(tab('N2')[0]!, 'touchStart');
+  fireEvent(tab('N2')[0]!, 'touchCancel');
+  expect(mainTabs.options).toEqual([
+    { swipeEnabled: false },
+    { swipeEnabled: true },
+    { swipeEnabled: false },
+    { swipeEnabled: true },
+  ]);
+});
+
 it('with thousands of numbers draws only the tabs in view and the log shown with its neighbour', async () => {
   const many = Array.from({ length: 5_000 }, (_, index) => tracked(390000000000 + index, `N${index}`));
   await show(many);

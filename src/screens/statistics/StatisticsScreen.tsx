@@ -6,7 +6,7 @@ import type { TrackedNumber } from '../../state/types';
 import { colors } from '../../ui/colors';
 import { appColumnWidth } from '../../ui/PhoneFrame';
 import { NoNumbersView } from './NoNumbersView';
-import { type TabNavigation, useMainSwipeHandOff } from './mainSwipeHandOff';
+import { type TabNavigation, useMainSwipeHandOff, useStripTouchHold } from './mainSwipeHandOff';
 import { NumberLogTab } from './NumberLogTab';
 import { NumberPager } from './NumberPager';
 import { NumberTabStrip } from './NumberTabStrip';
@@ -39,6 +39,7 @@ export function StatisticsScreen({ navigation }: Props) {
   const { numbers, index, generation } = current;
 
   useMainSwipeHandOff(navigation, index >= numbers.length - 1);
+  const stripTouch = useStripTouchHold(navigation);
 
   const select = (at: number) => setBuilt((shown) => (shown.index === at ? shown : { ...shown, index: at }));
   const renderPage = (at: number) => {
@@ -50,13 +51,15 @@ export function StatisticsScreen({ navigation }: Props) {
   const width = appColumnWidth(Dimensions.get('window').width);
   return (
     <View style={styles.page}>
-      <NumberTabStrip
-        key={`strip-${generation}`}
-        numbers={numbers}
-        index={index}
-        onSelect={select}
-        initialWidth={width}
-      />
+      <View {...stripTouch}>
+        <NumberTabStrip
+          key={`strip-${generation}`}
+          numbers={numbers}
+          index={index}
+          onSelect={select}
+          initialWidth={width}
+        />
+      </View>
       <NumberPager
         key={`pages-${generation}`}
         count={numbers.length}

@@ -13,3 +13,8 @@ export function useMainSwipeHandOff(navigation: TabNavigation | undefined, isMai
     navigation?.setOptions({ swipeEnabled: isMainSwipeFree });
   }, [navigation, isMainSwipeFree]);
 }
+
+/** Touch handlers for the number strip: in the browser the hand-off above is all it needs. */
+export function useStripTouchHold(_navigation: TabNavigation | undefined): Record<string, never> {
+  return {};
+}
