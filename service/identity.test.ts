@@ -231,7 +231,7 @@ describe('development identity (OpenID Connect, implicit flow)', () => {
       ['image', 'no-cors'],
       ['empty', 'cors'],
       ['iframe', 'navigate'],
-    ]) {
+    ] as const) {
       const reply = await t.send('GET', authorizeQuery(), undefined, {
         'Sec-Fetch-Dest': dest,
         'Sec-Fetch-Mode': mode,
