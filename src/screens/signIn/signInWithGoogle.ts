@@ -29,24 +29,63 @@ function errorCode(error: unknown): unknown {
   return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
 }
 
+type IdTokenSource = () => Promise<{ idToken: string | null; done?: (isSignedIn: boolean) => void } | null>;
+
 /**
  * Signs in with the Google account the person picks, keeps the service's token and loads the
  * account. It never fails towards its caller: a cancelled pick ends quietly, any other error shows
  * a warning, and the busy flag is off whenever it returns.
  */
-export async function signInWithGoogle(
+export function signInWithGoogle(
   entryPoint: SignInEntryPoint,
   setIsBusy: (isBusy: boolean) => void,
   dispatch: Dispatch<Action>,
 ): Promise<void> {
-  const { signIn, crashReports, alerts, tokens, device, debug } = getPlatform();
+  const { signIn } = getPlatform();
+  return runSignIn(entryPoint, setIsBusy, dispatch, async () => {
+    await signIn.hasPlayServices();
+    return signIn.signIn();
+  });
+}
+
+/**
+ * Finishes a sign-in whose answer came back to this page by itself (the browser's sign-in when its
+ * window could not be used), as the tap's sign-in would have; nothing when there is none.
+ */
+export function resumeSignInWithGoogle(
+  entryPoint: SignInEntryPoint,
+  setIsBusy: (isBusy: boolean) => void,
+  dispatch: Dispatch<Action>,
+): Promise<void> {
+  const { signIn } = getPlatform();
+  if (!signIn.takeLandedAnswer) return Promise.resolve();
+  const take = signIn.takeLandedAnswer.bind(signIn);
+  return runSignIn(entryPoint, setIsBusy, dispatch, take, { isQuietWithoutAnswer: true });
+}
+
+async function runSignIn(
+  entryPoint: SignInEntryPoint,
+  setIsBusy: (isBusy: boolean) => void,
+  dispatch: Dispatch<Action>,
+  takeIdToken: IdTokenSource,
+  { isQuietWithoutAnswer = false } = {},
+): Promise<void> {
+  const { alerts, tokens, device, debug, crashReports } = getPlatform();
   const breadcrumb = (line: string) => {
     if (entryPoint === 'guest') crashReports.log(line);
   };
+  let done: ((isSignedIn: boolean) => void) | undefined;
+  let isSignedIn = false;
+  let stored: Promise<unknown> = Promise.resolve();
   try {
     setIsBusy(true);
-    await signIn.hasPlayServices();
-    const { idToken } = await signIn.signIn();
+    const answer = await takeIdToken();
+    if (answer === null && isQuietWithoutAnswer) {
+      setIsBusy(false);
+      return;
+    }
+    done = answer?.done;
+    const idToken = answer?.idToken;
     // Sending no token would only come back refused; say what went wrong instead.
     if (!idToken) throw new Error('Google sign-in gave no ID token.');
     // The login names this device; a phone may have to read its identifier first.
@@ -57,7 +96,7 @@ export async function signInWithGoogle(
 
     breadcrumb('Logged in with google');
     alerts.toast(Strings.get('loginSuccess'));
-    tokens.setToken(login.t).catch((error: unknown) => debug.warn('Could not keep the token', error));
+    stored = tokens.setToken(login.t).catch((error: unknown) => debug.warn('Could not keep the token', error));
     setJWT(login.t);
 
     const reply = await getInitialState();
@@ -67,6 +106,7 @@ export async function signInWithGoogle(
     const tracking = await concatMultipleNumberLogsWithDisk(reply.tracking);
     breadcrumb('SET_INITIAL_STATE');
     dispatch(setInitialState(reply.user, reply.c, tracking));
+    isSignedIn = true;
   } catch (error) {
     setIsBusy(false);
     const message = errorMessage(error);
@@ -74,5 +114,8 @@ export async function signInWithGoogle(
     const code = errorCode(error);
     if (code === signInStatusCodes.SIGN_IN_CANCELLED) return;
     alerts.alert(Strings.get('warning'), signInFailureMessage(code, message));
+  } finally {
+    // A page that is only where the answer landed may close once it ends: not before the token is kept.
+    if (done) void stored.then(() => done?.(isSignedIn));
   }
 }
