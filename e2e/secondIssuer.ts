@@ -7,7 +7,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import Provider, { type Configuration } from 'oidc-provider';
+import OidcProvider, { type Configuration } from 'oidc-provider';
 
 import { makeSigningJwk } from '../service/idToken';
 
@@ -51,7 +51,7 @@ export async function startSecondIssuer({
       claims: () => ({ sub: login, email: login, email_verified: true, name: nameOf(login) }),
     }),
   };
-  const provider = new Provider(url, configuration);
+  const provider = new OidcProvider(url, configuration);
   // The library's own warnings about a development set-up say nothing a test needs.
   provider.on('server_error', (_ctx, error) => console.error('second issuer:', error.message));
   server.on('request', provider.callback());
