@@ -215,7 +215,7 @@ describe('an answer that came back to the page by itself', () => {
   });
 
   it('is none when none came', async () => {
-    await expect(setUp().kit.takeLandedAnswer?.()).resolves.toBeNull();
+    expect(setUp().kit.takeLandedAnswer?.()).toBeNull();
   });
 
   it.each<PendingSignIn['mode']>(['redirect', 'popup'])(
@@ -231,7 +231,7 @@ describe('an answer that came back to the page by itself', () => {
       answer?.done(true);
       // Only a window of its own closes after the sign-in finished there.
       expect(windowEnds).toEqual(mode === 'popup' ? [true] : []);
-      await expect(kit.takeLandedAnswer?.()).resolves.toBeNull();
+      expect(kit.takeLandedAnswer?.()).toBeNull();
     },
   );
 
@@ -250,7 +250,9 @@ describe('an answer that came back to the page by itself', () => {
   ])('refuses %s and lets its window close', async (_case, params, code) => {
     const { kit, land, windowEnds } = setUp();
     land({ params, pending: pendingOf('popup') });
-    await expect(failureOf(kit.takeLandedAnswer?.() ?? Promise.resolve())).resolves.toMatchObject({ code });
+    await expect(failureOf(kit.takeLandedAnswer?.() ?? Promise.resolve())).resolves.toMatchObject({
+      code,
+    });
     expect(windowEnds).toEqual([false]);
   });
 });

@@ -236,7 +236,7 @@ export function createBrowserGoogleSignIn(setup: BrowserSignInSetup): GoogleSign
       if (outcome.type !== 'dismiss') setup.pending.forget(request.state);
       return tokenOfOutcome(outcome, expected);
     },
-    async takeLandedAnswer() {
+    takeLandedAnswer() {
       const landed = setup.takeLanded();
       if (!landed) return null;
       const { params, pending } = landed;
@@ -244,22 +244,21 @@ export function createBrowserGoogleSignIn(setup: BrowserSignInSetup): GoogleSign
       const done = (isSignedIn: boolean) => {
         if (pending.mode === 'popup') setup.afterLandedInWindow(isSignedIn);
       };
-      try {
-        const session = await loadSession();
-        const request = {
-          authorizationEndpoint: '',
-          clientId: pending.clientId,
-          redirectUri: setup.redirectUri(),
-          nonce: pending.nonce,
-          state: pending.state,
-          prompt: '',
-        };
-        const expected = { issuer: pending.issuer, clientId: pending.clientId, nonce: pending.nonce };
-        return { ...tokenOfOutcome(session.readAnswer(request, params), expected), done };
-      } catch (error) {
-        done(false);
-        throw error;
-      }
+      const request = {
+        authorizationEndpoint: '',
+        clientId: pending.clientId,
+        redirectUri: setup.redirectUri(),
+        nonce: pending.nonce,
+        state: pending.state,
+        prompt: '',
+      };
+      const expected = { issuer: pending.issuer, clientId: pending.clientId, nonce: pending.nonce };
+      return loadSession()
+        .then((session) => ({ ...tokenOfOutcome(session.readAnswer(request, params), expected), done }))
+        .catch((error: unknown) => {
+          done(false);
+          throw error;
+        });
     },
     followSignInsElsewhere: () => setup.followElsewhere(setup.restart),
   };

@@ -31,8 +31,11 @@ export type GoogleSignIn = {
   signIn(): Promise<{ idToken: string | null }>;
   /** Fetches ahead what a sign-in needs, so the tap opens its window at once. */
   prepare?(): void;
-  /** The ID token of an answer that came back to this page at load, once; null when none did. */
-  takeLandedAnswer?(): Promise<LandedSignIn | null>;
+  /**
+   * The ID token of an answer that came back to this page at load, taken once; null, at once, when
+   * none did.
+   */
+  takeLandedAnswer?(): Promise<LandedSignIn> | null;
   /** Starts the app again when a sign-in finishes in another page; gives a function that stops. */
   followSignInsElsewhere?(): () => void;
 };

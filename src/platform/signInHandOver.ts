@@ -179,7 +179,9 @@ export function waitForAnswer(state: string, onAnswer: (params: Record<string, s
   };
   const onWindowMessage = (event: MessageEvent) => {
     if (event.origin !== window.location.origin) return;
-    take(event.data, (message) => (event.source as Window | null)?.postMessage(message, window.location.origin));
+    take(event.data, (message) =>
+      (event.source as Window | null)?.postMessage(message, window.location.origin),
+    );
   };
   window.addEventListener('message', onWindowMessage);
   if (channel) channel.onmessage = (event) => take(event.data, (message) => channel.postMessage(message));
@@ -223,7 +225,11 @@ export function openSignInWindow(): Window | null {
   const top = Math.max(0, (window.screen.height - height) / 2);
   let opened: Window | null;
   try {
-    opened = window.open('', SIGN_IN_WINDOW_NAME, `popup,width=${width},height=${height},left=${left},top=${top}`);
+    opened = window.open(
+      '',
+      SIGN_IN_WINDOW_NAME,
+      `popup,width=${width},height=${height},left=${left},top=${top}`,
+    );
   } catch {
     return null;
   }
@@ -233,7 +239,8 @@ export function openSignInWindow(): Window | null {
     // window the name found at another site's page is left as it is; it is sent on all the same.
     if (opened.location.href === 'about:blank') {
       opened.document.title = 'Sign in';
-      opened.document.body.style.cssText = 'margin:0;background:#191926;color:#fff;font:16px system-ui,sans-serif';
+      opened.document.body.style.cssText =
+        'margin:0;background:#191926;color:#fff;font:16px system-ui,sans-serif';
       const text = opened.document.createElement('p');
       text.setAttribute('role', 'status');
       text.style.cssText = 'padding:24px;text-align:center';

@@ -29,7 +29,7 @@ function errorCode(error: unknown): unknown {
   return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
 }
 
-type IdTokenSource = () => Promise<{ idToken: string | null; done?: (isSignedIn: boolean) => void } | null>;
+type IdTokenSource = () => Promise<{ idToken: string | null; done?: (isSignedIn: boolean) => void }>;
 
 /**
  * Signs in with the Google account the person picks, keeps the service's token and loads the
@@ -57,10 +57,9 @@ export function resumeSignInWithGoogle(
   setIsBusy: (isBusy: boolean) => void,
   dispatch: Dispatch<Action>,
 ): Promise<void> {
-  const { signIn } = getPlatform();
-  if (!signIn.takeLandedAnswer) return Promise.resolve();
-  const take = signIn.takeLandedAnswer.bind(signIn);
-  return runSignIn(entryPoint, setIsBusy, dispatch, take, { isQuietWithoutAnswer: true });
+  const landed = getPlatform().signIn.takeLandedAnswer?.();
+  if (!landed) return Promise.resolve();
+  return runSignIn(entryPoint, setIsBusy, dispatch, () => landed);
 }
 
 async function runSignIn(
@@ -68,7 +67,6 @@ async function runSignIn(
   setIsBusy: (isBusy: boolean) => void,
   dispatch: Dispatch<Action>,
   takeIdToken: IdTokenSource,
-  { isQuietWithoutAnswer = false } = {},
 ): Promise<void> {
   const { alerts, tokens, device, debug, crashReports } = getPlatform();
   const breadcrumb = (line: string) => {
@@ -80,12 +78,8 @@ async function runSignIn(
   try {
     setIsBusy(true);
     const answer = await takeIdToken();
-    if (answer === null && isQuietWithoutAnswer) {
-      setIsBusy(false);
-      return;
-    }
-    done = answer?.done;
-    const idToken = answer?.idToken;
+    done = answer.done;
+    const idToken = answer.idToken;
     // Sending no token would only come back refused; say what went wrong instead.
     if (!idToken) throw new Error('Google sign-in gave no ID token.');
     // The login names this device; a phone may have to read its identifier first.
@@ -96,7 +90,9 @@ async function runSignIn(
 
     breadcrumb('Logged in with google');
     alerts.toast(Strings.get('loginSuccess'));
-    stored = tokens.setToken(login.t).catch((error: unknown) => debug.warn('Could not keep the token', error));
+    stored = tokens
+      .setToken(login.t)
+      .catch((error: unknown) => debug.warn('Could not keep the token', error));
     setJWT(login.t);
 
     const reply = await getInitialState();
