@@ -341,3 +341,34 @@ describe('a page on another port of this machine', () => {
     await context.close();
   });
 });
+
+describe("what an earlier build's sign-in left in the browser", () => {
+  test('is removed at start: the whole answer with its ID token, and sign-ins past their time', async () => {
+    const { page, context } = await openApp(browser);
+    await googleButton(page).waitFor();
+    const token = 'eyJhbGciOiJSUzI1NiJ9.eyJpc3MiOiJvbGQifQ.c2lnbmF0dXJl';
+    await page.evaluate((idToken) => {
+      localStorage.setItem('ExpoWebBrowserRedirectHandle', 'old-state');
+      localStorage.setItem(
+        'ExpoWebBrowser_OriginUrl_old-state',
+        `${location.origin}/#id_token=${idToken}&state=old-state`,
+      );
+      localStorage.setItem('ExpoWebBrowser_RedirectUrl_old-state', location.host);
+      sessionStorage.setItem('ExpoWebBrowser_OriginUrl_old-state', `#id_token=${idToken}`);
+      const pending = (state: string, expiresAt: number) =>
+        JSON.stringify({ state, nonce: 'n', issuer: 'i', clientId: 'c', mode: 'popup', expiresAt });
+      localStorage.setItem('norvelo.signIn.stale', pending('stale', Date.now() - 1000));
+      // Another tab's sign-in, still under way: kept for it.
+      localStorage.setItem('norvelo.signIn.current', pending('current', Date.now() + 600_000));
+    }, token);
+    await page.reload();
+    await googleButton(page).waitFor();
+    const keys = await page.evaluate(() => [...Object.keys(localStorage), ...Object.keys(sessionStorage)]);
+    assert.deepEqual(
+      keys.filter((key) => key.startsWith('ExpoWebBrowser') || key.startsWith('norvelo.signIn.')),
+      ['norvelo.signIn.current'],
+    );
+    await assertNothingLeft(context, [token]);
+    await context.close();
+  });
+});
