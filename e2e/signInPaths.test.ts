@@ -186,6 +186,9 @@ for (const provider of [standIn, oidcProvider]) {
         await route.continue();
       });
       const exchanged = watchExchanges(context);
+      // Loaded again, so that the guest screen's own look-ahead for the discovery meets the hold.
+      await page.reload();
+      await googleButton(page).waitFor();
       const [opened] = await Promise.all([context.waitForEvent('page'), googleButton(page).click()]);
       await opened.getByText('Opening Google sign-in…').waitFor();
       await screenshot(opened, `sign-in-window-waiting-${provider === standIn ? 'stand-in' : 'oidc'}`);
@@ -355,11 +358,16 @@ describe("what an earlier build's sign-in left in the browser", () => {
       );
       localStorage.setItem('ExpoWebBrowser_RedirectUrl_old-state', location.host);
       sessionStorage.setItem('ExpoWebBrowser_OriginUrl_old-state', `#id_token=${idToken}`);
-      const pending = (state: string, expiresAt: number) =>
-        JSON.stringify({ state, nonce: 'n', issuer: 'i', clientId: 'c', mode: 'popup', expiresAt });
-      localStorage.setItem('norvelo.signIn.stale', pending('stale', Date.now() - 1000));
-      // Another tab's sign-in, still under way: kept for it.
-      localStorage.setItem('norvelo.signIn.current', pending('current', Date.now() + 600_000));
+      // Another tab's sign-in still under way is kept for it; one past its time is not.
+      for (const [state, expiresAt] of [
+        ['stale', Date.now() - 1000],
+        ['current', Date.now() + 600_000],
+      ] as const) {
+        localStorage.setItem(
+          `norvelo.signIn.${state}`,
+          JSON.stringify({ state, nonce: 'n', issuer: 'i', clientId: 'c', mode: 'popup', expiresAt }),
+        );
+      }
     }, token);
     await page.reload();
     await googleButton(page).waitFor();

@@ -172,7 +172,8 @@ export function handOverAnswer(answer: LandedAnswer): Promise<boolean> {
 export function waitForAnswer(state: string, onAnswer: (params: Record<string, string>) => void): () => void {
   const channel = openChannel();
   const take = (data: unknown, reply: (message: Message) => void) => {
-    if (!isMessage(data) || data.type !== 'answer' || data.state !== state) return;
+    // The same answer comes by both ways when the opener is there: taken once.
+    if (isStopped || !isMessage(data) || data.type !== 'answer' || data.state !== state) return;
     reply({ type: 'taken', state });
     stop();
     onAnswer(data.params);
