@@ -46,6 +46,8 @@ export async function startSecondIssuer({
     claims: { openid: ['sub'], email: ['email', 'email_verified'], profile: ['name'] },
     jwks: { keys: [await makeSigningJwk()] },
     cookies: { keys: ['second-issuer-cookie-key-for-tests'] },
+    // Named, so the library does not warn about its defaults at every sign-in.
+    ttl: { Interaction: 3600, Session: 3600, Grant: 3600, IdToken: 3600 },
     findAccount: (_ctx, login) => ({
       accountId: login,
       claims: () => ({ sub: login, email: login, email_verified: true, name: nameOf(login) }),
