@@ -1,3 +1,4 @@
+import type * as HandOver from './signInHandOver';
 import type { PendingSignIn } from './signInHandOver';
 
 // The page as far as the hand-over uses it: its address and history, its storage, its message
@@ -69,11 +70,11 @@ afterEach(() => {
 });
 
 /** The module as a page loads it: fresh, with this page as its window. */
-function load(page: FakePage): typeof import('./signInHandOver') {
+function load(page: FakePage): typeof HandOver {
   Object.defineProperty(globalThis, 'window', { value: page, configurable: true });
-  let loaded: typeof import('./signInHandOver') | undefined;
+  let loaded: typeof HandOver | undefined;
   jest.isolateModules(() => {
-    loaded = jest.requireActual<typeof import('./signInHandOver')>('./signInHandOver');
+    loaded = jest.requireActual<typeof HandOver>('./signInHandOver');
   });
   if (!loaded) throw new Error('not loaded');
   return loaded;
