@@ -1,5 +1,6 @@
 import type * as HandOver from './signInHandOver';
-import type { PendingSignIn } from './signInHandOver';
+
+type PendingSignIn = HandOver.PendingSignIn;
 
 // The page as far as the hand-over uses it: its address and history, its storage, its message
 // events and its opener. BroadcastChannel is Node's own, so two "pages" of one test reach each other.
