@@ -78,7 +78,7 @@ function setUp(options: { issuer?: string; isConfigured?: boolean; isBlocked?: b
   const opened: FakeWindow[] = [];
   const pending = new Map<string, PendingSignIn>();
   let landed: LandedAnswer | null = null;
-  const windowEnds: boolean[] = [];
+  const windowEnds: string[] = [];
   const kit = createBrowserGoogleSignIn({
     issuer: () => options.issuer ?? ISSUER,
     prompt: () => 'select_account',
@@ -228,9 +228,9 @@ describe('an answer that came back to the page by itself', () => {
       const answer = await kit.takeLandedAnswer?.();
       expect(answer?.idToken).toBe(token);
       expect(pending.size).toBe(0);
-      answer?.done(true);
+      answer?.done('signedIn');
       // Only a window of its own closes after the sign-in finished there.
-      expect(windowEnds).toEqual(mode === 'popup' ? [true] : []);
+      expect(windowEnds).toEqual(mode === 'popup' ? ['signedIn'] : []);
       expect(kit.takeLandedAnswer?.()).toBeNull();
     },
   );
@@ -247,13 +247,13 @@ describe('an answer that came back to the page by itself', () => {
       'INVALID_REPLY',
     ],
     ['a refusal', { error: 'access_denied', state: 's-1' }, signInStatusCodes.SIGN_IN_CANCELLED],
-  ])('refuses %s and lets its window close', async (_case, params, code) => {
+  ])('refuses %s and tells its window how it ended', async (_case, params, code) => {
     const { kit, land, windowEnds } = setUp();
     land({ params, pending: pendingOf('popup') });
     await expect(failureOf(kit.takeLandedAnswer?.() ?? Promise.resolve())).resolves.toMatchObject({
       code,
     });
-    expect(windowEnds).toEqual([false]);
+    expect(windowEnds).toEqual([code === signInStatusCodes.SIGN_IN_CANCELLED ? 'cancelled' : 'failed']);
   });
 });
 

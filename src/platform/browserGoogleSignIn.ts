@@ -1,4 +1,9 @@
-import { SignInError, signInStatusCodes, type GoogleSignIn } from './googleSignInContract';
+import {
+  SignInError,
+  signInStatusCodes,
+  type GoogleSignIn,
+  type LandedSignInOutcome,
+} from './googleSignInContract';
 import type { OpenIdDiscovery, OpenIdOutcome, OpenIdRequest, OpenIdSession } from './openIdSession';
 import { PENDING_LIFETIME_MS, type LandedAnswer, type PendingSignIn } from './signInHandOver';
 
@@ -20,7 +25,7 @@ export type BrowserSignInSetup = {
   /** An answer that came back to this page's own address at load, taken once. */
   takeLanded: () => LandedAnswer | null;
   /** What a window back from the identity does once it finished the sign-in by itself. */
-  afterLandedInWindow: (isSignedIn: boolean) => void;
+  afterLandedInWindow: (outcome: LandedSignInOutcome) => void;
   /** Calls back when a sign-in finished in another page of this site. */
   followElsewhere: (onSignedIn: () => void) => () => void;
   /** Starts the app again, signed in: another page finished the sign-in. */
@@ -241,8 +246,8 @@ export function createBrowserGoogleSignIn(setup: BrowserSignInSetup): GoogleSign
       if (!landed) return null;
       const { params, pending } = landed;
       setup.pending.forget(pending.state);
-      const done = (isSignedIn: boolean) => {
-        if (pending.mode === 'popup') setup.afterLandedInWindow(isSignedIn);
+      const done = (outcome: LandedSignInOutcome) => {
+        if (pending.mode === 'popup') setup.afterLandedInWindow(outcome);
       };
       const request = {
         authorizationEndpoint: '',
@@ -256,7 +261,11 @@ export function createBrowserGoogleSignIn(setup: BrowserSignInSetup): GoogleSign
       return loadSession()
         .then((session) => ({ ...tokenOfOutcome(session.readAnswer(request, params), expected), done }))
         .catch((error: unknown) => {
-          done(false);
+          done(
+            (error as { code?: unknown }).code === signInStatusCodes.SIGN_IN_CANCELLED
+              ? 'cancelled'
+              : 'failed',
+          );
           throw error;
         });
     },

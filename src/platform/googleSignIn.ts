@@ -3,7 +3,7 @@ import { createBrowserGoogleSignIn } from './browserGoogleSignIn';
 import type { GoogleSignIn } from './googleSignInContract';
 import type { OpenIdSession } from './openIdSession';
 import {
-  announceSignedIn,
+  askOtherPages,
   answerAtLoad,
   followSignInsElsewhere,
   forgetPendingSignIn,
@@ -38,10 +38,13 @@ export const deviceGoogleSignIn: GoogleSignIn = createBrowserGoogleSignIn({
   openWindow: openSignInWindow,
   pending: { keep: keepPendingSignIn, forget: forgetPendingSignIn },
   takeLanded: takeAnswerAtLoad,
-  afterLandedInWindow: (isSignedIn) => {
-    if (isSignedIn) announceSignedIn();
-    // The tab that opened this window has the app; this one was only where the answer arrived.
-    window.close();
+  afterLandedInWindow: (outcome) => {
+    // A failure stays in view with its warning. Otherwise the window closes when another page of
+    // the app is open to go on in (after a sign-in, it starts again signed in); else it stays as the app.
+    if (outcome === 'failed') return;
+    void askOtherPages(outcome === 'signedIn' ? 'signedIn' : 'anyoneThere').then((isAnswered) => {
+      if (isAnswered) window.close();
+    });
   },
   followElsewhere: followSignInsElsewhere,
   restart: () => window.location.reload(),

@@ -17,11 +17,13 @@ export class SignInError extends Error {
   }
 }
 
+export type LandedSignInOutcome = 'signedIn' | 'cancelled' | 'failed';
+
 /** A sign-in whose answer came back to the app's page by itself, not to a tap that waits. */
 export type LandedSignIn = {
   idToken: string;
   /** Told how the sign-in ended, so the page it landed in can close when it was a window of its own. */
-  done: (isSignedIn: boolean) => void;
+  done: (outcome: LandedSignInOutcome) => void;
 };
 
 /** The Google sign-in kit as the application uses it. */

@@ -170,12 +170,27 @@ describe('the hand-over between a window and the tab that opened it', () => {
     await expect(outcome).resolves.toBe(false);
   });
 
-  it("tells the site's other pages that a sign-in finished", async () => {
+  it("tells the site's other guest pages that a sign-in finished, and hears whether one is open", async () => {
     const guest = load(fakePage(`${APP}/`));
-    let stop = () => undefined as void;
-    const restarted = new Promise<void>((done) => (stop = guest.followSignInsElsewhere(done)));
-    load(fakePage(`${APP}/`)).announceSignedIn();
-    await expect(restarted).resolves.toBeUndefined();
+    let restarts = 0;
+    const stop = guest.followSignInsElsewhere(() => (restarts += 1));
+    const finisher = load(fakePage(`${APP}/`));
+    await expect(finisher.askOtherPages('anyoneThere')).resolves.toBe(true);
+    await expect(finisher.askOtherPages('signedIn')).resolves.toBe(true);
+    expect(restarts).toBe(1);
+    stop();
+  });
+
+  it('hears no answer from its own page, nor when no other page follows', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'setImmediate', 'nextTick'] });
+    const page = load(fakePage(`${APP}/`));
+    let restarts = 0;
+    const stop = page.followSignInsElsewhere(() => (restarts += 1));
+    const asked = page.askOtherPages('signedIn');
+    await new Promise((done) => setImmediate(done));
+    jest.advanceTimersByTime(1500);
+    await expect(asked).resolves.toBe(false);
+    expect(restarts).toBe(0);
     stop();
   });
 });

@@ -28,7 +28,15 @@ const HAND_OVER_WAIT_MS = 3000;
 type Message =
   | { type: 'answer'; state: string; params: Record<string, string> }
   | { type: 'taken'; state: string }
-  | { type: 'signedIn' };
+  // A page that finished a sign-in, or ended one, asks whether another page of the app is open;
+  // `from` keeps a page from hearing itself through a channel of its own.
+  | { type: 'signedIn' | 'anyoneThere'; from: string }
+  | { type: 'here'; to: string };
+
+/** This page, among the site's pages on the channel. */
+const pageId = Math.random().toString(36).slice(2);
+/** How long a page waits to hear that another page of the app is open. */
+const FOLLOWERS_WAIT_MS = 1500;
 
 const isMessage = (data: unknown): data is Message =>
   typeof data === 'object' && data !== null && typeof (data as { type?: unknown }).type === 'string';
@@ -197,19 +205,41 @@ export function waitForAnswer(state: string, onAnswer: (params: Record<string, s
   return stop;
 }
 
-/** Tells the site's other pages that a sign-in finished in this one. */
-export function announceSignedIn(): void {
+/**
+ * Tells the site's other pages that a sign-in finished in this one (`signedIn`: a guest page starts
+ * again, signed in), or asks whether one is open (`anyoneThere`). True when a page answered: this
+ * one need not stay open for the person.
+ */
+export function askOtherPages(type: 'signedIn' | 'anyoneThere'): Promise<boolean> {
   const channel = openChannel();
-  channel?.postMessage({ type: 'signedIn' } satisfies Message);
-  channel?.close();
+  if (!channel) return Promise.resolve(false);
+  return new Promise((done) => {
+    const finish = (isAnswered: boolean) => {
+      clearTimeout(timer);
+      channel.close();
+      done(isAnswered);
+    };
+    channel.onmessage = (event) => {
+      if (isMessage(event.data) && event.data.type === 'here' && event.data.to === pageId) finish(true);
+    };
+    const timer = setTimeout(() => finish(false), FOLLOWERS_WAIT_MS);
+    channel.postMessage({ type, from: pageId } satisfies Message);
+  });
 }
 
-/** Calls back when a sign-in finished in another page of this site; gives a function that stops. */
+/**
+ * While a sign-in button shows: answers the other pages that ask, and calls back when a sign-in
+ * finished in one of them. Gives a function that stops.
+ */
 export function followSignInsElsewhere(onSignedIn: () => void): () => void {
   const channel = openChannel();
   if (!channel) return () => undefined;
   channel.onmessage = (event) => {
-    if (isMessage(event.data) && event.data.type === 'signedIn') onSignedIn();
+    const data: unknown = event.data;
+    if (!isMessage(data) || (data.type !== 'signedIn' && data.type !== 'anyoneThere')) return;
+    if (data.from === pageId) return;
+    channel.postMessage({ type: 'here', to: data.from } satisfies Message);
+    if (data.type === 'signedIn') onSignedIn();
   };
   return () => channel.close();
 }

@@ -1,5 +1,10 @@
 import { setJWT } from '../../api/serviceClient';
-import { SignInError, signInStatusCodes, type GoogleSignIn } from '../../platform/googleSignIn';
+import {
+  SignInError,
+  signInStatusCodes,
+  type GoogleSignIn,
+  type LandedSignIn,
+} from '../../platform/googleSignIn';
 import {
   createFakeHttp,
   createFakePlatform,
@@ -310,8 +315,8 @@ describe('replies of the service', () => {
 });
 
 describe('an answer that came back to the page by itself', () => {
-  let landed: (() => Promise<{ idToken: string; done: (isSignedIn: boolean) => void }>) | undefined;
-  let ends: { isSignedIn: boolean; token: string | undefined }[];
+  let landed: (() => Promise<LandedSignIn>) | undefined;
+  let ends: { outcome: string; token: string | undefined }[];
 
   beforeEach(() => {
     ends = [];
@@ -330,7 +335,7 @@ describe('an answer that came back to the page by itself', () => {
     landed = async () => ({
       idToken,
       // What the page knows when it is told: the token is kept by then.
-      done: (isSignedIn) => ends.push({ isSignedIn, token: tokenInStore() }),
+      done: (outcome) => ends.push({ outcome, token: tokenInStore() }),
     });
   };
 
@@ -342,7 +347,7 @@ describe('an answer that came back to the page by itself', () => {
     expect(http.bodies()[0]).toMatchObject({ token: 'landed-id-token' });
     expect(fake.alerts.toasts).toEqual(['Login successful.']);
     expect(dispatched).toEqual([{ ...user, type: 'SET_INITIAL_STATE', config, tracking: [luca] }]);
-    expect(ends).toEqual([{ isSignedIn: true, token: 'bearer-1' }]);
+    expect(ends).toEqual([{ outcome: 'signedIn', token: 'bearer-1' }]);
   });
 
   it('does nothing at all when no answer came', async () => {
@@ -371,6 +376,6 @@ describe('an answer that came back to the page by itself', () => {
     await resume();
     await new Promise((done) => setImmediate(done));
     expect(dispatched).toEqual([]);
-    expect(ends).toEqual([{ isSignedIn: false, token: undefined }]);
+    expect(ends).toEqual([{ outcome: 'failed', token: undefined }]);
   });
 });

@@ -2,7 +2,7 @@ import type { Dispatch } from 'react';
 
 import { getInitialState, loginWithGoogle, setJWT } from '../../api/serviceClient';
 import { Strings } from '../../i18n/strings';
-import { signInStatusCodes } from '../../platform/googleSignIn';
+import { signInStatusCodes, type LandedSignInOutcome } from '../../platform/googleSignIn';
 import { getPlatform } from '../../platform/platform';
 import { setInitialState } from '../../state/actions';
 import type { Action } from '../../state/reducer';
@@ -29,7 +29,7 @@ function errorCode(error: unknown): unknown {
   return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
 }
 
-type IdTokenSource = () => Promise<{ idToken: string | null; done?: (isSignedIn: boolean) => void }>;
+type IdTokenSource = () => Promise<{ idToken: string | null; done?: (outcome: LandedSignInOutcome) => void }>;
 
 /**
  * Signs in with the Google account the person picks, keeps the service's token and loads the
@@ -72,8 +72,8 @@ async function runSignIn(
   const breadcrumb = (line: string) => {
     if (entryPoint === 'guest') crashReports.log(line);
   };
-  let done: ((isSignedIn: boolean) => void) | undefined;
-  let isSignedIn = false;
+  let done: ((outcome: LandedSignInOutcome) => void) | undefined;
+  let outcome: LandedSignInOutcome = 'failed';
   let stored: Promise<unknown> = Promise.resolve();
   try {
     setIsBusy(true);
@@ -102,16 +102,19 @@ async function runSignIn(
     const tracking = await concatMultipleNumberLogsWithDisk(reply.tracking);
     breadcrumb('SET_INITIAL_STATE');
     dispatch(setInitialState(reply.user, reply.c, tracking));
-    isSignedIn = true;
+    outcome = 'signedIn';
   } catch (error) {
     setIsBusy(false);
     const message = errorMessage(error);
     breadcrumb(message);
     const code = errorCode(error);
-    if (code === signInStatusCodes.SIGN_IN_CANCELLED) return;
+    if (code === signInStatusCodes.SIGN_IN_CANCELLED) {
+      outcome = 'cancelled';
+      return;
+    }
     alerts.alert(Strings.get('warning'), signInFailureMessage(code, message));
   } finally {
     // A page that is only where the answer landed may close once it ends: not before the token is kept.
-    if (done) void stored.then(() => done?.(isSignedIn));
+    if (done) void stored.then(() => done?.(outcome));
   }
 }
