@@ -291,6 +291,21 @@ for (const provider of [standIn, oidcProvider]) {
       await second.context.close();
     });
 
+    test("with the app's tab closed mid-sign-in, the window goes on as the app, signed in", async () => {
+      const email = uniqueEmail('tab-closed');
+      const { page, context } = await openApp(browser, { site: provider.site });
+      const exchanged = watchExchanges(context);
+      const opened = await tapForWindow(page, provider);
+      await page.close();
+      await provider.signIn(opened, email);
+      await opened.getByText('Login successful.').waitFor();
+      await assertSignedIn(opened, email);
+      assert.equal(opened.isClosed(), false, 'the only page of the app stays');
+      assert.equal(exchanged.length, 1);
+      await assertNothingLeft(context, exchanged);
+      await context.close();
+    });
+
     test('cancelled at the provider, or the window closed, leaves the guest screen with no alert', async () => {
       const { page, context } = await openApp(browser, { site: provider.site });
       const exchanged = watchExchanges(context);
