@@ -9,6 +9,7 @@
  */
 import { spawn } from 'node:child_process';
 import { readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import { startService } from '../service/createService';
@@ -26,6 +27,22 @@ const SECOND_ISSUER_BUILD_DIR = join(RUN_DIR, 'web-second-issuer');
 const BARE_BUILD_TESTS = ['noPushChannel.test.ts'];
 /** The test files that need the build that signs in with the second identity provider. */
 const SECOND_ISSUER_TESTS = ['signInPaths.test.ts'];
+/** The test file that runs Expo's development server, whose address the identity must know too. */
+const DEV_SERVER_TESTS = ['devServer.test.ts'];
+
+/** A port nobody listens on right now, from the system. */
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? done(address.port) : fail(new Error('no port')),
+      );
+    });
+  });
+}
 const CLIENT_ID = 'norvelo-dev-web-client';
 
 async function main(): Promise<number> {
@@ -52,6 +69,8 @@ async function main(): Promise<number> {
   const site = await serveStatic(BUILD_DIR, 0);
   const bareSite = needsBareBuild ? await serveStatic(BARE_BUILD_DIR, 0) : undefined;
   const secondSite = needsSecondIssuer ? await serveStatic(SECOND_ISSUER_BUILD_DIR, 0) : undefined;
+  // Chosen now, so the service registers it as a return address before the server starts there.
+  const devServerPort = needs(DEV_SERVER_TESTS) ? await freePort() : undefined;
   const secondIssuer = secondSite
     ? await startSecondIssuer({ clientId: CLIENT_ID, redirectUris: [`${secondSite.url}/`] })
     : undefined;
@@ -62,6 +81,7 @@ async function main(): Promise<number> {
     simulate: false,
     redirectUris: [site, bareSite, secondSite]
       .flatMap((served) => (served ? [`${served.url}/`] : []))
+      .concat(devServerPort ? [`http://localhost:${devServerPort}/`] : [])
       .join(','),
     trustedIssuers: secondIssuer?.url,
   });
@@ -106,6 +126,7 @@ async function main(): Promise<number> {
                 }
               : {}),
             NORVELO_E2E_ADMIN_KEY: service.adminKey,
+            ...(devServerPort ? { NORVELO_E2E_DEV_SERVER_PORT: String(devServerPort) } : {}),
           },
         },
       );
