@@ -29,6 +29,8 @@ type Provider = {
   /** The web build whose sign-in goes to this provider. */
   site: string;
   origin: string;
+  /** Whether an address of its origin is one of its sign-in pages (the stand-in serves the app too). */
+  isPage: (url: URL) => boolean;
   /** Waits until the provider's sign-in page shows. */
   isShown: (page: Page) => Promise<void>;
   /** Signs in as this address on the provider's pages. */
@@ -40,6 +42,7 @@ const standIn: Provider = {
   name: 'the stand-in',
   site: webUrl,
   origin: serviceUrl,
+  isPage: (url) => url.pathname.startsWith('/dev/identity/'),
   isShown: (page) => page.getByRole('heading', { name: 'Choose an account' }).waitFor(),
   async signIn(page, email) {
     await page.getByLabel('Name').fill('Paula Paths');
@@ -53,6 +56,7 @@ const oidcProvider: Provider = {
   name: 'node-oidc-provider',
   site: secondSite,
   origin: secondIssuerUrl,
+  isPage: (url) => !url.pathname.startsWith('/.well-known/'),
   isShown: (page) => page.getByPlaceholder('Enter any login').waitFor(),
   async signIn(page, email) {
     await page.getByPlaceholder('Enter any login').fill(email);
@@ -136,7 +140,7 @@ async function tapForWindow(page: Page, provider: Provider): Promise<Page> {
 /** Adds `Cross-Origin-Opener-Policy: same-origin` to the provider's pages, as some providers send. */
 async function sendOpenerPolicy(context: BrowserContext, provider: Provider) {
   await context.route(
-    (url) => url.origin === provider.origin && !url.pathname.startsWith('/.well-known/'),
+    (url) => url.origin === provider.origin && provider.isPage(url),
     async (route) => {
       const response = await route.fetch({ maxRedirects: 0 });
       await route.fulfill({
