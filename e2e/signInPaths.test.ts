@@ -121,7 +121,8 @@ async function assertSignedIn(page: Page, email: string) {
   await page.getByRole('button', { name: 'AGREE' }).click();
   await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
   await page.getByText(email).waitFor();
-  assert.ok(await storedValue(page, 'TOKEN'), 'the service token is kept');
+  // The sign-in issues the token's write without waiting for it.
+  await waitFor(async () => (await storedValue(page, 'TOKEN')) !== null, 'the service token to be kept');
 }
 
 async function assertStillGuest(page: Page) {
