@@ -4,8 +4,8 @@
  * e2e/*.test.ts against them in Chromium. The tests of a build without a push channel get a second
  * export, and those of the sign-in against a second identity provider (node-oidc-provider, trusted
  * by the service) a third, each made beside the first and only when one of its tests runs. The
- * sites are served first, so that the service registers their addresses as the identity's only
- * return addresses.
+ * sites' ports are chosen first, so that the service registers their addresses as the identity's
+ * only return addresses.
  */
 import { spawn } from 'node:child_process';
 import { readdirSync, rmSync } from 'node:fs';
@@ -64,23 +64,26 @@ async function main(): Promise<number> {
   const needs = (tests: string[]) => files.some((file) => tests.some((name) => file.endsWith(name)));
   const needsBareBuild = needs(BARE_BUILD_TESTS);
   const needsSecondIssuer = needs(SECOND_ISSUER_TESTS);
-  // Served before the builds exist (nothing asks for them until the tests run), so that their
-  // addresses are known to the service and the second issuer from their start.
-  const site = await serveStatic(BUILD_DIR, 0);
-  const bareSite = needsBareBuild ? await serveStatic(BARE_BUILD_DIR, 0) : undefined;
-  const secondSite = needsSecondIssuer ? await serveStatic(SECOND_ISSUER_BUILD_DIR, 0) : undefined;
-  // Chosen now, so the service registers it as a return address before the server starts there.
+  // The sites' ports are chosen first, so that the service and the second issuer know their
+  // addresses from their start; the sites are served there once their builds exist.
+  const sitePorts = {
+    main: await freePort(),
+    bare: needsBareBuild ? await freePort() : undefined,
+    second: needsSecondIssuer ? await freePort() : undefined,
+  };
+  const siteUrlOf = (port: number) => `http://127.0.0.1:${port}`;
+  // Chosen now too, so the service registers it as a return address before the server starts there.
   const devServerPort = needs(DEV_SERVER_TESTS) ? await freePort() : undefined;
-  const secondIssuer = secondSite
-    ? await startSecondIssuer({ clientId: CLIENT_ID, redirectUris: [`${secondSite.url}/`] })
+  const secondIssuer = sitePorts.second
+    ? await startSecondIssuer({ clientId: CLIENT_ID, redirectUris: [`${siteUrlOf(sitePorts.second)}/`] })
     : undefined;
   const service = await startService({
     port: 0,
     host: '127.0.0.1',
     dbFile: ':memory:',
     simulate: false,
-    redirectUris: [site, bareSite, secondSite]
-      .flatMap((served) => (served ? [`${served.url}/`] : []))
+    redirectUris: [sitePorts.main, sitePorts.bare, sitePorts.second]
+      .flatMap((port) => (port ? [`${siteUrlOf(port)}/`] : []))
       .concat(devServerPort ? [`http://localhost:${devServerPort}/`] : [])
       .join(','),
     trustedIssuers: secondIssuer?.url,
@@ -106,6 +109,11 @@ async function main(): Promise<number> {
           })
         : undefined,
     ]);
+    const site = await serveStatic(BUILD_DIR, sitePorts.main);
+    const bareSite = sitePorts.bare ? await serveStatic(BARE_BUILD_DIR, sitePorts.bare) : undefined;
+    const secondSite = sitePorts.second
+      ? await serveStatic(SECOND_ISSUER_BUILD_DIR, sitePorts.second)
+      : undefined;
     try {
       // Not spawnSync: the service and the site live in this process and must keep answering.
       const tests = spawn(
