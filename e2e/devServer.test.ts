@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
@@ -10,18 +9,13 @@ import { launchBrowser, serviceUrl, uniqueEmail, waitFor } from './support';
 // `npm run web` as a contributor runs it: Expo's development server with live reload, its bundles
 // built on request and its lazily loaded parts fetched through the live-reload client.
 
-/** A port nobody listens on right now, from the system. */
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? done(address.port) : fail(new Error('no port')),
-      );
-    });
-  });
+/** The port the harness chose and registered with the identity as a return address. */
+function registeredPort(): number {
+  const port = Number(process.env.NORVELO_E2E_DEV_SERVER_PORT);
+  if (!Number.isInteger(port) || port <= 0) {
+    throw new Error('NORVELO_E2E_DEV_SERVER_PORT is not set: run the browser tests with "npm run test:e2e"');
+  }
+  return port;
 }
 
 let server: ChildProcess;
@@ -41,7 +35,7 @@ async function answersStatus(): Promise<boolean> {
 }
 
 before(async () => {
-  const port = await freePort();
+  const port = registeredPort();
   devUrl = `http://localhost:${port}`;
   const env: NodeJS.ProcessEnv = {
     ...process.env,

@@ -157,17 +157,21 @@ describe('sign-in through the OpenID Connect identity', () => {
     await context.close();
   });
 
-  test('an identity that cannot be reached shows the warning, opens no window, and the next try works', async () => {
+  test('an identity that cannot be reached shows the warning, closes the window it opened, and the next try works', async () => {
     const email = uniqueEmail('unreachable');
+    // Armed before the page loads: the guest screen asks for the discovery document ahead too.
+    await admin('/faults', { path: '/.well-known/openid-configuration', mode: 'drop', count: 10 });
     const { page, context } = await openApp(browser);
-    await googleButton(page).waitFor();
-    await admin('/faults', { path: '/.well-known/openid-configuration', mode: 'drop', count: 1 });
     try {
-      await googleButton(page).click();
+      await googleButton(page).waitFor();
+      // The window opens with the tap, before the discovery has answered, and closes unsent.
+      const [opened] = await Promise.all([context.waitForEvent('page'), googleButton(page).click()]);
       await page.getByText('Could not reach Google sign-in. Check the connection and try again.').waitFor();
       await page.getByText('Warning').waitFor();
+      if (!opened.isClosed()) await opened.waitForEvent('close');
       await screenshot(page, 'sign-in-unreachable-issuer');
-      assert.equal(context.pages().length, 1, 'no identity window opened');
+      assert.equal(context.pages().length, 1, 'no identity window left open');
+      assert.equal(opened.url(), 'about:blank', 'the window was never sent anywhere');
       await page.getByRole('button', { name: 'OK' }).click();
       await assertStillGuest(page);
     } finally {

@@ -128,7 +128,10 @@ describe('start-up', () => {
 
     const asked: string[] = [];
     laptop.page.on('request', (request) => {
-      if (request.url().startsWith(serviceUrl)) asked.push(request.url());
+      // The guest screen asks the sign-in issuer (here the same service) for its discovery document
+      // ahead of a tap; that is the identity's, not a start-up request.
+      const isDiscovery = new URL(request.url()).pathname === '/.well-known/openid-configuration';
+      if (request.url().startsWith(serviceUrl) && !isDiscovery) asked.push(request.url());
     });
     await laptop.page.reload();
     await googleButton(laptop.page).waitFor();

@@ -23,10 +23,12 @@ function requiredEnv(name: string): string {
   return value;
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** Chromium; its pop-up blocker on when asked (playwright turns it off by default). */
+export function launchBrowser({ isPopupBlockingOn = false } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
+    ignoreDefaultArgs: isPopupBlockingOn ? ['--disable-popup-blocking'] : undefined,
     args: [
       '--disable-gpu',
       '--disable-quic',

@@ -14,6 +14,8 @@ export type WebExport = {
   issuer?: string;
   /** The browser push channel's base address; the build has no push without it. */
   pushChannelUrl?: string;
+  /** The sign-in request's `prompt`; the build's default (select_account) when not given. */
+  prompt?: string;
   /** Source maps beside the scripts, for tools that tell which module a byte or a sample is. */
   withSourceMaps?: boolean;
 };
@@ -27,18 +29,20 @@ export type BuildSettingsRecord = {
   issuer: string;
   pushChannelUrl: string;
   googleWebClientId: string;
+  googlePrompt: string;
 };
 
 /**
  * What an export made with these options carries, the defaults of the build's own settings applied
  * (an unset client ID is the development one, as in the bundle).
  */
-export function buildSettingsOf({ apiUrl, issuer, pushChannelUrl }: WebExport): BuildSettingsRecord {
+export function buildSettingsOf({ apiUrl, issuer, pushChannelUrl, prompt }: WebExport): BuildSettingsRecord {
   return {
     apiUrl: apiUrl ?? '',
     issuer: issuer ?? apiUrl ?? '',
     pushChannelUrl: pushChannelUrl ?? '',
     googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '',
+    googlePrompt: prompt ?? process.env.EXPO_PUBLIC_GOOGLE_PROMPT ?? 'select_account',
   };
 }
 
@@ -144,6 +148,7 @@ function exportCommand({
   apiUrl,
   issuer,
   pushChannelUrl,
+  prompt,
   withSourceMaps,
 }: WebExport) {
   const cacheDir = resolve(`${outDir}-cache`);
@@ -154,6 +159,7 @@ function exportCommand({
   if (issuer ?? apiUrl) settings.EXPO_PUBLIC_GOOGLE_ISSUER = issuer ?? apiUrl ?? '';
   // Set even when empty: a push address in the caller's own environment must not slip into the build.
   settings.EXPO_PUBLIC_WEB_PUSH_URL = pushChannelUrl ?? '';
+  if (prompt !== undefined) settings.EXPO_PUBLIC_GOOGLE_PROMPT = prompt;
   return {
     cacheDir,
     args,

@@ -16,8 +16,13 @@ import { serveStatic } from './staticServer';
 const distDir = 'dist';
 
 async function main(): Promise<void> {
-  const options = serviceOptionsFromEnv();
+  const env = serviceOptionsFromEnv();
   const webPort = webPortFromEnv();
+  if (webPort === 0) throw new Error('NORVELO_WEB_PORT must name a port: the identity sends answers to it');
+  const shownHost = (env.host ?? '127.0.0.1').includes(':') ? `[${env.host}]` : env.host;
+  const webOrigin = browserUrl(`http://${shownHost}:${webPort}`);
+  // The identity page sends ID tokens to the site served here and to no other page of this machine.
+  const options = { ...env, webOrigins: env.webOrigins || webOrigin };
   const service = await startService(options).catch((error: unknown) => {
     throw explainListenError(error, options.port ?? 8787, 'NORVELO_PORT', 'the stand-in service');
   });
@@ -38,7 +43,7 @@ async function main(): Promise<void> {
     const site = await serveStatic(distDir, webPort, options.host).catch((error: unknown) => {
       throw explainListenError(error, webPort, 'NORVELO_WEB_PORT', 'the web build');
     });
-    console.log(`Norvelo is running at ${browserUrl(site.url)} (demo account: ${demoEmail})`);
+    console.log(`Norvelo is running at ${webOrigin} (demo account: ${demoEmail})`);
     console.log(`Admin API key (header X-Admin-Key, kept in the database): ${service.adminKey}`);
 
     let stopping = false;

@@ -11,6 +11,7 @@ const made: BuildSettingsRecord = {
   issuer: 'http://127.0.0.1:8787',
   pushChannelUrl: 'http://127.0.0.1:8787',
   googleWebClientId: '',
+  googlePrompt: 'select_account',
 };
 
 describe('whether npm start exports the web build again', () => {
@@ -44,6 +45,11 @@ describe('whether npm start exports the web build again', () => {
       name: 'another client ID',
       settings: { ...made, googleWebClientId: 'other' },
       reason: /Google web client ID other → \(none\)/,
+    },
+    {
+      name: 'another sign-in prompt',
+      settings: { ...made, googlePrompt: 'login' },
+      reason: /sign-in prompt login → select_account/,
     },
   ];
   for (const { name, settings, isThere = true, isAsked = false, reason } of cases) {

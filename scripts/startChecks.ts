@@ -8,6 +8,7 @@ const settingNames: Record<keyof BuildSettingsRecord, string> = {
   issuer: 'sign-in issuer',
   pushChannelUrl: 'push channel',
   googleWebClientId: 'Google web client ID',
+  googlePrompt: 'sign-in prompt',
 };
 
 export type ExistingBuild = {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { issueIdToken } from './idToken';
+import { issueIdToken, makeSigningJwk, signingKeyOf } from './idToken';
 import { startOfTest, startTestService, type TestService } from './testSupport';
 
 describe('access between accounts and with bad credentials', () => {
@@ -105,7 +105,8 @@ describe('access between accounts and with bad credentials', () => {
     };
     const ana = { email: 'ana@example.com', name: 'Ana' };
     const ours = { issuer: t.url, audience: 'norvelo-dev-web-client' };
-    const genuine = issueIdToken('test-secret', ana, ours, startOfTest);
+    const key = t.service.app.signingKey;
+    const genuine = await issueIdToken(key, ana, ours, startOfTest);
     const accepted = await t.call('POST', '/loginWithGoogle', {
       ...body,
       deviceID: 'ana-laptop',
@@ -113,12 +114,9 @@ describe('access between accounts and with bad credentials', () => {
     });
     assert.equal(accepted.body.success, true, 'the same claims from this issuer for this client sign in');
     const refused: [string, string][] = [
-      ['forged', issueIdToken('not-our-secret', ana, ours, startOfTest)],
-      ['expired', issueIdToken('test-secret', ana, ours, startOfTest - 7_200_000)],
-      [
-        'meant for another client',
-        issueIdToken('test-secret', ana, { ...ours, audience: 'other' }, startOfTest),
-      ],
+      ['forged', await issueIdToken(await signingKeyOf(await makeSigningJwk()), ana, ours, startOfTest)],
+      ['expired', await issueIdToken(key, ana, ours, startOfTest - 7_200_000)],
+      ['meant for another client', await issueIdToken(key, ana, { ...ours, audience: 'other' }, startOfTest)],
       ['garbage', 'abc.def.ghi'],
     ];
     for (const [label, token] of refused) {

@@ -6,6 +6,7 @@ import type { OriginPolicy } from './cors';
 import type { Db } from './db';
 import type { FaultSwitches } from './faults';
 import type { Body } from './fields';
+import type { IdTokenVerifier, SigningKey } from './idToken';
 import type { PushHub } from './pushHub';
 import type { PresenceEvent, Simulator } from './simulator';
 
@@ -13,9 +14,14 @@ import type { PresenceEvent, Simulator } from './simulator';
 export type App = {
   db: Db;
   clock: Clock;
-  secret: string;
+  /** The key the development identity signs its ID tokens with, published at its jwks_uri. */
+  signingKey: SigningKey;
+  /** Checks an ID token of the development identity or of another trusted issuer. */
+  verifyIdToken: IdTokenVerifier;
   /** The development identity's issuer: this service's own address, known once it listens. */
   issuer: string;
+  /** The addresses the development identity sends answers to, matched exactly, as Google does. */
+  redirectUris: string[];
   /** The web client ID that the development identity issues ID tokens for. */
   clientId: string;
   seed: number;

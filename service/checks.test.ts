@@ -99,22 +99,28 @@ describe('web origins', () => {
     assert.equal(allows('http://127.0.0.1:8081'), false);
   });
 
-  it('the identity sends tokens back only to an http(s) address of an allowed origin', () => {
-    const allows = originPolicy(undefined);
+  it('the identity sends tokens back only to a registered address, spelled as it was registered', () => {
+    const registered = ['http://127.0.0.1:8081/', 'https://app.norvelo.example/'];
     const cases: [string | null, string | undefined][] = [
-      ['http://localhost:8081/', 'http://localhost:8081/'],
-      ['http://localhost:8081', 'http://localhost:8081/'],
-      ['http://127.0.0.1:9000/app/callback?x=1', 'http://127.0.0.1:9000/app/callback?x=1'],
-      ['http://localhost:8081/#token', undefined],
-      ['http://user:pass@localhost:8081/', undefined],
-      ['javascript:alert(1)//localhost:8081', undefined],
+      ['http://127.0.0.1:8081/', 'http://127.0.0.1:8081/'],
+      ['https://app.norvelo.example/', 'https://app.norvelo.example/'],
+      ['http://127.0.0.1:8081', undefined],
+      ['http://127.1:8081/', undefined],
+      ['http://0x7f000001:8081/', undefined],
+      ['http://2130706433:8081/', undefined],
+      ['http://localhost:8081/', undefined],
+      ['http://127.0.0.1:9000/', undefined],
+      ['http://127.0.0.1:8081/app/callback', undefined],
+      ['http://127.0.0.1:8081/?x=1', undefined],
+      ['http://127.0.0.1:8081/#token', undefined],
+      ['HTTPS://APP.NORVELO.EXAMPLE/', undefined],
+      ['http://user:pass@127.0.0.1:8081/', undefined],
+      ['javascript:alert(1)//127.0.0.1:8081/', undefined],
       ['*', undefined],
-      ['http://evil.example/', undefined],
-      ['https://localhost.evil.example/', undefined],
       ['/relative', undefined],
       [null, undefined],
     ];
     for (const [given, expected] of cases)
-      assert.equal(allowedRedirect(given, allows), expected, String(given));
+      assert.equal(allowedRedirect(given, registered), expected, String(given));
   });
 });

@@ -19,7 +19,8 @@ import { loginRoute } from './routes/loginRoute';
 import { pushRoutes } from './routes/pushRoutes';
 import { trackingRoutes } from './routes/trackingRoutes';
 import { ownHosts } from './localOnly';
-import { adminKey, idSecret, resetConfig } from './settings';
+import { createIdTokenVerifier, readTrustedIssuers } from './idToken';
+import { adminKey, idSigningKey, resetConfig } from './settings';
 import { createSimulator } from './simulator';
 
 export type ServiceOptions = {
@@ -27,8 +28,6 @@ export type ServiceOptions = {
   host?: string;
   /** A file path, or ':memory:' for a database that lives as long as the service. */
   dbFile?: string;
-  /** The secret that ID tokens are signed with; kept in the database when not given. */
-  secret?: string;
   /** Runs the presence simulator on a timer; otherwise only admin ticks move it. */
   simulate?: boolean;
   simulateEveryMs?: number;
@@ -38,6 +37,13 @@ export type ServiceOptions = {
   webOrigins?: string;
   /** The web client ID the development identity serves, as the web build's sign-in asks for it. */
   clientId?: string;
+  /**
+   * Comma-separated addresses the development identity may send ID tokens to, each matched
+   * exactly; when empty, the root of each listed web origin, else of the web development server.
+   */
+  redirectUris?: string;
+  /** Comma-separated issuers whose ID tokens sign in too, besides the development identity's. */
+  trustedIssuers?: string;
   /** The admin API's key; kept in the database when not given. */
   adminKey?: string;
 };
@@ -54,6 +60,25 @@ export type RunningService = {
 
 const defaultDbFile = 'service/data/norvelo.db';
 export const defaultClientId = 'norvelo-dev-web-client';
+/** Where `npm run web` serves the app, under both of the names a person types for it. */
+const webDevServerRoots = ['http://localhost:8081/', 'http://127.0.0.1:8081/'];
+
+function listOf(setting: string | undefined): string[] {
+  return (setting ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
+/** The registered return addresses: as given, else the roots of the web origins the service allows. */
+export function registeredRedirectUris(
+  options: Pick<ServiceOptions, 'redirectUris' | 'webOrigins'>,
+): string[] {
+  const given = listOf(options.redirectUris);
+  if (given.length > 0) return given;
+  const origins = listOf(options.webOrigins).map((origin) => `${origin.replace(/\/+$/, '')}/`);
+  return origins.length > 0 ? origins : webDevServerRoots;
+}
 
 /** The address a browser reaches the service at: a wildcard bind is still reached on loopback. */
 export function browserUrl(url: string): string {
@@ -71,12 +96,21 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const hub = createPushHub();
   const simulator = createSimulator(db, seed);
 
+  const signingKey = await idSigningKey(db);
+  const clientId = options.clientId || defaultClientId;
   const app: App = {
     db,
     clock,
-    secret: idSecret(db, options.secret),
+    signingKey,
+    verifyIdToken: createIdTokenVerifier({
+      ownIssuer: () => app.issuer,
+      ownKey: signingKey,
+      trustedIssuers: readTrustedIssuers(options.trustedIssuers),
+      audience: clientId,
+    }),
     issuer: '',
-    clientId: options.clientId || defaultClientId,
+    redirectUris: registeredRedirectUris(options),
+    clientId,
     seed,
     hub,
     simulator,

@@ -79,6 +79,11 @@ CREATE TABLE IF NOT EXISTS logs (
   text TEXT NOT NULL,
   created INTEGER NOT NULL
 );
+-- ID tokens already exchanged at /loginWithGoogle, until they expire: each signs in once.
+CREATE TABLE IF NOT EXISTS used_id_tokens (
+  key TEXT PRIMARY KEY,
+  expires INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS topics (
   push_token TEXT NOT NULL,
   topic TEXT NOT NULL,

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { JWK } from 'jose';
+
 import { startOfTest, startTestService, type TestService } from './testSupport';
 
 const APP = 'http://localhost:8081';
@@ -58,6 +60,14 @@ describe('development identity (OpenID Connect, implicit flow)', () => {
     assert.equal(document.issuer, t.url);
     assert.equal(document.authorization_endpoint, `${t.url}/dev/identity/authorize`);
     assert.deepEqual(document.response_types_supported, ['id_token']);
+    assert.equal(document.jwks_uri, `${t.url}/.well-known/jwks.json`);
+    assert.deepEqual(document.id_token_signing_alg_values_supported, ['RS256']);
+    const keys = JSON.parse((await t.send('GET', '/.well-known/jwks.json')).text) as { keys: JWK[] };
+    assert.deepEqual(
+      keys.keys.map(({ kty, alg, use, kid }) => ({ kty, alg, use, hasKid: typeof kid === 'string' })),
+      [{ kty: 'RSA', alg: 'RS256', use: 'sig', hasKid: true }],
+    );
+    assert.equal(keys.keys[0]?.d, undefined, 'only the public half');
     assert.equal(document.success, undefined, 'a plain discovery document, not a service reply');
     assert.equal(reply.headers['access-control-allow-origin'], APP, 'the web build reads it');
     const foreign = await t.send('GET', '/.well-known/openid-configuration', undefined, {
@@ -97,6 +107,10 @@ describe('development identity (OpenID Connect, implicit flow)', () => {
       ['no client', { client_id: null }],
       ['a foreign address', { redirect_uri: 'http://evil.example/' }],
       ['an address with a fragment', { redirect_uri: `${APP}/#x` }],
+      ['another path of the app', { redirect_uri: `${APP}/settings` }],
+      ['another port', { redirect_uri: 'http://localhost:9999/' }],
+      ['another spelling of the host', { redirect_uri: 'http://127.1:8081/' }],
+      ['the host as a number', { redirect_uri: 'http://0x7f000001:8081/' }],
       ['no address', { redirect_uri: null }],
     ];
     for (const [label, change] of refused) {
@@ -115,6 +129,9 @@ describe('development identity (OpenID Connect, implicit flow)', () => {
       [{ scope: 'email profile' }, 'invalid_scope'],
       [{ nonce: null }, 'invalid_request'],
       [{ nonce: '' }, 'invalid_request'],
+      [{ prompt: 'none' }, 'login_required'],
+      [{ prompt: 'select_account none' }, 'login_required'],
+      [{ prompt: 'create' }, 'invalid_request'],
     ];
     for (const [change, error] of cases) {
       const reply = await openPage(change);
@@ -207,5 +224,29 @@ describe('development identity (OpenID Connect, implicit flow)', () => {
     } finally {
       t.setNow(startOfTest);
     }
+  });
+
+  it("gives tickets only to windows, and keeps an open window's ticket through a flood of others", async () => {
+    for (const [dest, mode] of [
+      ['image', 'no-cors'],
+      ['empty', 'cors'],
+      ['iframe', 'navigate'],
+    ] as const) {
+      const reply = await t.send('GET', authorizeQuery(), undefined, {
+        'Sec-Fetch-Dest': dest,
+        'Sec-Fetch-Mode': mode,
+      });
+      assert.equal(reply.status, 400, dest);
+      assert.ok(!reply.text.includes('name="ticket"'), dest);
+    }
+    const window = { 'Sec-Fetch-Dest': 'document', 'Sec-Fetch-Mode': 'navigate' };
+    const open = ticketOf((await t.send('GET', authorizeQuery(), undefined, window)).text);
+    assert.ok(open);
+    for (let batch = 0; batch < 15; batch += 1) {
+      await Promise.all(Array.from({ length: 100 }, () => openPage()));
+    }
+    const answer = await post({ ticket: open, name: 'Fay', email: 'fay@example.com' });
+    assert.equal(answer.status, 303, 'the first window still answers');
+    assert.ok(fragmentOf(answer.headers.location).get('id_token'));
   });
 });

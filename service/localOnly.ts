@@ -17,7 +17,7 @@ export const ADMIN_KEY_HEADER = 'x-admin-key';
 export function localAreaOf(path: string): LocalArea | undefined {
   if (path === '/admin' || path.startsWith('/admin/')) return 'admin';
   if (path === '/dev/identity' || path.startsWith('/dev/identity/')) return 'identity';
-  if (path === '/.well-known/openid-configuration') return 'discovery';
+  if (path === '/.well-known/openid-configuration' || path === '/.well-known/jwks.json') return 'discovery';
   return undefined;
 }
 

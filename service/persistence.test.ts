@@ -11,9 +11,9 @@ describe('persistence across a restart with the same file', () => {
   const dbFile = join(folder, 'norvelo.db');
   after(() => rmSync(folder, { recursive: true, force: true }));
 
-  it('keeps accounts, devices, tokens, numbers, sessions, messages, topics and the ID secret', async () => {
-    // No secret given: the first start makes one and keeps it in the database.
-    const first = await startTestService({ dbFile, secret: undefined });
+  it('keeps accounts, devices, tokens, numbers, sessions, messages, topics and the signing key', async () => {
+    // The first start makes the ID-token signing key and keeps it in the database.
+    const first = await startTestService({ dbFile });
     const token = await first.signIn('ana@example.com', 'ana-phone', { pushToken: 'push-token-ana' });
     const idToken = await first.idTokenFor('ben@example.com', 'Ben');
     await first.call('POST', '/startTracking', { fullNumber: 905321234567, name: 'Elif' }, token);
@@ -32,9 +32,11 @@ describe('persistence across a restart with the same file', () => {
     await first.call('POST', '/admin/settings', { appVersion: '1.2.0' });
     const before = (await first.call('GET', '/user/ana-phone', undefined, token)).body;
     const accountBefore = await first.account('ana@example.com');
+    const keys = (await first.send('GET', '/.well-known/jwks.json')).text;
     await first.close();
 
-    const second = await startTestService({ dbFile, secret: undefined });
+    // The same address after the restart: the issuer is the service's own address.
+    const second = await startTestService({ dbFile, port: first.service.port });
     try {
       const after = (await second.call('GET', '/user/ana-phone', undefined, token)).body;
       assert.deepEqual(after, before);
@@ -43,7 +45,8 @@ describe('persistence across a restart with the same file', () => {
       const accountAfter = await second.account('ana@example.com');
       assert.deepEqual(accountAfter.messages, accountBefore.messages);
       assert.deepEqual(accountAfter.topics, { 'push-token-ana': ['english'] });
-      // An ID token issued before the restart still verifies: the secret was kept.
+      // The same key is published, and an ID token issued before the restart still verifies.
+      assert.equal((await second.send('GET', '/.well-known/jwks.json')).text, keys);
       const login = await second.call('POST', '/loginWithGoogle', { token: idToken, deviceID: 'ben-phone' });
       assert.equal(login.body.success, true);
       // The demo account was made once, at the very first start.

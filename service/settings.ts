@@ -1,6 +1,9 @@
 import { randomBytes } from 'node:crypto';
 
+import type { JWK } from 'jose';
+
 import type { Db } from './db';
+import { makeSigningJwk, signingKeyOf, type SigningKey } from './idToken';
 import type { Announcement, ServerConfig } from './types';
 
 export const defaultConfig: ServerConfig = {
@@ -67,19 +70,21 @@ export function resetConfig(db: Db): void {
   db.prepare("DELETE FROM settings WHERE key = 'config'").run();
 }
 
-/** The ID-token secret: the given one, else the one kept from an earlier start, else a new one. */
-export function idSecret(db: Db, given: string | undefined): string {
-  if (given !== undefined && given !== '') return given;
-  const kept = read(db, 'idSecret');
-  if (typeof kept === 'string' && kept.length > 0) return kept;
-  const made = randomBytes(32).toString('hex');
-  write(db, 'idSecret', made);
-  return made;
+/**
+ * The key the development identity signs ID tokens with: made at the first start and kept, so a
+ * restart publishes the same key and a token from before it still checks.
+ */
+export async function idSigningKey(db: Db): Promise<SigningKey> {
+  const kept = read(db, 'idSigningKey') as JWK | undefined;
+  if (kept !== undefined && typeof kept === 'object' && kept !== null) return signingKeyOf(kept);
+  const made = await makeSigningJwk();
+  write(db, 'idSigningKey', made);
+  return signingKeyOf(made);
 }
 
 /**
  * The admin API's key: the given one, else the one kept from an earlier start, else a new one. It
- * lives in the database beside the ID-token secret, so `npm start` shows the same key every time.
+ * lives in the database beside the ID-token signing key, so `npm start` shows the same key every time.
  */
 export function adminKey(db: Db, given: string | undefined): string {
   if (given !== undefined && given !== '') return given;

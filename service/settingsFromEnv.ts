@@ -13,9 +13,10 @@ export function serviceOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
     port: readPort('NORVELO_PORT', env.NORVELO_PORT, 8787),
     host: env.NORVELO_HOST || '127.0.0.1',
     dbFile: env.NORVELO_DB || undefined,
-    secret: env.NORVELO_ID_SECRET || undefined,
     webOrigins: env.NORVELO_WEB_ORIGIN,
     clientId: env.NORVELO_GOOGLE_CLIENT_ID || undefined,
+    redirectUris: env.NORVELO_REDIRECT_URIS || undefined,
+    trustedIssuers: env.NORVELO_TRUSTED_ISSUERS || undefined,
     adminKey: env.NORVELO_ADMIN_KEY || undefined,
     simulate: true,
   };

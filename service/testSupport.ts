@@ -15,7 +15,6 @@ export async function startTestService(options: ServiceOptions = {}) {
   const service = await startService({
     port: 0,
     dbFile: ':memory:',
-    secret: 'test-secret',
     now: () => now,
     ...options,
   });
@@ -23,7 +22,8 @@ export async function startTestService(options: ServiceOptions = {}) {
   /** Sends a raw text body, for the cases that are not JSON at all. */
   const send = (method: string, path: string, text?: string, headers: Record<string, string> = {}) =>
     new Promise<{ status: number; text: string; headers: Record<string, unknown> }>((done, fail) => {
-      const req = request(`${service.url}${path}`, { method, headers }, (res) => {
+      // A fresh connection each time: a kept one could reach a service that has closed on the same port.
+      const req = request(`${service.url}${path}`, { method, headers, agent: false }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () =>

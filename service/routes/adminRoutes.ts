@@ -78,7 +78,7 @@ export const adminRoutes: Route[] = [
     path: '/admin/idToken',
     access: 'admin',
     kind: 'json',
-    handle: ({ app, body }) => {
+    handle: async ({ app, body }) => {
       const email = requireString(body, 'email', 320).trim();
       if (!isValidEmail(email)) throw new ApiError('INVALID_EMAIL');
       const name = optionalString(body, 'fullname', 100) ?? email;
@@ -86,8 +86,8 @@ export const adminRoutes: Route[] = [
       const audience = optionalString(body, 'audience', 200) ?? app.clientId;
       const nonce = optionalString(body, 'nonce', 200);
       return {
-        idToken: issueIdToken(
-          app.secret,
+        idToken: await issueIdToken(
+          app.signingKey,
           { email, name },
           { issuer: app.issuer, audience, nonce },
           app.clock.wallNow(),

@@ -3,11 +3,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { listAccounts } from '../accounts';
 import type { App, Route } from '../app';
-import type { OriginPolicy } from '../cors';
 import { demoEmail, demoName } from '../demoAccount';
 import { isValidEmail } from '../email';
 import { sendHtml, sendJson } from '../http';
-import { issueIdToken } from '../idToken';
+import { issueIdToken, publishedKeys } from '../idToken';
 import { authorizePath, identityPage, identityRefusalPage, type PageAccount } from '../identityPage';
 
 // The development identity speaks OpenID Connect's implicit flow the way Google's endpoint does, so
@@ -16,12 +15,17 @@ import { authorizePath, identityPage, identityRefusalPage, type PageAccount } fr
 // token in the address's fragment.
 
 export const discoveryPath = '/.well-known/openid-configuration';
+export const jwksPath = '/.well-known/jwks.json';
+export const picturePath = '/dev/identity/picture.svg';
 
 /** A request the person is answering in an identity window, found again by its page's ticket. */
 type PendingRequest = { redirectUri: string; state?: string; nonce: string; expiresAt: number };
 
 const ticketLifetimeMs = 10 * 60 * 1000;
-const maxPending = 1000;
+// Only windows of real navigations get a ticket (an image or a fetch of another page does not), and
+// an unexpired ticket is never dropped for a newer one: past this many, new windows are refused
+// until tickets expire, so a flood cannot end a sign-in someone is answering.
+const maxPending = 10_000;
 const maxFormBytes = 8 * 1024;
 const pendingByApp = new WeakMap<App, Map<string, PendingRequest>>();
 
@@ -34,32 +38,37 @@ function pendingOf(app: App): Map<string, PendingRequest> {
   return pending;
 }
 
-function keepPending(app: App, request: PendingRequest, now: number): string {
+/** A new ticket for the request; undefined while the open windows are at their limit. */
+function keepPending(app: App, request: PendingRequest, now: number): string | undefined {
   const pending = pendingOf(app);
   for (const [ticket, kept] of pending) if (kept.expiresAt <= now) pending.delete(ticket);
-  // Oldest first: a flood of opened windows cannot grow the service's memory without end.
-  while (pending.size >= maxPending) pending.delete(pending.keys().next().value as string);
+  if (pending.size >= maxPending) return undefined;
   const ticket = randomBytes(24).toString('base64url');
   pending.set(ticket, request);
   return ticket;
 }
 
 /**
- * The address an ID token may be sent back to: an absolute http(s) address, without credentials or
- * fragment, on a web origin this service allows.
+ * The address an ID token may be sent back to: one of the registered addresses, compared as given,
+ * so another spelling of the same host (127.1, 0x7f000001) or another path is refused.
  */
-export function allowedRedirect(given: string | null, isAllowed: OriginPolicy): string | undefined {
+export function allowedRedirect(given: string | null, registered: readonly string[]): string | undefined {
   if (given === null || given.length > 2000) return undefined;
-  let url: URL;
-  try {
-    url = new URL(given);
-  } catch {
-    return undefined;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
-  if (url.username !== '' || url.password !== '' || url.hash !== '' || given.includes('#')) return undefined;
-  return isAllowed(url.origin) ? url.href : undefined;
+  return registered.includes(given) ? given : undefined;
 }
+
+/**
+ * Whether the request is the browser opening the page as a window or tab. A browser that names
+ * what it fetches says so; an image, a script or a fetch of some other page gets no ticket.
+ */
+function isWindowNavigation(req: IncomingMessage): boolean {
+  const dest = req.headers['sec-fetch-dest'];
+  const mode = req.headers['sec-fetch-mode'];
+  return (dest === undefined || dest === 'document') && (mode === undefined || mode === 'navigate');
+}
+
+/** The prompt values Google accepts, space-separated; `none` is answered without a page. */
+const knownPrompts = new Set(['none', 'consent', 'select_account', 'login']);
 
 /** The redirect back to the app, with the answer in the fragment where the implicit flow puts it. */
 function redirectBack(res: ServerResponse, redirectUri: string, answer: Record<string, string | undefined>) {
@@ -144,18 +153,38 @@ export const identityRoutes: Route[] = [
     access: 'public',
     kind: 'raw',
     handle: ({ app, res, cors }) => {
+      // What OpenID Connect Discovery asks of a provider that serves only the implicit flow.
       sendJson(
         res,
         200,
         {
           issuer: app.issuer,
           authorization_endpoint: `${app.issuer}${authorizePath}`,
+          jwks_uri: `${app.issuer}${jwksPath}`,
           response_types_supported: ['id_token'],
           response_modes_supported: ['fragment'],
+          grant_types_supported: ['implicit'],
           subject_types_supported: ['public'],
-          id_token_signing_alg_values_supported: ['HS256'],
+          id_token_signing_alg_values_supported: ['RS256'],
           scopes_supported: ['openid', 'email', 'profile'],
-          claims_supported: ['iss', 'aud', 'sub', 'exp', 'iat', 'nonce', 'email', 'email_verified', 'name'],
+          claims_supported: [
+            'iss',
+            'aud',
+            'azp',
+            'sub',
+            'iat',
+            'exp',
+            'jti',
+            'nonce',
+            'email',
+            'email_verified',
+            'name',
+            'picture',
+          ],
+          prompt_values_supported: [...knownPrompts],
+          claims_parameter_supported: false,
+          request_parameter_supported: false,
+          request_uri_parameter_supported: false,
         },
         cors,
       );
@@ -163,17 +192,48 @@ export const identityRoutes: Route[] = [
   },
   {
     method: 'GET',
+    path: jwksPath,
+    access: 'public',
+    kind: 'raw',
+    handle: ({ app, res, cors }) => {
+      sendJson(res, 200, publishedKeys(app.signingKey), cors);
+    },
+  },
+  {
+    method: 'GET',
+    path: picturePath,
+    access: 'public',
+    kind: 'raw',
+    handle: ({ res }) => {
+      const svg =
+        '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><rect width="96" height="96" fill="#8641F4"/>' +
+        '<circle cx="48" cy="38" r="18" fill="#fff"/><path d="M14 96c4-22 18-32 34-32s30 10 34 32z" fill="#fff"/></svg>';
+      res.writeHead(200, {
+        'Content-Type': 'image/svg+xml',
+        'Content-Length': Buffer.byteLength(svg),
+        'Content-Security-Policy': "default-src 'none'",
+        'Cache-Control': 'public, max-age=86400',
+      });
+      res.end(svg);
+    },
+  },
+  {
+    method: 'GET',
     path: authorizePath,
     access: 'public',
     kind: 'raw',
-    handle: ({ app, res, url }) => {
+    handle: ({ app, req, res, url }) => {
       const query = url.searchParams;
+      if (!isWindowNavigation(req)) {
+        refuse(res, 400, 'The sign-in page opens only as a window of its own.');
+        return;
+      }
       // Until the client and its address are known good, nothing may be sent to that address.
       if (query.get('client_id') !== app.clientId) {
         refuse(res, 400, 'The app asked for an unknown client ID.');
         return;
       }
-      const redirectUri = allowedRedirect(query.get('redirect_uri'), app.isAllowedOrigin);
+      const redirectUri = allowedRedirect(query.get('redirect_uri'), app.redirectUris);
       if (!redirectUri) {
         refuse(res, 400, 'The app asked to return to an address this service does not serve.');
         return;
@@ -198,8 +258,24 @@ export const identityRoutes: Route[] = [
         fail('invalid_request', 'An ID-token request needs a nonce.');
         return;
       }
+      const prompts = (query.get('prompt') ?? '').split(' ').filter((value) => value !== '');
+      const unknown = prompts.find((value) => !knownPrompts.has(value));
+      if (unknown !== undefined) {
+        fail('invalid_request', `Unsupported prompt value: ${unknown.slice(0, 40)}.`);
+        return;
+      }
+      // Nobody is signed in to the development identity between windows: a silent request has no answer.
+      if (prompts.includes('none')) {
+        fail('login_required', 'The person must choose an account.');
+        return;
+      }
       const request = { redirectUri, state, nonce, expiresAt: app.clock.wallNow() + ticketLifetimeMs };
-      showPage(app, res, keepPending(app, request, app.clock.wallNow()), request);
+      const ticket = keepPending(app, request, app.clock.wallNow());
+      if (ticket === undefined) {
+        refuse(res, 503, 'Too many sign-in windows are open. Try again in a few minutes.');
+        return;
+      }
+      showPage(app, res, ticket, request);
     },
   },
   {
@@ -237,11 +313,12 @@ export const identityRoutes: Route[] = [
         return;
       }
       pending.delete(ticket);
-      const idToken = issueIdToken(
-        app.secret,
+      const idToken = await issueIdToken(
+        app.signingKey,
         { email, name },
         { issuer: app.issuer, audience: app.clientId, nonce: request.nonce },
         app.clock.wallNow(),
+        `${app.issuer}${picturePath}`,
       );
       redirectBack(res, request.redirectUri, { id_token: idToken, state: request.state });
     },

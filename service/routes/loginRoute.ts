@@ -2,16 +2,29 @@ import { ensureAccount, updateLocale, upsertDevice } from '../accounts';
 import { ApiError, invalidRequest } from '../apiError';
 import type { Route } from '../app';
 import { issueToken } from '../bearerTokens';
+import type { Db } from '../db';
 import { nullableString, optionalString, optionalVersion, requireString } from '../fields';
-import { verifyIdToken } from '../idToken';
+import type { VerifiedIdToken } from '../idToken';
 
-/** Exchanges an ID token of the development identity for a bearer token of this device. */
+/** Marks the token used; false when it already was. Entries leave once their token has expired. */
+function takeIdToken(db: Db, token: VerifiedIdToken, now: number): boolean {
+  db.prepare('DELETE FROM used_id_tokens WHERE expires <= ?').run(now);
+  const added = db
+    .prepare('INSERT INTO used_id_tokens (key, expires) VALUES (?, ?) ON CONFLICT(key) DO NOTHING')
+    .run(token.replayKey, token.expiresAt);
+  return added.changes === 1;
+}
+
+/**
+ * Exchanges an ID token of the development identity, or of another issuer the service trusts, for
+ * a bearer token of this device. Each ID token is taken once.
+ */
 export const loginRoute: Route = {
   method: 'POST',
   path: '/loginWithGoogle',
   access: 'public',
   kind: 'json',
-  handle: ({ app, body }) => {
+  handle: async ({ app, body }) => {
     const idToken = requireString(body, 'token', 4096);
     const deviceId = requireString(body, 'deviceID', 200);
     if (deviceId.trim() === '') throw invalidRequest();
@@ -26,10 +39,12 @@ export const loginRoute: Route = {
     const language = optionalString(body, 'language', 35);
     const country = optionalString(body, 'country', 10);
 
-    const identity = verifyIdToken(app.secret, idToken, { audience: app.clientId }, app.clock.wallNow());
+    const wallNow = app.clock.wallNow();
+    const identity = await app.verifyIdToken(idToken, wallNow);
     if (!identity) throw new ApiError('INVALID_TOKEN');
     const now = app.clock.now();
     const token = app.db.transaction(() => {
+      if (!takeIdToken(app.db, identity, wallNow)) throw new ApiError('INVALID_TOKEN');
       const account = ensureAccount(app.db, identity.email, identity.name, now);
       updateLocale(app.db, account.id, { language, country });
       upsertDevice(app.db, account.id, deviceId, device, now);

@@ -23,11 +23,20 @@ export function readPushChannelUrl(setting: string | undefined): string {
   return (setting ?? '').trim().replace(/\/+$/, '');
 }
 
+/**
+ * The `prompt` of the browser's sign-in request: Google's select_account unless the build names
+ * another (a provider that knows only login or consent); empty for none.
+ */
+export function readPrompt(setting: string | undefined): string {
+  return setting === undefined ? 'select_account' : setting.trim();
+}
+
 export const buildSettings = {
   apiUrl: readApiUrl(process.env.EXPO_PUBLIC_API_URL),
   googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || DEVELOPMENT_WEB_CLIENT_ID,
   /** The OpenID Connect issuer the browser signs in with; its discovery document lies under it. */
   googleIssuer: readApiUrl(process.env.EXPO_PUBLIC_GOOGLE_ISSUER),
+  googlePrompt: readPrompt(process.env.EXPO_PUBLIC_GOOGLE_PROMPT),
   webPushChannelUrl: readPushChannelUrl(process.env.EXPO_PUBLIC_WEB_PUSH_URL),
   /** iOS only: the OAuth client of the iOS app; without it there is no Google sign-in on iOS. */
   googleIosClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID || '',

@@ -1,6 +1,7 @@
 import { createBrowserGoogleSignIn, isTokenForRequest, readClaims } from './browserGoogleSignIn';
 import { signInStatusCodes } from './googleSignInContract';
 import type { OpenIdDiscovery, OpenIdOutcome, OpenIdRequest, OpenIdSession } from './openIdSession';
+import type { LandedAnswer, PendingSignIn } from './signInHandOver';
 
 const ISSUER = 'http://127.0.0.1:8787';
 const ENDPOINT = `${ISSUER}/dev/identity/authorize`;
@@ -14,11 +15,13 @@ function idToken(claims: Record<string, unknown>): string {
   return `${base64url({ alg: 'HS256', typ: 'JWT' })}.${base64url(claims)}.c2lnbmF0dXJl`;
 }
 
-/** A session whose discovery and popup answer as the test says, recording what was asked. */
+/** A session whose discovery and window answer as the test says, recording what was asked. */
 function createFakeSession() {
   const record = {
     discovered: [] as string[],
     prompts: [] as OpenIdRequest[],
+    windows: [] as Window[],
+    redirects: [] as OpenIdRequest[],
     nonces: 0,
     discovery: { issuer: ISSUER, authorizationEndpoint: ENDPOINT } as OpenIdDiscovery | Error,
     answer: (request: OpenIdRequest): OpenIdOutcome | Error => ({
@@ -34,34 +37,85 @@ function createFakeSession() {
       if (record.discovery instanceof Error) throw record.discovery;
       return record.discovery;
     },
-    async prompt(request) {
+    async prompt(request, opened) {
       record.prompts.push(request);
+      record.windows.push(opened);
       const answer = record.answer(request);
       if (answer instanceof Error) throw answer;
       return answer;
     },
+    async redirect(request) {
+      record.redirects.push(request);
+    },
+    // The real reading, state check and all, is the library's (openIdSession.test.ts).
+    readAnswer: (request, params) =>
+      params.state !== request.state
+        ? { type: 'error', code: 'state_mismatch' }
+        : params.error
+          ? { type: 'error', code: params.error }
+          : { type: 'success', params },
     makeNonce: () => `nonce-${(record.nonces += 1)}`,
   };
   return { session, record };
 }
 
-function setUp(options: { issuer?: string; isConfigured?: boolean } = {}) {
+type FakeWindow = Window & { isClosed: boolean };
+
+function fakeWindow(): FakeWindow {
+  const opened = {
+    isClosed: false,
+    close: () => {
+      opened.isClosed = true;
+    },
+  };
+  return opened as unknown as FakeWindow;
+}
+
+function setUp(options: { issuer?: string; isConfigured?: boolean; isBlocked?: boolean } = {}) {
   const { session, record } = createFakeSession();
   let loads = 0;
   let isLoadFailing = false;
+  const opened: FakeWindow[] = [];
+  const pending = new Map<string, PendingSignIn>();
+  let landed: LandedAnswer | null = null;
+  const windowEnds: string[] = [];
   const kit = createBrowserGoogleSignIn({
     issuer: () => options.issuer ?? ISSUER,
+    prompt: () => 'select_account',
     redirectUri: () => REDIRECT,
     loadSession: async () => {
       loads += 1;
       if (isLoadFailing) throw new Error('network error');
       return session;
     },
+    openWindow: () => {
+      if (options.isBlocked) return null;
+      const made = fakeWindow();
+      opened.push(made);
+      return made;
+    },
+    pending: {
+      keep: (kept) => pending.set(kept.state, kept),
+      forget: (state) => pending.delete(state),
+    },
+    takeLanded: () => {
+      const answer = landed;
+      landed = null;
+      return answer;
+    },
+    afterLandedInWindow: (isSignedIn) => windowEnds.push(isSignedIn),
+    followElsewhere: () => () => undefined,
+    restart: () => undefined,
+    now: () => 1_000_000,
   });
   if (options.isConfigured !== false) kit.configure({ webClientId: CLIENT });
   return {
     kit,
     record,
+    opened,
+    pending,
+    windowEnds,
+    land: (answer: LandedAnswer) => (landed = answer),
     loads: () => loads,
     failLoads: (isFailing: boolean) => (isLoadFailing = isFailing),
   };
@@ -84,23 +138,143 @@ it("asks the discovered endpoint for an ID token for the build's client, with a 
   const first = await kit.signIn();
   const second = await kit.signIn();
   expect(record.discovered).toEqual([ISSUER]);
+  const asked = {
+    authorizationEndpoint: ENDPOINT,
+    clientId: CLIENT,
+    redirectUri: REDIRECT,
+    prompt: 'select_account',
+  };
   expect(record.prompts).toEqual([
-    { authorizationEndpoint: ENDPOINT, clientId: CLIENT, redirectUri: REDIRECT, nonce: 'nonce-1' },
-    { authorizationEndpoint: ENDPOINT, clientId: CLIENT, redirectUri: REDIRECT, nonce: 'nonce-2' },
+    { ...asked, nonce: 'nonce-1', state: 'nonce-2' },
+    { ...asked, nonce: 'nonce-3', state: 'nonce-4' },
   ]);
   expect(readClaims(first.idToken ?? '')?.nonce).toBe('nonce-1');
-  expect(readClaims(second.idToken ?? '')?.nonce).toBe('nonce-2');
+  expect(readClaims(second.idToken ?? '')?.nonce).toBe('nonce-3');
+});
+
+it("opens the window in the tap's own turn, before the library or the discovery has arrived", async () => {
+  const { kit, opened, record } = setUp();
+  const signingIn = kit.signIn();
+  // Nothing was awaited yet: the window is already there.
+  expect(opened).toHaveLength(1);
+  await signingIn;
+  expect(record.windows).toEqual([opened[0]]);
+});
+
+it('keeps the state and nonce only while the person is at the identity, never a token', async () => {
+  const { kit, record, pending } = setUp();
+  record.answer = (request) => {
+    expect([...pending.values()]).toEqual([
+      {
+        state: request.state,
+        nonce: request.nonce,
+        issuer: ISSUER,
+        clientId: CLIENT,
+        mode: 'popup',
+        expiresAt: 1_600_000,
+      },
+    ]);
+    return {
+      type: 'success',
+      params: { id_token: idToken({ iss: ISSUER, aud: CLIENT, nonce: request.nonce }) },
+    };
+  };
+  await kit.signIn();
+  expect(pending.size).toBe(0);
+  record.answer = () => ({ type: 'error', code: 'access_denied' });
+  await failureOf(kit.signIn());
+  expect(pending.size).toBe(0);
+  // A window that looks closed may have been cut off by the identity's opener policy: it still
+  // needs the pending sign-in to finish there.
+  record.answer = () => ({ type: 'dismiss' });
+  await failureOf(kit.signIn());
+  expect(pending.size).toBe(1);
+});
+
+it('sends the tab itself to the identity when the browser blocks the window', async () => {
+  const { kit, record, pending } = setUp({ isBlocked: true });
+  let hasSettled = false;
+  void kit.signIn().finally(() => (hasSettled = true));
+  await new Promise((done) => setImmediate(done));
+  expect(record.redirects).toHaveLength(1);
+  expect(record.prompts).toEqual([]);
+  const [request] = record.redirects;
+  expect(pending.get(request?.state ?? '')).toMatchObject({ nonce: request?.nonce, mode: 'redirect' });
+  // The page is leaving; no alert may show on its way out.
+  expect(hasSettled).toBe(false);
+});
+
+describe('an answer that came back to the page by itself', () => {
+  const pendingOf = (mode: PendingSignIn['mode']): PendingSignIn => ({
+    state: 's-1',
+    nonce: 'n-1',
+    issuer: ISSUER,
+    clientId: CLIENT,
+    mode,
+    expiresAt: 2_000_000,
+  });
+
+  it('is none when none came', async () => {
+    expect(setUp().kit.takeLandedAnswer?.()).toBeNull();
+  });
+
+  it.each<PendingSignIn['mode']>(['redirect', 'popup'])(
+    'gives its ID token after the same checks, and forgets the sign-in (%s)',
+    async (mode) => {
+      const { kit, land, pending, windowEnds } = setUp();
+      pending.set('s-1', pendingOf(mode));
+      const token = idToken({ iss: ISSUER, aud: CLIENT, nonce: 'n-1' });
+      land({ params: { id_token: token, state: 's-1' }, pending: pendingOf(mode) });
+      const answer = await kit.takeLandedAnswer?.();
+      expect(answer?.idToken).toBe(token);
+      expect(pending.size).toBe(0);
+      answer?.done('signedIn');
+      // Only a window of its own closes after the sign-in finished there.
+      expect(windowEnds).toEqual(mode === 'popup' ? ['signedIn'] : []);
+      expect(kit.takeLandedAnswer?.()).toBeNull();
+    },
+  );
+
+  it.each<[string, Record<string, string>, string]>([
+    [
+      'another nonce',
+      { id_token: idToken({ iss: ISSUER, aud: CLIENT, nonce: 'stolen' }), state: 's-1' },
+      'INVALID_REPLY',
+    ],
+    [
+      'another state',
+      { id_token: idToken({ iss: ISSUER, aud: CLIENT, nonce: 'n-1' }), state: 's-2' },
+      'INVALID_REPLY',
+    ],
+    ['a refusal', { error: 'access_denied', state: 's-1' }, signInStatusCodes.SIGN_IN_CANCELLED],
+  ])('refuses %s and tells its window how it ended', async (_case, params, code) => {
+    const { kit, land, windowEnds } = setUp();
+    land({ params, pending: pendingOf('popup') });
+    await expect(failureOf(kit.takeLandedAnswer?.() ?? Promise.resolve())).resolves.toMatchObject({
+      code,
+    });
+    expect(windowEnds).toEqual([code === signInStatusCodes.SIGN_IN_CANCELLED ? 'cancelled' : 'failed']);
+  });
+});
+
+it('fetches the library and the discovery ahead, once, when a sign-in button shows', async () => {
+  const { kit, record, loads } = setUp();
+  kit.prepare?.();
+  await new Promise((done) => setImmediate(done));
+  expect(record.discovered).toEqual([ISSUER]);
+  await kit.signIn();
+  expect(record.discovered).toEqual([ISSUER]);
+  expect(loads()).toBe(2);
 });
 
 it.each<[string, OpenIdOutcome, string]>([
   ['the person closes the popup', { type: 'dismiss' }, signInStatusCodes.SIGN_IN_CANCELLED],
-  ['the session is cancelled', { type: 'cancel' }, signInStatusCodes.SIGN_IN_CANCELLED],
   [
     'the person refuses at the identity',
     { type: 'error', code: 'access_denied' },
     signInStatusCodes.SIGN_IN_CANCELLED,
   ],
-  ['another sign-in holds the popup', { type: 'locked' }, signInStatusCodes.IN_PROGRESS],
+  ['the answer is for another request', { type: 'error', code: 'state_mismatch' }, 'INVALID_REPLY'],
   ['the identity fails', { type: 'error', code: 'server_error', description: 'Try later.' }, 'server_error'],
   ['the reply has no ID token', { type: 'success', params: { state: 's' } }, 'INVALID_REPLY'],
 ])('when %s, the sign-in fails with %s', async (_case, outcome, code) => {
@@ -154,27 +328,28 @@ it.each<[string, OpenIdDiscovery | Error]>([
     { issuer: ISSUER, authorizationEndpoint: 'javascript:alert(1)' },
   ],
 ])(
-  'when the discovery document %s, no popup opens and the next sign-in asks again',
+  'when the discovery document %s, the window closes unsent and the next sign-in asks again',
   async (_case, discovery) => {
-    const { kit, record } = setUp();
+    const { kit, record, opened } = setUp();
     record.discovery = discovery;
     await expect(failureOf(kit.signIn())).resolves.toMatchObject({ code: 'DISCOVERY_FAILED' });
     expect(record.prompts).toEqual([]);
+    expect(opened.map((made) => made.isClosed)).toEqual([true]);
     record.discovery = { issuer: ISSUER, authorizationEndpoint: ENDPOINT };
     await expect(kit.signIn()).resolves.toEqual({ idToken: expect.any(String) });
     expect(record.discovered).toEqual([ISSUER, ISSUER]);
   },
 );
 
-it('says so when the browser blocks the popup, or the popup cannot open at all', async () => {
-  const { kit, record } = setUp();
-  record.answer = () => Object.assign(new Error('blocked'), { code: 'ERR_WEB_BROWSER_BLOCKED' });
-  await expect(failureOf(kit.signIn())).resolves.toEqual({
-    code: 'POPUP_BLOCKED',
-    message: 'The sign-in window was blocked. Allow pop-ups for this site and try again.',
-  });
+it('says so when the window cannot be sent to the identity, and closes it', async () => {
+  const { kit, record, opened, pending } = setUp();
   record.answer = () => new Error('crypto is missing');
-  await expect(failureOf(kit.signIn())).resolves.toMatchObject({ code: 'SIGN_IN_FAILED' });
+  await expect(failureOf(kit.signIn())).resolves.toEqual({
+    code: 'SIGN_IN_FAILED',
+    message: 'The sign-in window could not be opened. Try again.',
+  });
+  expect(opened.map((made) => made.isClosed)).toEqual([true]);
+  expect(pending.size).toBe(0);
 });
 
 it('fails with a message when the build has no client ID, or the sign-in library cannot be fetched', async () => {

@@ -1,12 +1,36 @@
-import { SignInError, signInStatusCodes, type GoogleSignIn } from './googleSignInContract';
-import type { OpenIdDiscovery, OpenIdSession } from './openIdSession';
+import {
+  SignInError,
+  signInStatusCodes,
+  type GoogleSignIn,
+  type LandedSignInOutcome,
+} from './googleSignInContract';
+import type { OpenIdDiscovery, OpenIdOutcome, OpenIdRequest, OpenIdSession } from './openIdSession';
+import { PENDING_LIFETIME_MS, type LandedAnswer, type PendingSignIn } from './signInHandOver';
 
 /** What the browser's sign-in takes from its build and its page, so that tests can stand in for them. */
 export type BrowserSignInSetup = {
   issuer: () => string;
+  /** The `prompt` parameter of the request; none when empty. */
+  prompt: () => string;
   /** The address the identity sends its answer back to: this site's root, where the app loads. */
   redirectUri: () => string;
   loadSession: () => Promise<OpenIdSession>;
+  /** Opens the sign-in window in the tap's own turn; null when the browser blocked it. */
+  openWindow: () => Window | null;
+  /** Where the pending sign-in is kept while the person is at the identity. */
+  pending: {
+    keep: (pending: PendingSignIn) => void;
+    forget: (state: string) => void;
+  };
+  /** An answer that came back to this page's own address at load, taken once. */
+  takeLanded: () => LandedAnswer | null;
+  /** What a window back from the identity does once it finished the sign-in by itself. */
+  afterLandedInWindow: (outcome: LandedSignInOutcome) => void;
+  /** Calls back when a sign-in finished in another page of this site. */
+  followElsewhere: (onSignedIn: () => void) => () => void;
+  /** Starts the app again, signed in: another page finished the sign-in. */
+  restart: () => void;
+  now: () => number;
 };
 
 const withoutSlash = (url: string) => url.replace(/\/+$/, '');
@@ -64,15 +88,47 @@ export function isTokenForRequest(
   );
 }
 
+function tokenOfOutcome(
+  outcome: OpenIdOutcome,
+  expected: { issuer: string; clientId: string; nonce: string },
+): { idToken: string } {
+  switch (outcome.type) {
+    case 'success': {
+      const idToken = outcome.params.id_token;
+      if (!idToken || !isTokenForRequest(idToken, expected)) throw unusableReply();
+      return { idToken };
+    }
+    case 'error':
+      // Google answers a person's refusal with access_denied: as much a cancel as closing the window.
+      if (outcome.code === 'access_denied') {
+        throw new SignInError(signInStatusCodes.SIGN_IN_CANCELLED, 'Sign-in was cancelled.');
+      }
+      if (outcome.code === 'state_mismatch') throw unusableReply();
+      throw new SignInError(outcome.code, `Google sign-in failed: ${outcome.description ?? outcome.code}`);
+    default:
+      throw new SignInError(signInStatusCodes.SIGN_IN_CANCELLED, 'Sign-in was cancelled.');
+  }
+}
+
+const closeQuietly = (opened: Window | null) => {
+  try {
+    opened?.close();
+  } catch {
+    // Closed already.
+  }
+};
+
 /**
  * Google sign-in in the browser: an OpenID Connect ID-token request to the issuer of the build,
- * found through its discovery document and answered in the popup that expo-auth-session manages.
- * Closing the popup or refusing there is a cancelled sign-in; anything else that fails is an error
- * with a message the person can act on.
+ * found through its discovery document. The window opens in the tap's own turn (a browser blocks
+ * one opened later) and is sent on once the request is ready; when it is blocked, the tab itself
+ * goes to the identity and the sign-in finishes when the identity sends it back. Closing the window
+ * or refusing there is a cancelled sign-in; anything else that fails is an error with a message the
+ * person can act on.
  */
 export function createBrowserGoogleSignIn(setup: BrowserSignInSetup): GoogleSignIn {
   let clientId = '';
-  // The document is fetched at the first sign-in, not at load, and kept once it proved usable.
+  // Fetched when a sign-in button shows, and kept once it proved usable.
   let discovered: { issuer: string; authorizationEndpoint: string } | null = null;
 
   async function discover(session: OpenIdSession, issuer: string) {
@@ -109,54 +165,110 @@ export function createBrowserGoogleSignIn(setup: BrowserSignInSetup): GoogleSign
     }
   }
 
+  /** The request, its session and its endpoint; the window or tab is sent to it. */
+  async function prepareRequest(): Promise<{ session: OpenIdSession; request: OpenIdRequest }> {
+    const session = await loadSession();
+    const issuer = withoutSlash(setup.issuer());
+    const { authorizationEndpoint } = await discover(session, issuer);
+    const request = {
+      authorizationEndpoint,
+      clientId,
+      redirectUri: setup.redirectUri(),
+      nonce: session.makeNonce(),
+      state: session.makeNonce(),
+      prompt: setup.prompt(),
+    };
+    return { session, request };
+  }
+
+  const keep = (request: OpenIdRequest, mode: PendingSignIn['mode']) =>
+    setup.pending.keep({
+      state: request.state,
+      nonce: request.nonce,
+      issuer: withoutSlash(setup.issuer()),
+      clientId: request.clientId,
+      mode,
+      expiresAt: setup.now() + PENDING_LIFETIME_MS,
+    });
+
   return {
     configure({ webClientId }) {
       clientId = webClientId;
     },
     hasPlayServices: async () => true,
+    prepare() {
+      if (!clientId) return;
+      // A failure here shows at the tap, which tries again.
+      void loadSession()
+        .then((session) => discover(session, withoutSlash(setup.issuer())))
+        .catch(() => undefined);
+    },
     async signIn() {
       if (!clientId) throw new SignInError('NOT_CONFIGURED', 'Google sign-in is not set up in this build.');
-      const session = await loadSession();
-      const issuer = withoutSlash(setup.issuer());
-      const { authorizationEndpoint } = await discover(session, issuer);
-      const nonce = session.makeNonce();
-      let outcome;
+      // Before anything is awaited: only the tap's own turn may open a window.
+      const opened = setup.openWindow();
+      let prepared;
       try {
-        outcome = await session.prompt({
-          authorizationEndpoint,
-          clientId,
-          redirectUri: setup.redirectUri(),
-          nonce,
-        });
+        prepared = await prepareRequest();
       } catch (error) {
-        if ((error as { code?: unknown } | null)?.code === 'ERR_WEB_BROWSER_BLOCKED') {
-          throw new SignInError(
-            'POPUP_BLOCKED',
-            'The sign-in window was blocked. Allow pop-ups for this site and try again.',
-          );
+        closeQuietly(opened);
+        throw error;
+      }
+      const { session, request } = prepared;
+      const expected = { issuer: withoutSlash(setup.issuer()), clientId, nonce: request.nonce };
+      if (!opened) {
+        keep(request, 'redirect');
+        try {
+          await session.redirect(request);
+        } catch {
+          setup.pending.forget(request.state);
+          throw new SignInError('SIGN_IN_FAILED', 'The sign-in page could not be opened. Try again.');
         }
+        // The tab is on its way to the identity; the sign-in goes on when it comes back.
+        return new Promise<never>(() => undefined);
+      }
+      keep(request, 'popup');
+      let outcome: OpenIdOutcome;
+      try {
+        outcome = await session.prompt(request, opened);
+      } catch {
+        setup.pending.forget(request.state);
+        closeQuietly(opened);
         throw new SignInError('SIGN_IN_FAILED', 'The sign-in window could not be opened. Try again.');
       }
-      switch (outcome.type) {
-        case 'success': {
-          const idToken = outcome.params.id_token;
-          if (!idToken || !isTokenForRequest(idToken, { issuer, clientId, nonce })) throw unusableReply();
-          return { idToken };
-        }
-        case 'error':
-          // Google answers a person's refusal with access_denied: as much a cancel as closing the window.
-          if (outcome.code === 'access_denied') {
-            throw new SignInError(signInStatusCodes.SIGN_IN_CANCELLED, 'Sign-in was cancelled.');
-          }
-          throw new SignInError(
-            outcome.code,
-            `Google sign-in failed: ${outcome.description ?? outcome.code}`,
-          );
-        case 'locked':
-          throw new SignInError(signInStatusCodes.IN_PROGRESS, 'A sign-in is already in progress.');
-        default:
-          throw new SignInError(signInStatusCodes.SIGN_IN_CANCELLED, 'Sign-in was cancelled.');
-      }
+      // A window cut off by the identity's opener policy looks closed from here while the person
+      // may still be signing in there; it needs the pending sign-in to finish by itself.
+      if (outcome.type !== 'dismiss') setup.pending.forget(request.state);
+      return tokenOfOutcome(outcome, expected);
     },
+    takeLandedAnswer() {
+      const landed = setup.takeLanded();
+      if (!landed) return null;
+      const { params, pending } = landed;
+      setup.pending.forget(pending.state);
+      const done = (outcome: LandedSignInOutcome) => {
+        if (pending.mode === 'popup') setup.afterLandedInWindow(outcome);
+      };
+      const request = {
+        authorizationEndpoint: '',
+        clientId: pending.clientId,
+        redirectUri: setup.redirectUri(),
+        nonce: pending.nonce,
+        state: pending.state,
+        prompt: '',
+      };
+      const expected = { issuer: pending.issuer, clientId: pending.clientId, nonce: pending.nonce };
+      return loadSession()
+        .then((session) => ({ ...tokenOfOutcome(session.readAnswer(request, params), expected), done }))
+        .catch((error: unknown) => {
+          done(
+            (error as { code?: unknown }).code === signInStatusCodes.SIGN_IN_CANCELLED
+              ? 'cancelled'
+              : 'failed',
+          );
+          throw error;
+        });
+    },
+    followSignInsElsewhere: () => setup.followElsewhere(setup.restart),
   };
 }

@@ -2,12 +2,22 @@ import { buildSettings } from '../config/buildSettings';
 import { createBrowserGoogleSignIn } from './browserGoogleSignIn';
 import type { GoogleSignIn } from './googleSignInContract';
 import type { OpenIdSession } from './openIdSession';
+import {
+  askOtherPages,
+  answerAtLoad,
+  followSignInsElsewhere,
+  forgetPendingSignIn,
+  handOverAnswer,
+  keepPendingSignIn,
+  openSignInWindow,
+  takeAnswerAtLoad,
+} from './signInHandOver';
 
 export * from './googleSignInContract';
 
 let session: Promise<OpenIdSession> | null = null;
 
-/** The sign-in library is fetched at the first sign-in; a failed fetch is tried again the next time. */
+/** The sign-in library is fetched ahead or at the first sign-in; a failed fetch is tried again. */
 function loadSession(): Promise<OpenIdSession> {
   session ??= import('./openIdSession').then(
     (module) => module.openIdSession,
@@ -22,31 +32,45 @@ function loadSession(): Promise<OpenIdSession> {
 /** In the browser Google's OpenID Connect endpoint signs in; the stand-in service speaks it too. */
 export const deviceGoogleSignIn: GoogleSignIn = createBrowserGoogleSignIn({
   issuer: () => buildSettings.googleIssuer,
+  prompt: () => buildSettings.googlePrompt,
   redirectUri: () => `${window.location.origin}/`,
   loadSession,
+  openWindow: openSignInWindow,
+  pending: { keep: keepPendingSignIn, forget: forgetPendingSignIn },
+  takeLanded: takeAnswerAtLoad,
+  afterLandedInWindow: (outcome) => {
+    // A failure stays in view with its warning. Otherwise the window closes when another page of
+    // the app is open to go on in (after a sign-in, it starts again signed in); else it stays as the app.
+    if (outcome === 'failed') return;
+    void askOtherPages(outcome === 'signedIn' ? 'signedIn' : 'anyoneThere').then((isAnswered) => {
+      if (isAnswered) window.close();
+    });
+  },
+  followElsewhere: followSignInsElsewhere,
+  restart: () => window.location.reload(),
+  now: Date.now,
 });
 
 /**
- * Whether this page may be the sign-in popup back from the identity: opened by another window, with
- * an answer's state in its address. Checked before anything of the app starts.
+ * Whether this page is a sign-in window back from the identity whose answer goes to the tab that
+ * opened it. Checked before anything of the app starts: such a page only hands the answer over.
  */
 export function isSignInAnswer(): boolean {
-  return /[#&?]state=/.test(window.location.href) && !!window.opener && window.opener !== window;
+  return answerAtLoad()?.pending.mode === 'popup';
 }
 
 /**
- * Hands the identity's answer to the page that opened this popup, which then closes it. False when
- * there was nothing to hand over (no sign-in under way, or an opener of another site): the page is
- * then an ordinary start of the app.
+ * Hands the identity's answer to the tab that opened this window, which closes it. False when no
+ * tab took it (the tab was reloaded or closed): this page then finishes the sign-in itself, as an
+ * ordinary start of the app that finds the answer waiting.
  */
 export async function completeSignInRedirect(): Promise<boolean> {
-  try {
-    const { completeRedirect } = await import('./openIdSession');
-    if (!completeRedirect()) return false;
-  } catch {
-    return false;
-  }
-  // The answer holds the ID token: it leaves the address bar as soon as it has been handed over.
-  window.history.replaceState(null, '', window.location.pathname);
+  const answer = answerAtLoad();
+  if (!answer || answer.pending.mode !== 'popup') return false;
+  if (!(await handOverAnswer(answer))) return false;
+  takeAnswerAtLoad();
+  // The tab that took the answer closes this window; one cut off from it by the identity's opener
+  // policy closes itself.
+  window.close();
   return true;
 }

@@ -17,11 +17,29 @@ export class SignInError extends Error {
   }
 }
 
+export type LandedSignInOutcome = 'signedIn' | 'cancelled' | 'failed';
+
+/** A sign-in whose answer came back to the app's page by itself, not to a tap that waits. */
+export type LandedSignIn = {
+  idToken: string;
+  /** Told how the sign-in ended, so the page it landed in can close when it was a window of its own. */
+  done: (outcome: LandedSignInOutcome) => void;
+};
+
 /** The Google sign-in kit as the application uses it. */
 export type GoogleSignIn = {
   configure(options: { webClientId: string }): void;
   hasPlayServices(): Promise<boolean>;
   signIn(): Promise<{ idToken: string | null }>;
+  /** Fetches ahead what a sign-in needs, so the tap opens its window at once. */
+  prepare?(): void;
+  /**
+   * The ID token of an answer that came back to this page at load, taken once; null, at once, when
+   * none did.
+   */
+  takeLandedAnswer?(): Promise<LandedSignIn> | null;
+  /** Starts the app again when a sign-in finishes in another page; gives a function that stops. */
+  followSignInsElsewhere?(): () => void;
 };
 
 export const unavailableGoogleSignIn: GoogleSignIn = {

@@ -9,11 +9,13 @@ import { colors } from '../../ui/colors';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { ServiceAwayNotice } from './ServiceAwayNotice';
 import { signInWithGoogle } from './signInWithGoogle';
+import { useSignInReady } from './useSignInReady';
 
 /** What a person without a session sees: an invitation and the one way in. */
 export function GuestScreen() {
   const [, dispatch] = useAppContext();
   const [isBusy, setIsBusy] = useState(false);
+  useSignInReady('guest', setIsBusy, dispatch);
   return (
     <ImageBackground source={guestBackground} resizeMode="cover" style={styles.page}>
       <SafeAreaView style={styles.content}>

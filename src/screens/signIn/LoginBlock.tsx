@@ -5,10 +5,12 @@ import { useAppContext } from '../../state/AppContext';
 import { colors } from '../../ui/colors';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { signInWithGoogle } from './signInWithGoogle';
+import { useSignInReady } from './useSignInReady';
 
 /** For an account not signed in with Google: an invitation and the sign-in button. */
 export function LoginBlock({ isBusy, setIsBusy }: { isBusy: boolean; setIsBusy: (isBusy: boolean) => void }) {
   const [, dispatch] = useAppContext();
+  useSignInReady('settings', setIsBusy, dispatch);
   return (
     <View style={styles.block}>
       <Text style={styles.text}>{Strings.get('loginToStartTracking')}</Text>

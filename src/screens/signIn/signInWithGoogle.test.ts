@@ -1,5 +1,10 @@
 import { setJWT } from '../../api/serviceClient';
-import { SignInError, signInStatusCodes, type GoogleSignIn } from '../../platform/googleSignIn';
+import {
+  SignInError,
+  signInStatusCodes,
+  type GoogleSignIn,
+  type LandedSignIn,
+} from '../../platform/googleSignIn';
 import {
   createFakeHttp,
   createFakePlatform,
@@ -10,7 +15,7 @@ import {
 import { installPlatform } from '../../platform/platform';
 import type { Action } from '../../state/reducer';
 import type { AccountRecord, ServerConfig, TrackedNumber } from '../../state/types';
-import { signInWithGoogle, type SignInEntryPoint } from './signInWithGoogle';
+import { resumeSignInWithGoogle, signInWithGoogle, type SignInEntryPoint } from './signInWithGoogle';
 
 const NOW = Date.UTC(2026, 11, 23, 12);
 
@@ -306,5 +311,71 @@ describe('replies of the service', () => {
     expect(fake.warnings.map(([message]) => message)).toContain('Unreadable reply');
     expect(tokenInStore()).toBe('bearer-1');
     expect(dispatched).toEqual([]);
+  });
+});
+
+describe('an answer that came back to the page by itself', () => {
+  let landed: (() => Promise<LandedSignIn>) | undefined;
+  let ends: { outcome: string; token: string | undefined }[];
+
+  beforeEach(() => {
+    ends = [];
+    landed = undefined;
+    const kit = fake.platform.signIn;
+    kit.takeLandedAnswer = () => (landed ? landed() : null);
+  });
+
+  const resume = (entryPoint: SignInEntryPoint = 'guest') =>
+    resumeSignInWithGoogle(
+      entryPoint,
+      (isBusy) => busy.push(isBusy),
+      (action) => dispatched.push(action),
+    );
+  const landWith = (idToken: string) => {
+    landed = async () => ({
+      idToken,
+      // What the page knows when it is told: the token is kept by then.
+      done: (outcome) => ends.push({ outcome, token: tokenInStore() }),
+    });
+  };
+
+  it('is finished as the tap would have, and told once the token is kept', async () => {
+    landWith('landed-id-token');
+    await resume();
+    await new Promise((done) => setImmediate(done));
+    expect(steps).toEqual(['/loginWithGoogle busy=true', '/user/device-1 busy=false']);
+    expect(http.bodies()[0]).toMatchObject({ token: 'landed-id-token' });
+    expect(fake.alerts.toasts).toEqual(['Login successful.']);
+    expect(dispatched).toEqual([{ ...user, type: 'SET_INITIAL_STATE', config, tracking: [luca] }]);
+    expect(ends).toEqual([{ outcome: 'signedIn', token: 'bearer-1' }]);
+  });
+
+  it('does nothing at all when no answer came', async () => {
+    await resume();
+    expect(busy).toEqual([]);
+    expect(http.requests).toEqual([]);
+    expect(fake.alerts.shown).toEqual([]);
+  });
+
+  it('shows a refused answer as the tap would, and tells the page it did not sign in', async () => {
+    landed = () =>
+      Promise.reject(
+        new SignInError('INVALID_REPLY', 'The sign-in reply was not meant for this app. Try again.'),
+      );
+    await resume();
+    expect(busy).toEqual([true, false]);
+    expect(fake.alerts.shown).toEqual([
+      {
+        title: 'Warning',
+        message: 'The sign-in reply was not meant for this app. Try again.',
+        buttons: [{ text: 'OK' }],
+      },
+    ]);
+    landWith('refused-by-the-service');
+    replies.login = { body: { success: false, err: 'INVALID_TOKEN' } };
+    await resume();
+    await new Promise((done) => setImmediate(done));
+    expect(dispatched).toEqual([]);
+    expect(ends).toEqual([{ outcome: 'failed', token: undefined }]);
   });
 });

@@ -2,7 +2,7 @@ import type { Dispatch } from 'react';
 
 import { getInitialState, loginWithGoogle, setJWT } from '../../api/serviceClient';
 import { Strings } from '../../i18n/strings';
-import { signInStatusCodes } from '../../platform/googleSignIn';
+import { signInStatusCodes, type LandedSignInOutcome } from '../../platform/googleSignIn';
 import { getPlatform } from '../../platform/platform';
 import { setInitialState } from '../../state/actions';
 import type { Action } from '../../state/reducer';
@@ -29,24 +29,57 @@ function errorCode(error: unknown): unknown {
   return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
 }
 
+type IdTokenSource = () => Promise<{ idToken: string | null; done?: (outcome: LandedSignInOutcome) => void }>;
+
 /**
  * Signs in with the Google account the person picks, keeps the service's token and loads the
  * account. It never fails towards its caller: a cancelled pick ends quietly, any other error shows
  * a warning, and the busy flag is off whenever it returns.
  */
-export async function signInWithGoogle(
+export function signInWithGoogle(
   entryPoint: SignInEntryPoint,
   setIsBusy: (isBusy: boolean) => void,
   dispatch: Dispatch<Action>,
 ): Promise<void> {
-  const { signIn, crashReports, alerts, tokens, device, debug } = getPlatform();
+  const { signIn } = getPlatform();
+  return runSignIn(entryPoint, setIsBusy, dispatch, async () => {
+    await signIn.hasPlayServices();
+    return signIn.signIn();
+  });
+}
+
+/**
+ * Finishes a sign-in whose answer came back to this page by itself (the browser's sign-in when its
+ * window could not be used), as the tap's sign-in would have; nothing when there is none.
+ */
+export function resumeSignInWithGoogle(
+  entryPoint: SignInEntryPoint,
+  setIsBusy: (isBusy: boolean) => void,
+  dispatch: Dispatch<Action>,
+): Promise<void> {
+  const landed = getPlatform().signIn.takeLandedAnswer?.();
+  if (!landed) return Promise.resolve();
+  return runSignIn(entryPoint, setIsBusy, dispatch, () => landed);
+}
+
+async function runSignIn(
+  entryPoint: SignInEntryPoint,
+  setIsBusy: (isBusy: boolean) => void,
+  dispatch: Dispatch<Action>,
+  takeIdToken: IdTokenSource,
+): Promise<void> {
+  const { alerts, tokens, device, debug, crashReports } = getPlatform();
   const breadcrumb = (line: string) => {
     if (entryPoint === 'guest') crashReports.log(line);
   };
+  let done: ((outcome: LandedSignInOutcome) => void) | undefined;
+  let outcome: LandedSignInOutcome = 'failed';
+  let stored: Promise<unknown> = Promise.resolve();
   try {
     setIsBusy(true);
-    await signIn.hasPlayServices();
-    const { idToken } = await signIn.signIn();
+    const answer = await takeIdToken();
+    done = answer.done;
+    const idToken = answer.idToken;
     // Sending no token would only come back refused; say what went wrong instead.
     if (!idToken) throw new Error('Google sign-in gave no ID token.');
     // The login names this device; a phone may have to read its identifier first.
@@ -57,7 +90,9 @@ export async function signInWithGoogle(
 
     breadcrumb('Logged in with google');
     alerts.toast(Strings.get('loginSuccess'));
-    tokens.setToken(login.t).catch((error: unknown) => debug.warn('Could not keep the token', error));
+    stored = tokens
+      .setToken(login.t)
+      .catch((error: unknown) => debug.warn('Could not keep the token', error));
     setJWT(login.t);
 
     const reply = await getInitialState();
@@ -67,12 +102,19 @@ export async function signInWithGoogle(
     const tracking = await concatMultipleNumberLogsWithDisk(reply.tracking);
     breadcrumb('SET_INITIAL_STATE');
     dispatch(setInitialState(reply.user, reply.c, tracking));
+    outcome = 'signedIn';
   } catch (error) {
     setIsBusy(false);
     const message = errorMessage(error);
     breadcrumb(message);
     const code = errorCode(error);
-    if (code === signInStatusCodes.SIGN_IN_CANCELLED) return;
+    if (code === signInStatusCodes.SIGN_IN_CANCELLED) {
+      outcome = 'cancelled';
+      return;
+    }
     alerts.alert(Strings.get('warning'), signInFailureMessage(code, message));
+  } finally {
+    // A page that is only where the answer landed may close once it ends: not before the token is kept.
+    if (done) void stored.then(() => done?.(outcome));
   }
 }
