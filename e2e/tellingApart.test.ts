@@ -126,7 +126,15 @@ describe('one plus in the number field', () => {
         await page.evaluate((value) => navigator.clipboard.writeText(value), text);
         await field.press('ControlOrMeta+V');
       }
-      assert.equal(await field.inputValue(), '+49 151 23456789', `${how} "${text}"`);
+      // The field formats as it goes: each keystroke's render may still be on its way.
+      let shown = '';
+      await waitFor(
+        async () => (shown = await field.inputValue()) === '+49 151 23456789',
+        `${how} "${text}"`,
+        {
+          seen: () => shown,
+        },
+      );
       await page.getByText('Number 🇩🇪', { exact: true }).waitFor();
       assert.equal(await page.getByText('Please enter a valid number.', { exact: true }).count(), 0);
       await button(page, 'Start tracking').click();
