@@ -1,5 +1,5 @@
 import { setJWT } from '../api/bearerToken';
-import { CACHE_OWNER_KEY } from '../platform/browserStoreKeys';
+import { CACHE_OWNER_KEY } from '../state/cacheOwnerKey';
 import { getPlatform } from '../platform/platform';
 import { isSessionCacheKey } from '../state/sessionCache';
 

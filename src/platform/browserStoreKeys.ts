@@ -2,13 +2,14 @@
 // the application's own before the store moved to IndexedDB. Kept apart from the store itself so
 // that the browser tests and the benchmarks can seed and read the same database.
 
+import { CACHE_OWNER_KEY } from '../state/cacheOwnerKey';
+
 export const BROWSER_DATABASE = 'norvelo';
 export const BROWSER_OBJECT_STORE = 'keyValue';
 
 export const DEVICE_ID_KEY = 'norvelo.deviceId';
 export const PUSH_TOKEN_KEY = 'norvelo.pushToken';
-/** Which account the cached sessions belong to. */
-export const CACHE_OWNER_KEY = 'norvelo.cacheOwner';
+export { CACHE_OWNER_KEY };
 
 /**
  * The application's named keys: the bearer token, the consent, the how-to flag, the browser's
