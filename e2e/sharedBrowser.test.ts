@@ -182,7 +182,7 @@ describe('a shared browser', () => {
 });
 
 describe('sign out of this browser', () => {
-  test('asks first, removes this device, forgets the account and shows the guest screen, after a reload too', async () => {
+  test('asks first, removes this device, forgets the account and shows the guest screen; the next person starts afresh', async () => {
     const now = Date.now();
     const { page, context, email, deviceId, consoleErrors } = await openSignedIn(browser, {
       permissions: ['notifications'],
@@ -218,11 +218,24 @@ describe('sign out of this browser', () => {
       'the service no longer lists it',
     );
 
+    // The next person signs in on the same page: a device and a push channel of their own at once.
+    const emailB = uniqueEmail('after-sign-out');
+    await signInThroughIdentityPage(page, 'Bea Next', emailB);
+    await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
+    assert.equal(await page.getByRole('group', { name: 'Marco' }).count(), 0);
+    const ofB = await waitForPushChannel(page, emailB);
+    assert.notEqual(ofB.deviceId, deviceId);
+    assert.notEqual(ofB.pushToken, pushToken);
+
+    await signOutButton(page).scrollIntoViewIfNeeded();
+    await signOutButton(page).click();
+    await dialog(page, 'Sign out?').getByRole('button', { name: 'Sign out', exact: true }).click();
+    await guestScreen(page).waitFor();
     await page.reload();
     await guestScreen(page).waitFor();
     assert.deepEqual(await accountEntries(page), []);
-    assert.notEqual(await storedValue(page, DEVICE_ID_KEY), deviceId);
-    assert.notEqual(await storedValue(page, PUSH_TOKEN_KEY), pushToken);
+    assert.ok(![deviceId, ofB.deviceId].includes(String(await storedValue(page, DEVICE_ID_KEY))));
+    assert.ok(![pushToken, ofB.pushToken].includes(String(await storedValue(page, PUSH_TOKEN_KEY))));
     assert.deepEqual(consoleErrors, []);
     await context.close();
   });

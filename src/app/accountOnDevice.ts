@@ -2,6 +2,7 @@ import { setJWT } from '../api/bearerToken';
 import { CACHE_OWNER_KEY } from '../state/cacheOwnerKey';
 import { getPlatform } from '../platform/platform';
 import { isSessionCacheKey } from '../state/sessionCache';
+import { pushTokenForgotten } from './push/registerForPush';
 
 /** The account the cached sessions belong to, as the store remembers it. */
 export type CacheOwner = { id: string; email: string | null };
@@ -51,6 +52,7 @@ export async function forgetAccountTraces(): Promise<void> {
   );
   device.renewUniqueId();
   await push.forgetToken().catch((error: unknown) => debug.warn('Could not forget the push token', error));
+  pushTokenForgotten();
 }
 
 /** The device no longer holds the account: its traces are forgotten first, then the token. */

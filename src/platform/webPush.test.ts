@@ -222,8 +222,9 @@ it('forgets its token: the channel closes, no retry is left, and the next token 
   expect(stored.has(PUSH_TOKEN_KEY)).toBe(false);
   expect(await push.getToken()).toBe('made-token-2');
 
+  // The listeners stay; the next account's topic join opens the channel with its sign-in.
   page.credential = 'bearer-2';
-  push.onMessage(() => undefined);
+  await push.subscribeToTopic('english');
   await flush();
   expect(ticketRequests.at(-1)).toEqual({
     body: { pushToken: 'made-token-2' },

@@ -291,6 +291,8 @@ export function createWebPush(env: WebPushEnvironment): PushMessaging {
     async subscribeToTopic(topic) {
       // Kept before the reply: a refresh that arrives while the join is still out must join again too.
       topics.add(topic);
+      // Listeners installed before the token was forgotten want the channel of the new sign-in.
+      if (foregroundListeners.size > 0 || tokenListeners.size > 0 || backgroundHandler) ensureChannel();
       await registering;
       await joinTopic(currentToken(), topic);
     },
