@@ -73,15 +73,15 @@ export const signOutStrings = defineStringTable<SignOutKey>({
       'Sie sind hier abgemeldet, aber der Dienst hat nicht geantwortet. Dieser Browser steht daher vielleicht noch unter Ihren Geräten; Sie können ihn von einem anderen Gerät aus entfernen.',
   },
   tr: {
-    signOut: 'Bu tarayıcıda oturumu kapat',
-    signOutConfirmTitle: 'Oturum kapatılsın mı?',
+    signOut: 'Bu tarayıcıda çıkış yap',
+    signOutConfirmTitle: 'Çıkış yapılsın mı?',
     signOutConfirm:
       'Norvelo bu tarayıcıyı hesabınızdan kaldıracak ve burada sakladığı her şeyi, yani girişinizi ve kaydedilmiş kayıtları unutacak.',
-    signOutAction: 'Oturumu kapat',
-    signingOut: 'Oturum kapatılıyor…',
-    signedOut: 'Oturum kapatıldı.',
-    signedOutTitle: 'Oturum kapatıldı',
+    signOutAction: 'Çıkış yap',
+    signingOut: 'Çıkış yapılıyor…',
+    signedOut: 'Çıkış yapıldı.',
+    signedOutTitle: 'Çıkış yapıldı',
     signedOutMaybeListed:
-      'Burada oturumunuz kapatıldı, ancak hizmet yanıt vermedi; bu tarayıcı cihazlarınız arasında hâlâ görünebilir. Onu başka bir cihazdan kaldırabilirsiniz.',
+      'Burada çıkış yapıldı, ancak hizmet yanıt vermedi; bu tarayıcı cihazlarınız arasında hâlâ görünebilir. Onu başka bir cihazdan kaldırabilirsiniz.',
   },
 });
