@@ -17,6 +17,9 @@ import {
 
 type AccountView = { account: { devices: { _id: string; appV: string }[] } };
 
+/** What a device the account no longer lists is told, in place of the bare code. */
+const REMOVED_DEVICE = "This device's access to the account was removed. Sign in again to use Norvelo here.";
+
 let browser: Browser;
 before(async () => {
   browser = await launchBrowser();
@@ -99,7 +102,7 @@ describe('start-up', () => {
 
   test('a device the service does not know shows the warning, forgets the token, and the guest screen', async () => {
     const { page, context } = await openSignedIn(browser, { deviceIdInStore: 'a-device-nobody-registered' });
-    await page.getByText('DEVICE_NOT_FOUND').waitFor();
+    await page.getByText(REMOVED_DEVICE).waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
     await googleButton(page).waitFor();
     assert.equal(await storedValue(page, 'TOKEN'), null);
@@ -121,7 +124,7 @@ describe('start-up', () => {
     await phone.context.close();
 
     await laptop.page.reload();
-    await laptop.page.getByRole('alert', { name: 'Warning' }).getByText('DEVICE_NOT_FOUND').waitFor();
+    await laptop.page.getByRole('alert', { name: 'Warning' }).getByText(REMOVED_DEVICE).waitFor();
     await laptop.page.getByRole('button', { name: 'OK' }).click();
     await googleButton(laptop.page).waitFor();
     assert.equal(await storedValue(laptop.page, 'TOKEN'), null);
@@ -137,7 +140,7 @@ describe('start-up', () => {
     await googleButton(laptop.page).waitFor();
     await laptop.page.waitForTimeout(500); // room for a late start-up request to show
     assert.deepEqual(asked, []);
-    assert.equal(await laptop.page.getByText('DEVICE_NOT_FOUND').count(), 0);
+    assert.equal(await laptop.page.getByText(REMOVED_DEVICE).count(), 0);
     await laptop.context.close();
   });
 

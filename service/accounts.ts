@@ -184,14 +184,25 @@ export function updateDevice(db: Db, accountId: string, deviceId: string, change
 
 /**
  * Removing a device also removes its tokens, so it loses access at once; their hashes are kept
- * apart, so that the device's next start is told the device is gone.
+ * apart, so that the device's next start is told the device is gone. Its push token is retired
+ * with it and leaves its topics: no device can take it up again.
  */
-export function removeDevice(db: Db, accountId: string, deviceId: string): boolean {
+export function removeDevice(db: Db, accountId: string, deviceId: string, now = 0): boolean {
   return db.transaction(() => {
     db.prepare(
       `INSERT OR IGNORE INTO removed_device_tokens (hash, account_id, device_id)
        SELECT hash, account_id, device_id FROM tokens WHERE account_id = ? AND device_id = ?`,
     ).run(accountId, deviceId);
+    const held = db
+      .prepare('SELECT push_token AS token FROM devices WHERE account_id = ? AND device_id = ?')
+      .get(accountId, deviceId) as { token: string | null } | undefined;
+    if (held?.token) {
+      db.prepare('INSERT OR IGNORE INTO retired_push_tokens (token, retired) VALUES (?, ?)').run(
+        held.token,
+        now,
+      );
+      db.prepare('DELETE FROM topics WHERE push_token = ?').run(held.token);
+    }
     return (
       db.prepare('DELETE FROM devices WHERE account_id = ? AND device_id = ?').run(accountId, deviceId)
         .changes > 0
@@ -207,4 +218,37 @@ export function notifiableTokens(db: Db, accountId: string): string[] {
     )
     .all(accountId) as { token: string }[];
   return rows.map((row) => row.token);
+}
+
+/**
+ * Whether a device may hold that push token: one no other device holds and no removed device held.
+ * Push tokens are made by the devices themselves, so one account could otherwise claim a token that
+ * another's device uses and hear its notices.
+ */
+export function isPushTokenFreeFor(db: Db, accountId: string, deviceId: string, token: string): boolean {
+  if (db.prepare('SELECT 1 FROM retired_push_tokens WHERE token = ?').get(token) !== undefined) return false;
+  const holders = db
+    .prepare('SELECT account_id AS accountId, device_id AS deviceId FROM devices WHERE push_token = ?')
+    .all(token) as { accountId: string; deviceId: string }[];
+  return holders.every((holder) => holder.accountId === accountId && holder.deviceId === deviceId);
+}
+
+/** The device that holds a push token now, if any. */
+export function deviceOfPushToken(
+  db: Db,
+  token: string,
+): { accountId: string; deviceId: string } | undefined {
+  return db
+    .prepare(
+      'SELECT account_id AS accountId, device_id AS deviceId FROM devices WHERE push_token = ? LIMIT 1',
+    )
+    .get(token) as { accountId: string; deviceId: string } | undefined;
+}
+
+/** The push token a device holds on the service, or null. */
+export function pushTokenOf(db: Db, accountId: string, deviceId: string): string | null {
+  const row = db
+    .prepare('SELECT push_token AS token FROM devices WHERE account_id = ? AND device_id = ?')
+    .get(accountId, deviceId) as { token: string | null } | undefined;
+  return row?.token ?? null;
 }

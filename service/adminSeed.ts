@@ -2,13 +2,13 @@ import {
   ensureAccount,
   findAccountByEmail,
   listDevices,
-  removeDevice,
   setNotificationOptions,
   upsertDevice,
 } from './accounts';
 import { ApiError, invalidRequest } from './apiError';
 import type { App } from './app';
 import { issueToken } from './bearerTokens';
+import { endDeviceAccess } from './deviceAccess';
 import { isValidEmail } from './email';
 import {
   type Body,
@@ -123,7 +123,7 @@ export function seedAccount(app: App, body: Body) {
     }
     const deviceTokens: Record<string, string> = {};
     if (devices) {
-      for (const device of listDevices(db, account.id)) removeDevice(db, account.id, device._id);
+      for (const device of listDevices(db, account.id)) endDeviceAccess(app, account.id, device._id);
       for (const device of devices) {
         upsertDevice(db, account.id, device.id, device.change, now);
         deviceTokens[device.id] = issueToken(db, account.id, device.id, now);

@@ -11,6 +11,9 @@ export type ErrorCode =
   | 'NOT_FOUND'
   | 'METHOD_NOT_ALLOWED'
   | 'TOO_LARGE'
+  | 'UNSUPPORTED_MEDIA_TYPE'
+  | 'PUSH_TOKEN_TAKEN'
+  | 'TOO_MANY_TOPICS'
   | 'INTERNAL';
 
 const statusOf: Record<ErrorCode, number> = {
@@ -26,6 +29,9 @@ const statusOf: Record<ErrorCode, number> = {
   NOT_FOUND: 404,
   METHOD_NOT_ALLOWED: 405,
   TOO_LARGE: 413,
+  UNSUPPORTED_MEDIA_TYPE: 415,
+  PUSH_TOKEN_TAKEN: 409,
+  TOO_MANY_TOPICS: 429,
   INTERNAL: 500,
 };
 

@@ -8,6 +8,7 @@ import type { FaultSwitches } from './faults';
 import type { Body } from './fields';
 import type { IdTokenVerifier, SigningKey } from './idToken';
 import type { PushHub } from './pushHub';
+import type { PushTickets } from './pushTickets';
 import type { PresenceEvent, Simulator } from './simulator';
 
 /** What every handler may use: one per running service. */
@@ -26,6 +27,8 @@ export type App = {
   clientId: string;
   seed: number;
   hub: PushHub;
+  /** The short-lived tickets a device opens its event stream with. */
+  pushTickets: PushTickets;
   simulator: Simulator;
   faults: FaultSwitches;
   isAllowedOrigin: OriginPolicy;
@@ -58,6 +61,11 @@ type RouteBase = {
   path: string;
   /** Matches every path that begins with `path`. */
   prefix?: boolean;
+  /**
+   * Takes only bodies sent as JSON, and only from the web build's origins when a page sends it:
+   * a page elsewhere can post plain text without asking first, but not JSON.
+   */
+  isJsonFromAllowedOrigins?: true;
 };
 
 /** `account` routes need a known bearer token; `admin` routes answer only this machine, with its key. */

@@ -9,6 +9,7 @@ import { createDemoAccount } from './demoAccount';
 import { createFaultSwitches } from './faults';
 import { sendPresenceNotice } from './presenceNotices';
 import { createPushHub } from './pushHub';
+import { createPushTickets } from './pushTickets';
 import { createRouter } from './router';
 import { accountRoutes } from './routes/accountRoutes';
 import { adminRoutes } from './routes/adminRoutes';
@@ -90,7 +91,8 @@ function isEmpty(db: Db): boolean {
 }
 
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
-  const db = openDb(options.dbFile ?? defaultDbFile);
+  const dbFile = options.dbFile ?? defaultDbFile;
+  const db = openDb(dbFile, { ownFolder: dbFile === defaultDbFile });
   const clock = createClock(options.now);
   const seed = options.seed ?? 7;
   const hub = createPushHub();
@@ -113,6 +115,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     clientId,
     seed,
     hub,
+    pushTickets: createPushTickets(),
     simulator,
     faults: createFaultSwitches(),
     isAllowedOrigin: originPolicy(options.webOrigins),

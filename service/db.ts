@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 export type Db = Database.Database;
@@ -49,6 +49,12 @@ CREATE TABLE IF NOT EXISTS removed_device_tokens (
   account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
   device_id TEXT NOT NULL
 );
+-- Push tokens of removed devices: never accepted again, so a token that someone else has seen
+-- (or that a removed device still holds) can reach nobody's notices.
+CREATE TABLE IF NOT EXISTS retired_push_tokens (
+  token TEXT PRIMARY KEY,
+  retired INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS numbers (
   account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
   number INTEGER NOT NULL,
@@ -92,12 +98,36 @@ CREATE TABLE IF NOT EXISTS topics (
 );
 `;
 
-export function openDb(file: string): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+/** SQLite's companions of a database file in WAL mode. */
+const companionSuffixes = ['-wal', '-shm'];
+
+/**
+ * The database holds the admin key, the signing secret and every account: only its owner may read
+ * it. Its folder is closed too when the service made it or it is the service's own (`ownFolder`);
+ * a folder someone else named is theirs to set. A file made earlier with looser modes is tightened.
+ */
+function keepPrivate(file: string, ownFolder: boolean): void {
+  const folder = dirname(file);
+  const made = mkdirSync(folder, { recursive: true, mode: 0o700 });
+  if (made !== undefined || ownFolder) chmodSync(folder, 0o700);
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
+}
+
+function tightenCompanions(file: string): void {
+  for (const suffix of companionSuffixes) {
+    if (existsSync(file + suffix)) chmodSync(file + suffix, 0o600);
+  }
+}
+
+export function openDb(file: string, options: { ownFolder?: boolean } = {}): Db {
+  const isFile = file !== ':memory:';
+  if (isFile) keepPrivate(file, options.ownFolder === true);
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (isFile) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  if (isFile) tightenCompanions(file);
   return db;
 }
 
@@ -106,6 +136,7 @@ export function wipeData(db: Db): void {
   db.transaction(() => {
     for (const table of [
       'removed_device_tokens',
+      'retired_push_tokens',
       'tokens',
       'sessions',
       'numbers',

@@ -172,8 +172,14 @@ describe('endpoints of a signed-in account', () => {
     const user = (await t.call('GET', '/user/phone-1', undefined, token)).body.user as {
       devices: Record<string, unknown>[];
     };
-    const [phone, tablet] = user.devices;
+    const [phone, tabletSeenByPhone] = user.devices;
     assert.equal(phone?.pushToken, 'push-token-1b');
+    assert.equal(tabletSeenByPhone?.pushToken, null, "another device's push token is not shown");
+    const ownView = (await t.call('GET', '/user/tablet-2', undefined, second)).body.user as {
+      devices: Record<string, unknown>[];
+    };
+    const tablet = ownView.devices[1];
+    assert.equal(ownView.devices[0]?.pushToken, null);
     assert.deepEqual(tablet, {
       _id: 'tablet-2',
       name: 'Device tablet-2',

@@ -8,6 +8,8 @@ export function openEventStream(url: string, headers: Record<string, string> = {
     status: number;
     headers: Record<string, unknown>;
     next: () => Promise<StreamEvent>;
+    /** Settles once the service has ended the stream. */
+    ended: Promise<void>;
     close: () => void;
   }>((ready, fail) => {
     const queue: StreamEvent[] = [];
@@ -15,6 +17,10 @@ export function openEventStream(url: string, headers: Record<string, string> = {
     let buffer = '';
     const req = get(url, { headers }, (res) => {
       res.setEncoding('utf8');
+      const ended = new Promise<void>((done) => {
+        res.on('end', () => done());
+        res.on('close', () => done());
+      });
       let isReady = false;
       res.on('data', (chunk: string) => {
         buffer += chunk;
@@ -44,6 +50,7 @@ export function openEventStream(url: string, headers: Record<string, string> = {
               const queued = queue.shift();
               return queued ? Promise.resolve(queued) : new Promise((resolve) => waiting.push(resolve));
             },
+            ended,
             close: () => req.destroy(),
           });
         }

@@ -19,7 +19,11 @@ describe('malformed requests are refused as INVALID_REQUEST, never a crash', () 
   it('a body that is not a JSON object, on every POST endpoint', async () => {
     for (const path of [...paths, '/loginWithGoogle']) {
       for (const text of notObjects) {
-        const reply = await t.send('POST', path, text, { Authorization: token });
+        // Labelled as JSON, as some routes take nothing else: the text itself is what is wrong.
+        const reply = await t.send('POST', path, text, {
+          Authorization: token,
+          'Content-Type': 'application/json',
+        });
         assert.equal(reply.status, 400, `${path} with ${JSON.stringify(text)}`);
         assert.deepEqual(JSON.parse(reply.text), { success: false, err: 'INVALID_REQUEST' });
       }

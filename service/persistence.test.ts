@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -55,5 +55,39 @@ describe('persistence across a restart with the same file', () => {
     } finally {
       await second.close();
     }
+  });
+});
+
+describe('the database on disk', () => {
+  const parent = mkdtempSync(join(tmpdir(), 'norvelo-modes-'));
+  after(() => rmSync(parent, { recursive: true, force: true }));
+
+  const modeOf = (path: string) => statSync(path).mode & 0o777;
+
+  it('is readable by its owner only: a folder it makes 700, the database and its journal 600', async () => {
+    const folder = join(parent, 'data');
+    const dbFile = join(folder, 'norvelo.db');
+    const service = await startTestService({ dbFile });
+    try {
+      await service.signIn('ana@example.com', 'ana-phone');
+      assert.equal(modeOf(folder).toString(8), '700');
+      for (const file of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`])
+        assert.equal(modeOf(file).toString(8), '600', file);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('tightens a database file left readable by an older start, and leaves a folder it was given', async () => {
+    const folder = join(parent, 'given');
+    mkdirSync(folder, { mode: 0o755 });
+    chmodSync(folder, 0o755);
+    const dbFile = join(folder, 'old.db');
+    writeFileSync(dbFile, '');
+    chmodSync(dbFile, 0o644);
+    const service = await startTestService({ dbFile });
+    await service.close();
+    assert.equal(modeOf(dbFile).toString(8), '600');
+    assert.equal(modeOf(folder).toString(8), '755');
   });
 });

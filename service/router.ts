@@ -46,6 +46,9 @@ async function playFault(
   }
 }
 
+const isJsonContentType = (value: string | undefined): boolean =>
+  value !== undefined && /^application\/json\s*(;|$)/i.test(value.trim());
+
 export function createRouter(app: App, routes: Route[]) {
   async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = parseUrl(req.url);
@@ -73,6 +76,13 @@ export function createRouter(app: App, routes: Route[]) {
     const route = candidates.find((candidate) => candidate.method === req.method);
     if (!route) return refuse(new ApiError(candidates.length > 0 ? 'METHOD_NOT_ALLOWED' : 'NOT_FOUND'));
 
+    if (route.isJsonFromAllowedOrigins) {
+      const origin = req.headers.origin;
+      if (typeof origin === 'string' && !app.isAllowedOrigin(origin))
+        return refuse(new ApiError('FORBIDDEN'));
+      if (req.method === 'POST' && !isJsonContentType(req.headers['content-type']))
+        return refuse(new ApiError('UNSUPPORTED_MEDIA_TYPE'));
+    }
     if (route.kind === 'raw') {
       await route.handle({ app, req, res, url, cors });
       return;

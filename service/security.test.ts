@@ -8,6 +8,8 @@ const benEmail = 'ben@example.com';
 
 const postPaths = accountPostPaths;
 const publicPostPaths = ['/loginWithGoogle', '/push/subscribe'];
+/** Some routes take JSON only; the bodies below are JSON, whatever their size or depth. */
+const asJson = { 'Content-Type': 'application/json' };
 
 /** A JSON object whose arrays and objects nest `depth` levels deep, the body itself counted. */
 const nested = (depth: number) => `{"note":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`;
@@ -144,7 +146,7 @@ describe('bodies that are too deep, too large or hold odd numbers', () => {
   it('deeply nested JSON is refused on every endpoint, and the service goes on', async () => {
     for (const path of [...postPaths, ...publicPostPaths]) {
       for (const depth of [17, 30_000]) {
-        const reply = await t.send('POST', path, nested(depth), { Authorization: token });
+        const reply = await t.send('POST', path, nested(depth), { Authorization: token, ...asJson });
         assert.equal(reply.status, 400, `${path} at depth ${depth}`);
         assert.deepEqual(JSON.parse(reply.text), { success: false, err: 'INVALID_REQUEST' });
       }
@@ -157,7 +159,7 @@ describe('bodies that are too deep, too large or hold odd numbers', () => {
   it('a body over 64 KB is refused on every endpoint, counted in bytes', async () => {
     const big = JSON.stringify({ note: 'x'.repeat(70_000) });
     for (const path of [...postPaths, ...publicPostPaths]) {
-      const reply = await t.send('POST', path, big, { Authorization: token });
+      const reply = await t.send('POST', path, big, { Authorization: token, ...asJson });
       assert.equal(reply.status, 413, path);
       assert.deepEqual(JSON.parse(reply.text), { success: false, err: 'TOO_LARGE' });
     }

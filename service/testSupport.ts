@@ -115,4 +115,5 @@ export const accountPostPaths = [
   '/updatePushToken',
   '/updateUser',
   '/log',
+  '/push/ticket',
 ];

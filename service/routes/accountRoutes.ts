@@ -2,6 +2,7 @@ import { hasDevice, setNotificationOptions, updateDevice, updateLocale } from '.
 import { ApiError, invalidRequest } from '../apiError';
 import type { Route } from '../app';
 import { type Body, nullableString, optionalString, requireRecord, requireString } from '../fields';
+import { assertPushTokenFree } from '../deviceAccess';
 import { initialState } from '../initialState';
 import { readConfig } from '../settings';
 import { pathRest } from './pathPart';
@@ -26,7 +27,7 @@ export const accountRoutes: Route[] = [
     handle: ({ app, path, caller }) => {
       const deviceId = pathRest(path, '/user/');
       if (!hasDevice(app.db, caller.accountId, deviceId)) throw new ApiError('DEVICE_NOT_FOUND');
-      return initialState(app.db, caller.accountId);
+      return initialState(app.db, caller.accountId, caller.deviceId);
     },
   },
   {
@@ -71,6 +72,7 @@ export const accountRoutes: Route[] = [
     handle: ({ app, body, caller }) => {
       if (!('pushToken' in body)) throw invalidRequest();
       const pushToken = nullableString(body, 'pushToken', 512) ?? null;
+      if (pushToken) assertPushTokenFree(app.db, caller.accountId, caller.deviceId, pushToken);
       updateDevice(app.db, caller.accountId, caller.deviceId, { pushToken });
       return {};
     },

@@ -1,6 +1,7 @@
-import { hasDevice, removeDevice, updateDevice } from '../accounts';
+import { hasDevice, updateDevice } from '../accounts';
 import { ApiError } from '../apiError';
 import type { Route } from '../app';
+import { assertPushTokenFree, endDeviceAccess } from '../deviceAccess';
 import { nullableString, optionalBoolean, optionalString, optionalVersion, requireString } from '../fields';
 
 export const deviceRoutes: Route[] = [
@@ -20,6 +21,7 @@ export const deviceRoutes: Route[] = [
         appV: optionalString(body, 'appV', 50),
       };
       if (!hasDevice(app.db, caller.accountId, deviceId)) throw new ApiError('DEVICE_NOT_FOUND');
+      if (change.pushToken) assertPushTokenFree(app.db, caller.accountId, deviceId, change.pushToken);
       updateDevice(app.db, caller.accountId, deviceId, change);
       return {};
     },
@@ -31,7 +33,7 @@ export const deviceRoutes: Route[] = [
     kind: 'json',
     handle: ({ app, body, caller }) => {
       const deviceId = requireString(body, 'id', 200);
-      if (!removeDevice(app.db, caller.accountId, deviceId)) throw new ApiError('DEVICE_NOT_FOUND');
+      if (!endDeviceAccess(app, caller.accountId, deviceId)) throw new ApiError('DEVICE_NOT_FOUND');
       return {};
     },
   },

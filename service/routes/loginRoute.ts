@@ -1,4 +1,4 @@
-import { ensureAccount, updateLocale, upsertDevice } from '../accounts';
+import { ensureAccount, isPushTokenFreeFor, updateLocale, upsertDevice } from '../accounts';
 import { ApiError, invalidRequest } from '../apiError';
 import type { Route } from '../app';
 import { issueToken } from '../bearerTokens';
@@ -47,7 +47,10 @@ export const loginRoute: Route = {
       if (!takeIdToken(app.db, identity, wallNow)) throw new ApiError('INVALID_TOKEN');
       const account = ensureAccount(app.db, identity.email, identity.name, now);
       updateLocale(app.db, account.id, { language, country });
-      upsertDevice(app.db, account.id, deviceId, device, now);
+      // A push token that is another device's stays theirs; this device signs in without one.
+      const { pushToken } = device;
+      const isTokenFree = pushToken === null || isPushTokenFreeFor(app.db, account.id, deviceId, pushToken);
+      upsertDevice(app.db, account.id, deviceId, isTokenFree ? device : { ...device, pushToken: null }, now);
       return issueToken(app.db, account.id, deviceId, now);
     })();
     return { t: token };

@@ -29,10 +29,13 @@ function loggableFields(body: RequestBody | undefined): RequestBody {
   return fields;
 }
 
+/** An operation's own text for a refusal code, where the code means more there than anywhere. */
+export type RefusalText = (code: string) => string | undefined;
+
 /** A code without a text of its own ("INTERNAL") is named in a sentence, never shown bare. */
-function showRefusal(err: unknown): void {
+function showRefusal(err: unknown, ownText?: RefusalText): void {
   const code = err === undefined || err === null ? undefined : String(err);
-  const message = refusalMessage(code, (known) => Strings.lookup(known));
+  const message = refusalMessage(code, (known) => ownText?.(known) ?? Strings.lookup(known));
   // Not awaited: the caller gets the refused reply while the alert is still open.
   getPlatform().alerts.alert(Strings.get('warning'), message);
 }
@@ -48,6 +51,7 @@ export async function apiRequest<T extends object>(
   path: string,
   shape: ReplyShape<T>,
   body?: RequestBody,
+  refusalText?: RefusalText,
 ): Promise<ApiResult<T>> {
   const { http, debug } = getPlatform();
   let reply: Record<string, unknown>;
@@ -65,7 +69,7 @@ export async function apiRequest<T extends object>(
   }
   if (reply.success !== true) {
     debug.warn('Request refused', path, loggableFields(body), reply.err);
-    showRefusal(reply.err);
+    showRefusal(reply.err, refusalText);
     return reply as ApiFailure;
   }
   const read = readReply(shape, reply, getPlatform().now());

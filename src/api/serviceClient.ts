@@ -12,6 +12,7 @@ import type {
 } from './apiTypes';
 import { getDeviceConfig } from './deviceConfig';
 import { toFullNumber } from './fullNumber';
+import { initialStateRefusalText } from './refusalStrings';
 import { emptyReply, initialStateReply, loginReply, statsReply } from './replyShapes';
 
 export { apiRequest } from './apiRequest';
@@ -35,7 +36,12 @@ export type DeviceChanges = {
 };
 
 export function getInitialState(): Promise<ApiResult<InitialStateReply>> {
-  return apiRequest('/user/' + getDeviceConfig().uniqueID, initialStateReply);
+  return apiRequest(
+    '/user/' + getDeviceConfig().uniqueID,
+    initialStateReply,
+    undefined,
+    initialStateRefusalText,
+  );
 }
 
 export function getStats(number: PhoneNumberInput): Promise<ApiResult<StatsReply>> {
@@ -126,6 +132,37 @@ export function updateDevice(changes: DeviceChanges): Promise<ApiResult<EmptyRep
 
 export function removeDevice(id: string): Promise<ApiResult<EmptyReply>> {
   return apiRequest('/web/removeDevice', emptyReply, { id });
+}
+
+/** How long a sign-out waits for the service before it forgets the account here all the same. */
+export const SIGN_OUT_WAIT_MS = 15_000;
+
+/**
+ * Removes this device from the account as it signs out. Its own request, outside the request
+ * routine: whatever comes back, the sign-out goes on, so no alert is shown. Gives whether the
+ * service says the device is gone: removed now, or already (its token then no longer counts).
+ */
+export async function removeThisDevice(): Promise<boolean> {
+  const { http, debug } = getPlatform();
+  const config = getDeviceConfig();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const gaveUp = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error('The service did not answer in time')), SIGN_OUT_WAIT_MS);
+  });
+  try {
+    const request = http(config.apiUrl + '/web/removeDevice', {
+      method: 'POST',
+      headers: requestHeaders(),
+      body: JSON.stringify({ id: config.uniqueID }),
+    }).then((response) => response.text());
+    const reply = parseReply(await Promise.race([request, gaveUp]));
+    return reply.success === true || reply.err === 'UNAUTHORIZED' || reply.err === 'DEVICE_NOT_FOUND';
+  } catch (error) {
+    debug.warn('The sign-out could not reach the service', error);
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export function clearHistory(number: PhoneNumberInput): Promise<ApiResult<EmptyReply>> {

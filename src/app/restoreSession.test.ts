@@ -3,6 +3,7 @@ import { installPlatform } from '../platform/platform';
 import { setJWT } from '../api/serviceClient';
 import type { Action } from '../state/reducer';
 import type { AccountRecord, DeviceRecord } from '../state/types';
+import { CACHE_OWNER_KEY } from '../platform/browserStoreKeys';
 import { restoreSession } from './restoreSession';
 
 const NOW = Date.UTC(2026, 11, 23, 12);
@@ -111,22 +112,67 @@ describe('restoreSession', () => {
     await expect(run()).resolves.toEqual({ isConsentNeeded: true, isServiceAway: false });
   });
 
-  it('forgets the token when the service does not know this device', async () => {
+  it('forgets the token when the service does not know this device, and every trace of the account first', async () => {
+    let renewals = 0;
     const { run, fake, actions } = setUp({
+      store: {
+        TOKEN: 'bearer-1',
+        ppmodal: '1',
+        [CACHE_OWNER_KEY]: JSON.stringify({ id: 'account-1', email: 'anna@example.com' }),
+        '393331234567': JSON.stringify([{ online: NOW - 120_000, offline: NOW - 60_000 }]),
+      },
       reply: () => ({ status: 404, body: { success: false, err: 'DEVICE_NOT_FOUND' } }),
+      device: { renewUniqueId: () => void (renewals += 1) },
     });
     await expect(run()).resolves.toEqual({ isConsentNeeded: false, isServiceAway: false });
-    await fake.platform.store.getItem('flush');
-    expect(fake.store.values.has('TOKEN')).toBe(false);
+    expect([...fake.store.values.keys()]).toEqual(['ppmodal']);
+    const removals = fake.store.operations.filter((operation) => operation.op === 'remove');
+    expect(removals.at(-1)?.key).toBe('TOKEN');
+    expect(renewals).toBe(1);
+    expect(fake.push.record.forgottenTokens).toBe(1);
     expect(actions).toEqual([]);
     expect(fake.alerts.shown).toEqual([
       {
         title: 'Warning',
-        message: 'The service could not complete the request (DEVICE_NOT_FOUND).',
+        message: "This device's access to the account was removed. Sign in again to use Norvelo here.",
         buttons: [{ text: 'OK' }],
       },
     ]);
     expect(pushRegistrations(fake)).toBe(0);
+  });
+
+  it('says the removal in the language of the device', async () => {
+    const { run, fake } = setUp({
+      reply: () => ({ status: 404, body: { success: false, err: 'DEVICE_NOT_FOUND' } }),
+      device: { languageCode: 'tr' },
+    });
+    await run();
+    expect(fake.alerts.shown.map(({ title, message }) => [title, message])).toEqual([
+      [
+        'Uyarı',
+        'Bu cihazın hesaba erişimi kaldırıldı. Norvelo’yu burada kullanmak için yeniden giriş yapın.',
+      ],
+    ]);
+  });
+
+  it.each([
+    ['another account', JSON.stringify({ id: 'account-0', email: 'ben@example.com' }), false],
+    ['this account', JSON.stringify({ id: 'account-1', email: 'anna@example.com' }), true],
+    ['nobody recorded (an older build)', undefined, true],
+  ])('merges a cache of %s: kept %s', async (_label, owner, isKept) => {
+    const older = { online: NOW - 3_600_000, offline: NOW - 3_000_000 };
+    const store: Record<string, string> = {
+      TOKEN: 'bearer-1',
+      ppmodal: '1',
+      '393331234567': JSON.stringify([older]),
+    };
+    if (owner) store[CACHE_OWNER_KEY] = owner;
+    const { run, fake, actions } = setUp({ store });
+    await run();
+    const [action] = actions;
+    const stats = action?.type === 'SET_INITIAL_STATE' ? action.tracking[0]?.stats : undefined;
+    expect(stats).toEqual(isKept ? [older, { online: NOW - 60_000 }] : [{ online: NOW - 60_000 }]);
+    expect(JSON.parse(fake.store.values.get(CACHE_OWNER_KEY) ?? 'null')).toMatchObject({ id: 'account-1' });
   });
 
   it.each([

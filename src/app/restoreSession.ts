@@ -9,6 +9,7 @@ import { setInitialState } from '../state/actions';
 import type { Action } from '../state/reducer';
 import { concatMultipleNumberLogsWithDisk, type MergeOptions } from '../state/sessionCache';
 import type { AccountRecord } from '../state/types';
+import { claimCachedSessions, forgetSignIn } from './accountOnDevice';
 import { CONSENT_KEY } from './consent';
 import { startPushForAccount } from './push/registerForPush';
 
@@ -53,17 +54,16 @@ export async function restoreSession(
     crashReports.log('JWT Found');
     const reply = await getInitialState();
     if (!reply.success) {
-      if (reply.err === 'DEVICE_NOT_FOUND') {
-        tokens.removeToken().catch((error: unknown) => debug.warn('Could not forget the token', error));
-      } else {
-        outcome.isServiceAway = true;
-      }
+      // The device was removed from the account: nothing of the account stays here for the next one.
+      if (reply.err === 'DEVICE_NOT_FOUND') await forgetSignIn();
+      else outcome.isServiceAway = true;
       return outcome;
     }
     crashReports.log('App Fetched initial state');
     startPushForAccount(reply.user._id);
     if (reply.c.app) promptToUpdateWhenOlder(reply.c.app.version);
 
+    await claimCachedSessions(reply.user, { isStoredSignIn: true });
     const tracking = await concatMultipleNumberLogsWithDisk(reply.tracking, merge);
     crashReports.log('SET_INITIAL_STATE');
     dispatch(setInitialState(reply.user, reply.c, tracking));

@@ -172,7 +172,7 @@ describe('a start-up whose store cannot be read ends signed out, the token kept'
     expect(actions).toEqual([]);
     expect(fake.store.values.get('TOKEN')).toBe('bearer-1');
     expect(fake.alerts.shown.map((alert) => alert.message)).toEqual([
-      'The service could not complete the request (DEVICE_NOT_FOUND).',
+      "This device's access to the account was removed. Sign in again to use Norvelo here.",
     ]);
     expect(fake.warnings.map(([message]) => message)).toContain('Could not forget the token');
   });

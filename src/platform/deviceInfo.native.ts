@@ -63,5 +63,7 @@ export function readDeviceInfo(_store?: unknown, _warn?: unknown): DeviceInfo {
       : (Device.osVersion ?? String(Platform.Version)),
     languageCode: locale?.languageCode ?? 'en',
     regionCode: locale?.regionCode ?? 'US',
+    // A phone is one person's: its identifier is the platform's (or the keychain's) and stays.
+    renewUniqueId: () => undefined,
   };
 }

@@ -16,17 +16,22 @@ export type { DeviceInfo } from './deviceInfoContract';
  * store answers later, so the identifier is read when used; the store answers its first requests
  * (these) before any later read, and so before a sign-in needs the identifier.
  */
-function browserDeviceId(store: KeyValueStore, warn: (...parts: unknown[]) => void): () => string {
+const makeDeviceId = () =>
+  globalThis.crypto?.randomUUID?.() ??
+  `web-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+
+function browserDeviceId(store: KeyValueStore, warn: (...parts: unknown[]) => void) {
   const kept = keptValuesOf(store, warn);
-  const made =
-    globalThis.crypto?.randomUUID?.() ??
-    `web-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  const made = makeDeviceId();
   void kept.loaded.then(() => {
     // A read that failed may hide a kept identifier: never write over it.
     if (kept.isKnown(DEVICE_ID_KEY) && kept.getItem(DEVICE_ID_KEY) === null)
       kept.setItem(DEVICE_ID_KEY, made);
   });
-  return () => kept.getItem(DEVICE_ID_KEY) ?? made;
+  return {
+    current: () => kept.getItem(DEVICE_ID_KEY) ?? made,
+    renew: () => kept.setItem(DEVICE_ID_KEY, makeDeviceId()),
+  };
 }
 
 export function readDeviceInfo(store: KeyValueStore, warn: (...parts: unknown[]) => void): DeviceInfo {
@@ -38,12 +43,13 @@ export function readDeviceInfo(store: KeyValueStore, warn: (...parts: unknown[])
     bundle: appConfig.android.package,
     version: appConfig.version,
     get uniqueId() {
-      return deviceId();
+      return deviceId.current();
     },
     deviceName: browserDeviceName(userAgent),
     osName: 'web',
     osVersion: browserOsVersion(userAgent),
     languageCode: locale.languageCode,
     regionCode: locale.regionCode,
+    renewUniqueId: deviceId.renew,
   };
 }

@@ -14,4 +14,9 @@ export type DeviceInfo = {
   osVersion: string | number;
   languageCode: string;
   regionCode: string;
+  /**
+   * Browsers: makes a new device identifier, so nothing of this browser's last account (its device
+   * record, its settings) follows the next one. Phones keep theirs, as the platform gives it.
+   */
+  renewUniqueId(): void;
 };

@@ -127,6 +127,12 @@ describe('tapped notifications', () => {
   });
 });
 
+it('forgets its token through Firebase, so the next one is new', async () => {
+  const { push, native } = setUp();
+  await push.forgetToken();
+  expect(native.argsOf('messaging.deleteToken')).toHaveLength(1);
+});
+
 describe('topics', () => {
   it('are joined through Firebase', async () => {
     const { push, native } = setUp();

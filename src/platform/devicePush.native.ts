@@ -156,6 +156,11 @@ export function createNativePush(
         return remove;
       });
     },
+    async forgetToken() {
+      // The service retires the token of a removed device: the next sign-in needs a new one.
+      const { library, messaging } = kitInUse();
+      await library.deleteToken(messaging);
+    },
   };
 }
 

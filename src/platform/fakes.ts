@@ -33,6 +33,10 @@ export function createMemoryStore(initial: Record<string, string> = {}) {
       if (faults.failWrites) throw new Error('store write failed');
       values.delete(key);
     },
+    async getAllKeys() {
+      if (faults.failReads) throw new Error('store read failed');
+      return [...values.keys()];
+    },
   };
   return { ...createOrderedStore(backend), values, operations, faults };
 }
@@ -83,6 +87,7 @@ export function createFakePush(
   const openedListeners: ((message: PushMessage) => void)[] = [];
   const record = {
     permissionRequests: 0,
+    forgottenTokens: 0,
     topics: [] as string[],
     messageListeners: [] as ((message: PushMessage) => void)[],
     tokenListeners: [] as ((token: string) => void)[],
@@ -118,6 +123,9 @@ export function createFakePush(
       openedListeners.push(listener);
       return () => undefined;
     },
+    async forgetToken() {
+      record.forgottenTokens += 1;
+    },
   };
   /** The person taps a notification in the tray. */
   const tapNotification = (message: PushMessage) => openedListeners.forEach((listener) => listener(message));
@@ -149,6 +157,7 @@ export const fakeDevice: DeviceInfo = {
   osVersion: 34,
   languageCode: 'en',
   regionCode: 'IT',
+  renewUniqueId: () => undefined,
 };
 
 /**

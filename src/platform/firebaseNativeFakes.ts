@@ -98,6 +98,7 @@ export function installFirebaseNativeModules(device: Partial<FirebaseDevice> = {
       // Asked of RNFirebase's iOS side, which turns it off as the app comes to the foreground.
       getIsHeadless: () => Promise.resolve(settings.isHeadless),
       subscribeToTopic: () => settle(settings.topicError ?? null),
+      deleteToken: () => Promise.resolve(null),
       signalBackgroundMessageHandlerSet: () => undefined,
       completeNotificationProcessing: () => undefined,
     }),

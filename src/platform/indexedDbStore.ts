@@ -1,4 +1,4 @@
-import { del, entries, get, getMany, set, setMany, type UseStore } from 'idb-keyval';
+import { del, entries, get, getMany, keys, set, setMany, type UseStore } from 'idb-keyval';
 
 import { isApplicationKey, NAMED_KEYS } from './browserStoreKeys';
 import type { KeyValueStore } from './keyValueStoreContract';
@@ -59,6 +59,7 @@ export function createIndexedDbBackend(database: UseStore, opened?: OpeningReads
     },
     setItem: (key, value) => change(() => set(key, value, database)),
     removeItem: (key) => change(() => del(key, database)),
+    getAllKeys: async () => (await keys(database)).filter((key): key is string => typeof key === 'string'),
   };
 }
 
@@ -112,6 +113,8 @@ export function createLocalStorageBackend(storage: OldStorage): KeyValueStore {
     getItem: async (key) => storage.getItem(key),
     setItem: async (key, value) => storage.setItem(key, value),
     removeItem: async (key) => storage.removeItem(key),
+    // The page's localStorage is shared with other code (the sign-in's hand-over): only ours count.
+    getAllKeys: async () => applicationEntries(storage).map(([key]) => key),
   };
 }
 
@@ -176,5 +179,5 @@ export async function openBrowserBackend(options: {
   const refuse = async () => {
     throw new Error('This browser keeps no data for the page');
   };
-  return { getItem: refuse, setItem: refuse, removeItem: refuse };
+  return { getItem: refuse, setItem: refuse, removeItem: refuse, getAllKeys: refuse };
 }

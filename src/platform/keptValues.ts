@@ -8,6 +8,8 @@ export type KeptValues = {
   isKnown(key: string): boolean;
   /** Known at once; the store's write is issued and not waited for. */
   setItem(key: string, value: string): void;
+  /** Gone at once; the store's removal is issued and not waited for. */
+  removeItem(key: string): void;
   /** Settles once the stored values have been read. */
   loaded: Promise<void>;
 };
@@ -57,6 +59,11 @@ export function keptValuesOf(store: KeyValueStore, warn: (...parts: unknown[]) =
     setItem(key, value) {
       values.set(key, value);
       store.setItem(key, value).catch((error: unknown) => warn('Could not keep a value', key, error));
+    },
+    removeItem(key) {
+      values.delete(key);
+      unknown.delete(key);
+      store.removeItem(key).catch((error: unknown) => warn('Could not forget a value', key, error));
     },
     loaded,
   };

@@ -13,5 +13,6 @@ export function createDeviceStore(_warn?: (...parts: unknown[]) => void): Ordere
     getItem: (key) => AsyncStorage.getItem(key),
     setItem: (key, value) => AsyncStorage.setItem(key, value),
     removeItem: (key) => AsyncStorage.removeItem(key),
+    getAllKeys: async () => [...(await AsyncStorage.getAllKeys())],
   });
 }

@@ -3,10 +3,14 @@ export type KeyValueStore = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Every key the store holds; a backend that cannot list them leaves this out. */
+  getAllKeys?(): Promise<string[]>;
 };
 
 /** The store the application uses: a backend's requests in the order issued, and writes that can wait. */
 export type OrderedStore = KeyValueStore & {
+  /** Every key, in the store's order: a write issued earlier is listed, a removal is not. */
+  getAllKeys(): Promise<string[]>;
   /**
    * A write that takes its place in the order now, but makes its value and writes it only once
    * `after` has settled: for a large value whose writing can wait until the screen is drawn. Any
@@ -70,6 +74,12 @@ export function createOrderedStore(backend: KeyValueStore | Promise<KeyValueStor
     getItem: (key) => inTurn(key, (store) => store.getItem(key)),
     setItem: (key, value) => inTurn(key, (store) => store.setItem(key, value)),
     removeItem: (key) => inTurn(key, (store) => store.removeItem(key)),
+    getAllKeys: () =>
+      enqueue(async (store) => {
+        if (!store.getAllKeys) throw new Error('This store cannot list its keys');
+        // A held write's key is in the store as far as any later request can tell.
+        return [...new Set([...(await store.getAllKeys()), ...held.keys()])];
+      }),
     setItemAfter(key, makeValue, after) {
       return new Promise<void>((done) => {
         inTurn(key, async () => {
@@ -117,6 +127,7 @@ export function reportFailedWrites(store: OrderedStore, report: WriteFailureRepo
     setItem: (key, value) =>
       watch(`A write of ${value.length} characters under "${key}"`, store.setItem(key, value)),
     removeItem: (key) => watch(`The removal of "${key}"`, store.removeItem(key)),
+    getAllKeys: () => store.getAllKeys(),
     setItemAfter: (key, makeValue, after) =>
       watch(`A write under "${key}"`, store.setItemAfter(key, makeValue, after)),
     heldValues: () => store.heldValues(),

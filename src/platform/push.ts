@@ -24,6 +24,11 @@ export type PushMessaging = {
    * nobody looking (iOS). Absent where a started interface always has someone in front of it.
    */
   isHeadlessLaunch?(): Promise<boolean>;
+  /**
+   * Drops this device's push token (and, in a browser, closes its channel): the next token asked
+   * for is a new one, which nobody who saw the old one can listen with.
+   */
+  forgetToken(): Promise<void>;
 };
 
 /** Until a device has a real push channel, every request fails as the push service would offline. */
@@ -34,4 +39,5 @@ export const unavailablePush: PushMessaging = {
   setBackgroundMessageHandler: () => undefined,
   onTokenRefresh: () => () => undefined,
   subscribeToTopic: () => Promise.reject(new Error('Push messaging is not available')),
+  forgetToken: () => Promise.resolve(),
 };

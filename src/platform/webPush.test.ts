@@ -1,6 +1,7 @@
 import type { PushMessage } from './push';
 import {
   PUSH_TOKEN_KEY,
+  RECONNECT_FIRST_MS,
   createWebPush,
   type BrowserNotifications,
   type PushChannel,
@@ -19,10 +20,14 @@ function fakePage(options: { permission?: NotificationPermission; hasNotificatio
   const channels: FakeChannel[] = [];
   const shown: (ShownNotification & { title: string; body?: string; isClosed: boolean })[] = [];
   const posts: { url: string; body: unknown }[] = [];
+  const ticketRequests: { body: unknown; headers?: Record<string, string> }[] = [];
+  const timers: { run: () => void; ms: number; isCancelled: boolean }[] = [];
   const page = {
     isVisible: true,
     permission: options.permission ?? 'granted',
     joinReply: { success: true } as unknown,
+    credential: 'bearer-1',
+    ticketReply: (count: number): unknown => ({ success: true, ticket: `ticket-${count}` }),
   };
   let tokens = 0;
   const notifications: BrowserNotifications = {
@@ -47,6 +52,7 @@ function fakePage(options: { permission?: NotificationPermission; hasNotificatio
     storage: () => ({
       getItem: (key: string) => stored.get(key) ?? null,
       setItem: (key: string, value: string) => void stored.set(key, value),
+      removeItem: (key: string) => void stored.delete(key),
     }),
     makeToken: () => `made-token-${++tokens}`,
     openChannel(url) {
@@ -65,20 +71,48 @@ function fakePage(options: { permission?: NotificationPermission; hasNotificatio
     },
     notifications: options.hasNotifications === false ? undefined : notifications,
     isPageVisible: () => page.isVisible,
-    postJson: async (url, body) => {
+    postJson: async (url, body, headers) => {
+      if (url.endsWith('/push/ticket')) {
+        ticketRequests.push({ body, headers });
+        const reply = page.ticketReply(ticketRequests.length);
+        if (reply instanceof Error) throw reply;
+        return reply;
+      }
       posts.push({ url, body });
       return page.joinReply;
+    },
+    credential: () => page.credential,
+    schedule(run, ms) {
+      const timer = { run, ms, isCancelled: false };
+      timers.push(timer);
+      return () => {
+        timer.isCancelled = true;
+      };
     },
     focusPage: () => undefined,
     warn: () => undefined,
   };
-  return { env, stored, channels, shown, posts, page };
+  /** Runs the pauses that are due, as the page's clock would. */
+  const runTimers = async () => {
+    for (const timer of timers.splice(0)) if (!timer.isCancelled) timer.run();
+    await flush();
+  };
+  return { env, stored, channels, shown, posts, page, ticketRequests, timers, runTimers };
 }
 
 const ads: PushMessage = {
   notification: { title: 'Sale', body: 'Half price', data: { type: 'ADS', url: 'https://norvelo.app/' } },
 };
 const flush = () => new Promise((done) => setTimeout(done, 0));
+
+/** A push layer with its listeners installed and its first channel open. */
+async function listening(page = fakePage()) {
+  const push = createWebPush(page.env);
+  const foreground: PushMessage[] = [];
+  push.onMessage((message) => foreground.push(message));
+  await flush();
+  return { ...page, push, foreground };
+}
 
 it.each<[NotificationPermission, string]>([
   ['granted', 'authorized'],
@@ -111,9 +145,91 @@ it('opens no channel for a token request, only once a listener is installed, and
   push.onMessage(() => undefined);
   push.setBackgroundMessageHandler(async () => undefined);
   push.onTokenRefresh(() => undefined);
+  await flush();
   expect(channels.map((channel) => channel.url)).toEqual([
-    'http://127.0.0.1:9000/push/channel?token=made-token-1',
+    'http://127.0.0.1:9000/push/channel?ticket=ticket-1',
   ]);
+});
+
+it("opens the channel with a ticket asked for with the device's bearer token, never with the push token", async () => {
+  const { channels, ticketRequests } = await listening();
+  expect(ticketRequests).toEqual([
+    { body: { pushToken: 'made-token-1' }, headers: { Authorization: 'bearer-1' } },
+  ]);
+  expect(channels.map((channel) => channel.url).join()).not.toContain('made-token-1');
+});
+
+it('without a sign-in on the device, asks for no ticket and opens nothing', async () => {
+  const page = fakePage();
+  page.page.credential = '';
+  const { channels, ticketRequests } = await listening(page);
+  expect(ticketRequests).toEqual([]);
+  expect(channels).toEqual([]);
+});
+
+it('opens a broken channel again with a new ticket, after pauses that grow and start over once open', async () => {
+  const { channels, timers, runTimers } = await listening();
+  channels[0]?.emit('error');
+  expect(channels[0]?.isClosed).toBe(true);
+  expect(timers.map((timer) => timer.ms)).toEqual([RECONNECT_FIRST_MS]);
+  await runTimers();
+  expect(channels[1]?.url).toBe('http://127.0.0.1:9000/push/channel?ticket=ticket-2');
+  channels[1]?.emit('error');
+  expect(timers.map((timer) => timer.ms)).toEqual([RECONNECT_FIRST_MS * 2]);
+  await runTimers();
+  channels[2]?.emit('open');
+  channels[2]?.emit('error');
+  expect(timers.map((timer) => timer.ms)).toEqual([RECONNECT_FIRST_MS]);
+});
+
+it.each([
+  ['no connection', new Error('Failed to fetch'), true],
+  ['a service failure', { success: false, err: 'INTERNAL' }, true],
+  ['no access', { success: false, err: 'UNAUTHORIZED' }, false],
+  ['a removed device', { success: false, err: 'DEVICE_NOT_FOUND' }, false],
+])('after a ticket request that meets %s, tries again later: %s', async (_label, reply, isRetried) => {
+  const page = fakePage();
+  page.page.ticketReply = () => reply;
+  const { channels, timers } = await listening(page);
+  expect(channels).toEqual([]);
+  expect(timers.length).toBe(isRetried ? 1 : 0);
+});
+
+it('takes a new push token once when the service says the token is taken, and tells the listeners', async () => {
+  const page = fakePage();
+  page.page.ticketReply = (count) =>
+    count === 1 ? { success: false, err: 'PUSH_TOKEN_TAKEN' } : { success: true, ticket: `ticket-${count}` };
+  const push = createWebPush(page.env);
+  const renewed: string[] = [];
+  push.onTokenRefresh((token) => renewed.push(token));
+  await flush();
+  expect(renewed).toEqual(['made-token-2']);
+  expect(page.ticketRequests.map((request) => request.body)).toEqual([
+    { pushToken: 'made-token-1' },
+    { pushToken: 'made-token-2' },
+  ]);
+  expect(page.channels.map((channel) => channel.url)).toEqual([
+    'http://127.0.0.1:9000/push/channel?ticket=ticket-2',
+  ]);
+});
+
+it('forgets its token: the channel closes, no retry is left, and the next token is a new one', async () => {
+  const { push, channels, stored, timers, ticketRequests, page } = await listening();
+  channels[0]?.emit('error');
+  await push.forgetToken();
+  expect(channels[0]?.isClosed).toBe(true);
+  expect(timers.every((timer) => timer.isCancelled)).toBe(true);
+  expect(stored.has(PUSH_TOKEN_KEY)).toBe(false);
+  expect(await push.getToken()).toBe('made-token-2');
+
+  // The listeners stay; the next account's topic join opens the channel with its sign-in.
+  page.credential = 'bearer-2';
+  await push.subscribeToTopic('english');
+  await flush();
+  expect(ticketRequests.at(-1)).toEqual({
+    body: { pushToken: 'made-token-2' },
+    headers: { Authorization: 'bearer-2' },
+  });
 });
 
 it('hands a message that arrives while the page is visible to the foreground listeners only', async () => {
@@ -123,6 +239,7 @@ it('hands a message that arrives while the page is visible to the foreground lis
   const background: PushMessage[] = [];
   push.onMessage((message) => foreground.push(message));
   push.setBackgroundMessageHandler(async (message) => void background.push(message));
+  await flush();
 
   channels[0]?.emit('message', JSON.stringify(ads));
   expect(foreground).toEqual([ads]);
@@ -137,6 +254,7 @@ it('shows a message that arrives while the page is hidden; a click runs the back
   const background: PushMessage[] = [];
   push.onMessage((message) => foreground.push(message));
   push.setBackgroundMessageHandler(async (message) => void background.push(message));
+  await flush();
   page.isVisible = false;
 
   channels[0]?.emit('message', JSON.stringify(ads));
@@ -154,6 +272,7 @@ it('shows nothing in the background without the permission, and ignores what is 
   const push = createWebPush(env);
   const seen: PushMessage[] = [];
   push.onMessage((message) => seen.push(message));
+  await flush();
   page.isVisible = false;
   channels[0]?.emit('message', JSON.stringify(ads));
   page.isVisible = true;
@@ -184,6 +303,7 @@ it('on the service asking for a new token: keeps it, reconnects with it, rejoins
   const renewed: string[] = [];
   push.onTokenRefresh((token) => renewed.push(token));
   await push.subscribeToTopic('turkce');
+  await flush();
 
   channels[0]?.emit('refresh-token', '{"reason":"refresh"}');
   await flush();
@@ -192,7 +312,7 @@ it('on the service asking for a new token: keeps it, reconnects with it, rejoins
   expect(stored.get(PUSH_TOKEN_KEY)).toBe('made-token-2');
   expect(await push.getToken()).toBe('made-token-2');
   expect(channels[0]?.isClosed).toBe(true);
-  expect(channels[1]?.url).toBe('http://127.0.0.1:9000/push/channel?token=made-token-2');
+  expect(channels[1]?.url).toBe('http://127.0.0.1:9000/push/channel?ticket=ticket-2');
   expect(channels).toHaveLength(2);
   expect(posts.map((post) => post.body)).toEqual([
     { token: 'made-token-1', topic: 'turkce' },
@@ -204,16 +324,18 @@ it('rejoins a topic under the new token when the refresh arrives before the firs
   const { env, channels, posts } = fakePage();
   let answerFirstJoin: (reply: unknown) => void = () => undefined;
   const original = env.postJson;
-  env.postJson = (url, body) =>
-    posts.length === 0
+  env.postJson = (url, body, headers) =>
+    url.endsWith('/push/subscribe') && posts.length === 0
       ? new Promise((done) => {
           posts.push({ url, body });
           answerFirstJoin = done;
         })
-      : original(url, body);
+      : original(url, body, headers);
   const push = createWebPush(env);
   push.onTokenRefresh(() => undefined);
+  await flush();
   const joining = push.subscribeToTopic('english');
+  await flush();
 
   channels[0]?.emit('refresh-token', '{"reason":"refresh"}');
   answerFirstJoin({ success: true });

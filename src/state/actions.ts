@@ -13,6 +13,8 @@ export type DeleteNumberAction = { type: 'DELETE_NUMBER'; number: number };
 export type SetNotificationOptionsAction = { type: 'SET_NOTIFICATION_OPTIONS'; options: NotificationOptions };
 export type UpdateDeviceNotificationAction = { type: 'UPDATE_DEVICE_NOT'; id: string; notification: boolean };
 export type RemoveDeviceAction = { type: 'REMOVE_DEVICE'; id: string };
+/** This device no longer holds the account (a sign-out, or its access removed): back to the start. */
+export type SignOutAction = { type: 'SIGN_OUT' };
 
 export type Action =
   | SetInitialStateAction
@@ -21,7 +23,8 @@ export type Action =
   | DeleteNumberAction
   | SetNotificationOptionsAction
   | UpdateDeviceNotificationAction
-  | RemoveDeviceAction;
+  | RemoveDeviceAction
+  | SignOutAction;
 
 /**
  * Builds SET_INITIAL_STATE from a reply's account record. `type`, `config` and `tracking` are set last
@@ -34,3 +37,5 @@ export function setInitialState(
 ): SetInitialStateAction {
   return { ...user, type: 'SET_INITIAL_STATE', config, tracking };
 }
+
+export const signOut = (): SignOutAction => ({ type: 'SIGN_OUT' });

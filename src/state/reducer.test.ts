@@ -143,3 +143,12 @@ it.each<[string, Action]>([
   expect(reducer(signedIn, action)).toBe(signedIn);
   expect(JSON.stringify(signedIn)).toBe(before);
 });
+
+it('SIGN_OUT leaves nothing of the account: the state is the one of a first start', () => {
+  const busy = run(signedIn, [
+    { type: 'SET_NOTIFICATION_OPTIONS', options: { allowed: false, sound: false, notifyWhenOffline: true } },
+    { type: 'REMOVE_DEVICE', id: 'phone' },
+  ]);
+  expect(reducer(busy, { type: 'SIGN_OUT' })).toEqual(initialState);
+  expect(reducer(initialState, { type: 'SIGN_OUT' })).toEqual(initialState);
+});

@@ -1,5 +1,5 @@
 import type { Action } from './actions';
-import type { GlobalState } from './globalState';
+import { initialState, type GlobalState } from './globalState';
 
 export type { Action } from './actions';
 
@@ -68,6 +68,8 @@ export function reducer(state: GlobalState, action: Action): GlobalState {
       const devices = removeWhere(state.devices, (device) => device._id === action.id);
       return devices === state.devices ? state : { ...state, devices };
     }
+    case 'SIGN_OUT':
+      return initialState;
     default:
       return state;
   }

@@ -2,6 +2,9 @@ import { getPlatform } from '../platform/platform';
 import { isReadableSession, latestInstant } from './readableSession';
 import type { SessionRecord, TrackedNumber } from './types';
 
+/** A session-cache entry's key: the decimal text of a tracked number, digits only. */
+export const isSessionCacheKey = (key: string): boolean => /^\d+$/.test(key);
+
 /** About one month of sessions stays on the device: one average Gregorian month, 365.2425 / 12 days. */
 export const RETENTION_MS = 2_629_746_000;
 

@@ -12,6 +12,7 @@ export const iconGlyphs = {
   'globe-outline': 0xf350,
   'help-buoy': 0xf37a,
   'information-circle-outline': 0xf399,
+  'log-out-outline': 0xf3d1,
   'logo-android': 0xf3d6,
   'logo-apple': 0xf3d8,
   'logo-facebook': 0xf3ed,

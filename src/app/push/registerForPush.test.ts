@@ -1,7 +1,7 @@
 import { createFakeHttp, createFakePlatform, createFakePush, fakeDevice } from '../../platform/fakes';
 import { installPlatform } from '../../platform/platform';
 import type { PushPermission } from '../../platform/push';
-import { registerForPush, startPushForAccount } from './registerForPush';
+import { pushTokenForgotten, registerForPush, startPushForAccount } from './registerForPush';
 
 function setUp(options: { permission?: PushPermission | Error; languageCode?: string } = {}) {
   const fakeHttp = createFakeHttp(() => ({ body: { success: true } }));
@@ -111,6 +111,19 @@ describe('startPushForAccount, run by a signed-in start and by a fresh sign-in',
     await flush();
     expect(record.permissionRequests).toBe(1);
     expect(record.topics).toEqual(['english']);
+    expect(fake.crash.userId).toBe('account-2');
+  });
+
+  it('after the push token was forgotten with an account, the next account joins the topic again', async () => {
+    const { fake, record } = setUp();
+    startPushForAccount('account-1');
+    await flush();
+    pushTokenForgotten();
+    startPushForAccount('account-2');
+    startPushForAccount('account-2');
+    await flush();
+    expect(record.permissionRequests).toBe(1);
+    expect(record.topics).toEqual(['english', 'english']);
     expect(fake.crash.userId).toBe('account-2');
   });
 

@@ -43,10 +43,24 @@ let registeredWith = -1;
  * wait for the next start: its first evening would pass without a notification.
  */
 export function startPushForAccount(accountId: string): void {
-  const { crashReports, debug } = getPlatform();
+  const { crashReports, debug, push } = getPlatform();
   if (registeredWith !== platformGeneration()) {
     registeredWith = platformGeneration();
     registerForPush().catch((error: unknown) => debug.warn('Push registration failed', error));
+  } else if (isTokenForgotten) {
+    // The listeners stay installed; the new token (a browser's channel with it) joins the topic.
+    const topic = pushTopicFor(Strings.getLanguage());
+    push
+      .subscribeToTopic(topic)
+      .catch((error: unknown) => debug.warn('Could not join the topic', topic, error));
   }
+  isTokenForgotten = false;
   crashReports.setUserId(accountId);
+}
+
+let isTokenForgotten = false;
+
+/** The push token was forgotten with the last account: the next account's token joins anew. */
+export function pushTokenForgotten(): void {
+  isTokenForgotten = true;
 }

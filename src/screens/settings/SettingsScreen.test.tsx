@@ -346,6 +346,21 @@ describe('pull-to-refresh', () => {
     expect(spinner().props.refreshing).toBe(false);
   });
 
+  it('a device removed from the account meanwhile forgets it and signs out, with a sentence', async () => {
+    fake.store.values.set('TOKEN', 'bearer-1');
+    fake.store.values.set(String(anna._id), JSON.stringify(anna.stats));
+    answer = () => ({ status: 404, body: { success: false, err: 'DEVICE_NOT_FOUND' } });
+    await show();
+    await pull();
+    expect(dispatched).toEqual([{ type: 'SIGN_OUT' }]);
+    expect(fake.store.values.has('TOKEN')).toBe(false);
+    expect(fake.store.values.has(String(anna._id))).toBe(false);
+    expect(fake.push.record.forgottenTokens).toBe(1);
+    expect(fake.alerts.shown.map(({ title, message }) => [title, message])).toEqual([
+      ['Warning', "This device's access to the account was removed. Sign in again to use Norvelo here."],
+    ]);
+  });
+
   it.each<[string, FakeReply]>([
     ['refused', { status: 500, body: { success: false, err: 'INTERNAL' } }],
     ['unreachable', new Error('no connection')],

@@ -20,6 +20,7 @@ import { refreshAccount } from './refreshAccount';
 import { ScreenTitle } from '../../ui/ScreenTitle';
 import { SectionTitle } from '../../ui/SectionTitle';
 import { settingsStrings } from './settingsStrings';
+import { SignOutButton } from './SignOutButton';
 import { TrackedNumberCard } from './TrackedNumberCard';
 import { useCardWindow } from './useCardWindow';
 
@@ -88,6 +89,7 @@ export function SettingsScreen({ navigation }: Pick<Props, 'navigation'>) {
           <NotificationOptionsCard />
           <SectionTitle title={settingsStrings.get('about')} />
           <AccountCard />
+          <SignOutButton />
         </>
       ) : null}
     </ScrollView>

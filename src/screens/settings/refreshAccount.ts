@@ -1,14 +1,16 @@
 import type { Dispatch } from 'react';
 
 import { getInitialState } from '../../api/serviceClient';
+import { forgetSignIn } from '../../app/accountOnDevice';
 import { getPlatform } from '../../platform/platform';
-import { setInitialState } from '../../state/actions';
+import { setInitialState, signOut } from '../../state/actions';
 import type { Action } from '../../state/reducer';
 import { concatMultipleNumberLogsWithDisk } from '../../state/sessionCache';
 
 /**
  * The Settings tab's pull-to-refresh: the whole initial state again, its sessions merged with the
- * device's. Without an account nothing is asked; however it ends, the spinner stops.
+ * device's. Without an account nothing is asked; however it ends, the spinner stops. A device
+ * removed from the account meanwhile forgets it and shows the guest screen.
  */
 export async function refreshAccount(
   userId: string | null,
@@ -19,7 +21,14 @@ export async function refreshAccount(
   setIsRefreshing(true);
   try {
     const reply = await getInitialState();
-    if (!reply.success) return;
+    if (!reply.success) {
+      // Removed from another device meanwhile: this one forgets the account, as at a start.
+      if (reply.err === 'DEVICE_NOT_FOUND') {
+        await forgetSignIn();
+        dispatch(signOut());
+      }
+      return;
+    }
     const tracking = await concatMultipleNumberLogsWithDisk(reply.tracking);
     dispatch(setInitialState(reply.user, reply.c, tracking));
   } catch (error) {

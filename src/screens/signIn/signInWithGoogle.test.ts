@@ -13,6 +13,7 @@ import {
   type RecordedRequest,
 } from '../../platform/fakes';
 import { installPlatform } from '../../platform/platform';
+import { CACHE_OWNER_KEY } from '../../platform/browserStoreKeys';
 import type { Action } from '../../state/reducer';
 import type { AccountRecord, ServerConfig, TrackedNumber } from '../../state/types';
 import { resumeSignInWithGoogle, signInWithGoogle, type SignInEntryPoint } from './signInWithGoogle';
@@ -157,6 +158,67 @@ describe('a successful sign-in', () => {
     replies.initialState = { body: { success: true, user, c: config, tracking: [] } };
     await run();
     expect(dispatched).toEqual([{ ...user, type: 'SET_INITIAL_STATE', config, tracking: [] }]);
+  });
+});
+
+describe('on a device another account used before', () => {
+  /** An ID token of the account with that address, as an issuer writes it. */
+  const idTokenOf = (email: string) =>
+    ['{"alg":"RS256"}', JSON.stringify({ email, sub: email })]
+      .map((part) => Buffer.from(part).toString('base64url'))
+      .concat('signature')
+      .join('.');
+  const annaCache = {
+    [CACHE_OWNER_KEY]: JSON.stringify({ id: 'account-0', email: 'ben@example.com' }),
+    [String(luca._id)]: JSON.stringify([{ online: NOW - 7_200_000, offline: NOW - 7_100_000 }]),
+  };
+
+  function onSharedDevice(email: string) {
+    let deviceId = 'browser-1';
+    // Defined, not spread: a spread would read the identifier once and keep that text.
+    const device = Object.defineProperty({ ...fakeDevice }, 'uniqueId', { get: () => deviceId });
+    device.renewUniqueId = () => {
+      deviceId = 'browser-2';
+    };
+    fake = createFakePlatform({
+      http: http.http,
+      signIn: fake.platform.signIn,
+      storeValues: annaCache,
+      device,
+    });
+    fake.clock.now = NOW;
+    installPlatform(fake.platform);
+    kitAnswer = async () => ({ idToken: idTokenOf(email) });
+  }
+
+  it('signing in as another account forgets its sessions, device identifier and push token first', async () => {
+    onSharedDevice('anna@example.com');
+    await run();
+    expect(fake.push.record.forgottenTokens).toBe(1);
+    expect(http.bodies()[0]).toMatchObject({ deviceID: 'browser-2' });
+    expect(steps.slice(2)).toEqual(['/loginWithGoogle busy=true', '/user/browser-2 busy=false']);
+    expect(dispatched).toEqual([{ ...user, type: 'SET_INITIAL_STATE', config, tracking: [luca] }]);
+    expect(JSON.parse(fake.store.values.get(CACHE_OWNER_KEY) ?? 'null')).toEqual({
+      id: 'account-1',
+      email: 'anna@example.com',
+    });
+  });
+
+  it('signing in again as the account the sessions belong to keeps them', async () => {
+    onSharedDevice('ben@example.com');
+    replies.initialState = {
+      body: {
+        success: true,
+        user: { ...user, _id: 'account-0', email: 'ben@example.com' },
+        c: config,
+        tracking: [luca],
+      },
+    };
+    await run();
+    expect(fake.push.record.forgottenTokens).toBe(0);
+    expect(http.bodies()[0]).toMatchObject({ deviceID: 'browser-1' });
+    const [action] = dispatched;
+    expect(action?.type === 'SET_INITIAL_STATE' ? action.tracking[0]?.stats : []).toHaveLength(2);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Dispatch } from 'react';
 
 import { getInitialState, loginWithGoogle, setJWT } from '../../api/serviceClient';
+import { claimCachedSessions, prepareForSignIn } from '../../app/accountOnDevice';
 import { Strings } from '../../i18n/strings';
 import { signInStatusCodes, type LandedSignInOutcome } from '../../platform/googleSignIn';
 import { getPlatform } from '../../platform/platform';
@@ -82,6 +83,7 @@ async function runSignIn(
     const idToken = answer.idToken;
     // Sending no token would only come back refused; say what went wrong instead.
     if (!idToken) throw new Error('Google sign-in gave no ID token.');
+    await prepareForSignIn(idToken);
     // The login names this device; a phone may have to read its identifier first.
     await device.identify?.();
     const login = await loginWithGoogle(idToken);
@@ -98,6 +100,7 @@ async function runSignIn(
     const reply = await getInitialState();
     if (!reply.success) return;
     breadcrumb('Guest Fetched initial state');
+    await claimCachedSessions(reply.user, { isStoredSignIn: false });
     startPushForAccount(reply.user._id);
     const tracking = await concatMultipleNumberLogsWithDisk(reply.tracking);
     breadcrumb('SET_INITIAL_STATE');
