@@ -121,9 +121,7 @@ describe('one plus in the number field', () => {
       assert.equal(await field.inputValue(), '+');
       await field.press('End');
       if (how === 'typed') {
-        // At a person's pace: keys sent back to back can land while the field rewrites "00" as "+"
-        // and one is lost (seen on a loaded machine); that fault is open, not this test's subject.
-        await field.pressSequentially(text, { delay: 60 });
+        await field.pressSequentially(text);
       } else {
         await page.evaluate((value) => navigator.clipboard.writeText(value), text);
         await field.press('ControlOrMeta+V');
