@@ -121,7 +121,8 @@ describe('one plus in the number field', () => {
       assert.equal(await field.inputValue(), '+');
       await field.press('End');
       if (how === 'typed') {
-        await field.pressSequentially(text);
+        // At a person's pace: the confirmation closed just before fades out meanwhile.
+        await field.pressSequentially(text, { delay: 60 });
       } else {
         await page.evaluate((value) => navigator.clipboard.writeText(value), text);
         await field.press('ControlOrMeta+V');

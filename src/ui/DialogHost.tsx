@@ -24,6 +24,26 @@ export function DialogHost() {
   const [hasShown, setHasShown] = useState(false);
   if ((dialog || toast) && !hasShown) setHasShown(true);
 
+  // react-native-web's modal also hands focus back to what had it when the modal opened, but only as
+  // it unmounts after the closing fade: by then a person may have moved on to a field, and every key
+  // typed after that would go to the button instead. So where focus stood as the fade ended is
+  // noted, and given back once the modal is gone.
+  const focusAsFadeEnded = useRef<Element | null>(null);
+  useEffect(() => {
+    if (dialog || !hasShown) return;
+    const note = () => {
+      focusAsFadeEnded.current = document.activeElement;
+    };
+    // Captured at the document, so it runs before the modal's own handler starts its unmount.
+    document.addEventListener('animationend', note, true);
+    return () => document.removeEventListener('animationend', note, true);
+  }, [dialog, hasShown]);
+  const keepFocusAfterFade = () => {
+    const kept = focusAsFadeEnded.current;
+    focusAsFadeEnded.current = null;
+    if (kept instanceof HTMLElement && kept.isConnected && kept !== document.activeElement) kept.focus();
+  };
+
   useEffect(() => {
     if (dialog) {
       if (!returnFocus.current && document.activeElement instanceof HTMLElement) {
@@ -46,6 +66,7 @@ export function DialogHost() {
         transparent
         animationType="fade"
         onRequestClose={() => dialog && dialogQueue.dismiss(dialog.id)}
+        onDismiss={keepFocusAfterFade}
         // The browser's dialog element takes its name from here.
         {...{ 'aria-label': dialog?.title ?? lastTitle }}
       >
