@@ -1,12 +1,19 @@
-import normalizeColor from '@react-native/normalize-colors';
+import { processColor } from 'react-native';
 
 /**
  * The browser build's stand-in for the `color` package, which the navigation's elements import for a
  * few colour sums (a badge's text colour, a button's pressed shade, a search bar's placeholder): the
  * package and its conversion tables are some 20 KB of the first bundle that the first screen never
  * runs. This gives the same answers for what those modules ask of it (`color.test.ts` checks them
- * against the package), reading colours with the parser react-native-web itself uses.
+ * against the package), reading colours with the parser react-native-web itself uses: through its
+ * `processColor`, since importing the parser's package by name would bring a second copy of it.
  */
+
+/** A CSS colour as 0xRRGGBBAA, or null: `processColor` gives 0xAARRGGBB (signed on Android). */
+function normalizeColor(input: string): number | null {
+  const argb = processColor(input);
+  return typeof argb === 'number' ? ((argb << 8) | (argb >>> 24)) >>> 0 : null;
+}
 
 type Model = 'rgb' | 'hsl';
 
