@@ -82,6 +82,9 @@ function undrawnStandInFor(resolvedPath, originPath) {
 }
 
 function standInFor(resolvedPath, originPath) {
+  if (resolvedPath.endsWith(bundleLoader)) {
+    return originPath === bundleLoaderStandIn ? null : bundleLoaderStandIn;
+  }
   const undrawn = undrawnStandInFor(resolvedPath, originPath);
   if (undrawn) return undrawn;
   if (resolvedPath.endsWith(frameSizeModule)) {
@@ -142,6 +145,11 @@ const valibotBuild = (() => {
 // never makes; in the browser build they get a stand-in of a few lines (src/ui/colorStandIn.ts)
 // instead of the package's 20 KB of conversion tables.
 const colorStandIn = path.join(__dirname, 'src', 'ui', 'colorStandIn.ts');
+
+// The page no longer loads the bundle of modules that later screens share (scripts/exportWeb.ts):
+// Expo's loader of split bundles gets a stand-in that fetches it beside the first later screen.
+const bundleLoader = path.join('expo', 'src', 'async-require', 'loadBundle.ts');
+const bundleLoaderStandIn = path.join(__dirname, 'src', 'platform', 'loadSplitBundle.ts');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -177,6 +177,29 @@ describe('an installable, described page', () => {
   });
 });
 
+describe('the bundle later screens share', () => {
+  test('is not loaded by the first screen, and comes with the first later screen that needs it', async () => {
+    const scripts: string[] = [];
+    const signedIn = await openSignedIn(browser, {
+      beforeLoad: async ({ page: tab }) => {
+        tab.on('request', (request) => {
+          if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+        });
+      },
+    });
+    const { page: tab } = signedIn;
+    await tab.getByRole('heading', { name: 'Settings' }).waitFor();
+    const shared = await tab.locator('meta[name="norvelo-shared-bundle"]').getAttribute('content');
+    assert.match(shared ?? '', /^\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/);
+    assert.ok(!scripts.includes(shared as string), `not among ${scripts.join(', ')}`);
+    // The contact form's text fields are among the shared modules.
+    await tab.getByRole('tab', { name: 'Contact' }).click();
+    await tab.getByLabel('Message', { exact: true }).waitFor();
+    assert.equal(scripts.filter((script) => script === shared).length, 1);
+    await signedIn.context.close();
+  });
+});
+
 describe('security headers', () => {
   test('every answer carries the policy, and the policy lets the build reach only its own service', async () => {
     for (const path of ['/', '/statistics', mainScript, '/missing.png']) {

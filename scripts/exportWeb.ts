@@ -83,6 +83,24 @@ function nameServiceInPage(build: WebExport): void {
 
 const SERVICE_PLACEHOLDER = '<!-- norvelo:service -->';
 
+/** Where the page names the bundle of modules shared by later screens, for their loader to fetch. */
+export const SHARED_BUNDLE_META = 'norvelo-shared-bundle';
+
+/**
+ * The bundler gathers the modules that two later screens share (the text field, Expo's module
+ * runtime under the video and the sign-in) into one bundle and has the page load it before the
+ * first screen, which runs none of it. The page names it instead of loading it; the loader of
+ * split bundles (src/platform/loadSplitBundle.ts) fetches it beside the first later screen.
+ */
+function deferSharedBundle(build: WebExport): void {
+  const page = join(build.outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/.exec(html);
+  if (!tag) return;
+  const meta = `<meta name="${SHARED_BUNDLE_META}" content="${escapeAttribute(tag[1] as string)}" />`;
+  writeFileSync(page, html.replace(tag[0], meta));
+}
+
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
@@ -139,6 +157,7 @@ export function compressExport(outDir: string): void {
 function finishExport(build: WebExport): void {
   recordBuildSettings(build);
   nameServiceInPage(build);
+  deferSharedBundle(build);
   compressExport(build.outDir);
 }
 
