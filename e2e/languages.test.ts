@@ -10,6 +10,7 @@ import {
   openSignedIn,
   restoreAnnouncementAfterAll,
   screenshot,
+  serviceUrl,
   settled,
   signInDevice,
   uniqueEmail,
@@ -175,6 +176,28 @@ describe('languages', () => {
       await context.close();
     });
   }
+
+  test('the sign-in window says in German what it waits for', async () => {
+    const { page, context } = await openApp(browser, { locale: 'de-DE' });
+    // The identity's discovery is held, so the window's own page stays until it has been read.
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => (release = done));
+    await context.route(`${serviceUrl}/.well-known/openid-configuration`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    const googleButton = page.getByRole('button', { name: 'Weiter mit Google', exact: true });
+    await googleButton.waitFor();
+    const [opened] = await Promise.all([context.waitForEvent('page'), googleButton.click()]);
+    await opened.getByText('Google-Anmeldung wird geöffnet…', { exact: true }).waitFor();
+    assert.equal(
+      await opened.evaluate(() => [document.documentElement.lang, document.title].join(' ')),
+      'de Anmelden',
+    );
+    release();
+    await context.close();
+  });
 
   test('a French session shows its Settings in French, the headings and names included', async () => {
     const { page, context } = await openSignedIn(browser, { locale: 'fr-FR' });

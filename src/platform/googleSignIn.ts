@@ -2,6 +2,7 @@ import { buildSettings } from '../config/buildSettings';
 import { createBrowserGoogleSignIn } from './browserGoogleSignIn';
 import type { GoogleSignIn } from './googleSignInContract';
 import type { OpenIdSession } from './openIdSession';
+import { signInWindowStrings } from './signInWindowStrings';
 import {
   askOtherPages,
   answerAtLoad,
@@ -35,7 +36,12 @@ export const deviceGoogleSignIn: GoogleSignIn = createBrowserGoogleSignIn({
   prompt: () => buildSettings.googlePrompt,
   redirectUri: () => `${window.location.origin}/`,
   loadSession,
-  openWindow: openSignInWindow,
+  openWindow: () =>
+    openSignInWindow({
+      language: signInWindowStrings.getLanguage(),
+      title: signInWindowStrings.get('title'),
+      opening: signInWindowStrings.get('opening'),
+    }),
   pending: { keep: keepPendingSignIn, forget: forgetPendingSignIn },
   takeLanded: takeAnswerAtLoad,
   afterLandedInWindow: (outcome) => {

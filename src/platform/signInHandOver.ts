@@ -244,12 +244,15 @@ export function followSignInsElsewhere(onSignedIn: () => void): () => void {
   return () => channel.close();
 }
 
+/** What the sign-in window's own page says, in the person's language (`language` its code). */
+export type SignInWindowTexts = { language: string; title: string; opening: string };
+
 /**
  * Opens the sign-in window at once, in the turn of the tap that asked for it, so that the browser
  * lets it open; it says what it waits for until it is sent on to the identity. Null when the browser
  * blocked it.
  */
-export function openSignInWindow(): Window | null {
+export function openSignInWindow(texts: SignInWindowTexts): Window | null {
   const width = 500;
   const height = 650;
   const left = Math.max(0, (window.screen.width - width) / 2);
@@ -269,13 +272,14 @@ export function openSignInWindow(): Window | null {
     // A window of this site still blank: it shows progress until the identity's page arrives. A
     // window the name found at another site's page is left as it is; it is sent on all the same.
     if (opened.location.href === 'about:blank') {
-      opened.document.title = 'Sign in';
+      opened.document.documentElement.lang = texts.language;
+      opened.document.title = texts.title;
       opened.document.body.style.cssText =
         'margin:0;background:#191926;color:#fff;font:16px system-ui,sans-serif';
       const text = opened.document.createElement('p');
       text.setAttribute('role', 'status');
       text.style.cssText = 'padding:24px;text-align:center';
-      text.textContent = 'Opening Google sign-in…';
+      text.textContent = texts.opening;
       opened.document.body.replaceChildren(text);
     }
   } catch {
