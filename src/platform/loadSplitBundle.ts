@@ -16,9 +16,7 @@ let sharedBundle: Promise<void> | undefined;
  * by the next load.
  */
 export function loadBundleAsync(bundlePath: string): Promise<void> {
-  const sharedPath = document
-    .querySelector(`meta[name="${SHARED_BUNDLE_META}"]`)
-    ?.getAttribute('content');
+  const sharedPath = document.querySelector(`meta[name="${SHARED_BUNDLE_META}"]`)?.getAttribute('content');
   if (sharedPath && !sharedBundle) {
     sharedBundle = loadOneBundle(sharedPath).catch((error: unknown) => {
       sharedBundle = undefined;
