@@ -178,12 +178,19 @@ describe('an installable, described page', () => {
 });
 
 describe('the bundle later screens share', () => {
-  test('is not loaded by the first screen, and comes with the first later screen that needs it', async () => {
+  test('is not waited for by the first screen, and comes with the first later screen that needs it', async () => {
     const scripts: string[] = [];
+    // Held until Settings shows: had the first screen needed it, Settings would never show.
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => (release = done));
     const signedIn = await openSignedIn(browser, {
       beforeLoad: async ({ page: tab }) => {
         tab.on('request', (request) => {
           if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+        });
+        await tab.route(/\/__common-[0-9a-f]+\.js$/, async (route) => {
+          await held;
+          await route.continue();
         });
       },
     });
@@ -191,11 +198,11 @@ describe('the bundle later screens share', () => {
     await tab.getByRole('heading', { name: 'Settings' }).waitFor();
     const shared = await tab.locator('meta[name="norvelo-shared-bundle"]').getAttribute('content');
     assert.match(shared ?? '', /^\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/);
-    assert.ok(!scripts.includes(shared as string), `not among ${scripts.join(', ')}`);
+    release();
     // The contact form's text fields are among the shared modules.
     await tab.getByRole('tab', { name: 'Contact' }).click();
     await tab.getByLabel('Message', { exact: true }).waitFor();
-    assert.equal(scripts.filter((script) => script === shared).length, 1);
+    assert.equal(scripts.filter((script) => script === shared).length, 1, scripts.join(', '));
     await signedIn.context.close();
   });
 });
