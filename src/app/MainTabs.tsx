@@ -13,6 +13,7 @@ import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { offScreenProps } from '../ui/offScreen';
 import { appColumnWidth } from '../ui/PhoneFrame';
+import { useDrawnBesideShown } from '../ui/useDrawnBesideShown';
 import { withScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 
 const Tab = createMaterialTopTabNavigator<TabParamList>();
@@ -22,14 +23,16 @@ const PRELOAD_AFTER_MS = 3000;
 
 /**
  * The pager keeps the tabs beside the shown one drawn, off screen: they are out of reach of the
- * keyboard and of assistive technology until their tab is the shown one.
+ * keyboard and of assistive technology until their tab is the shown one. In the browser they are
+ * first drawn just after the first screen (see useDrawnBesideShown).
  */
 function reachableWhenShown<P extends object>(Screen: ComponentType<P>) {
   function ReachableWhenShown(props: P) {
     const isShown = useIsFocused();
+    const isDrawn = useDrawnBesideShown(isShown);
     return (
       <View style={styles.page} {...offScreenProps(!isShown)}>
-        <Screen {...props} />
+        {isDrawn ? <Screen {...props} /> : null}
       </View>
     );
   }
