@@ -19,6 +19,13 @@ export type NumberLogParams = { track: TrackedNumber };
 export type NumberLogTabProps = { route: { params: NumberLogParams } };
 
 const FIRST_ROWS = 10;
+/**
+ * Screens' worth of rows the list keeps drawn around the visible ones (the list's default is 21).
+ * Filling 21 screens goes on in batches for a second after a log first shows, and the pager draws
+ * a log before it is seen (the pages beside the shown number, Statistics beside Settings): on a
+ * phone's CPU those batches are long tasks just as the person starts. A fling still finds rows.
+ */
+const WINDOW_SCREENS = 7;
 const noSessions: SessionRecord[] = [];
 
 // Two sessions may share an `offline` (an open one has none), so the key takes `online` too; a
@@ -70,6 +77,7 @@ export function NumberLogTab({ route }: NumberLogTabProps) {
       renderItem={renderSession}
       ListHeaderComponent={header}
       initialNumToRender={FIRST_ROWS}
+      windowSize={WINDOW_SCREENS}
       refreshControl={refreshControl}
     />
   );
