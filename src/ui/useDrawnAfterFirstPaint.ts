@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { whenIdleAfterPaint } from './whenIdleAfterPaint';
 
@@ -12,7 +12,8 @@ export function useDrawnAfterFirstPaint(): boolean {
   useEffect(() => {
     let isMounted = true;
     whenIdleAfterPaint(() => {
-      if (isMounted) setIsDrawn(true);
+      // A transition: React draws it in slices, leaving the browser free to answer a tap between them.
+      if (isMounted) startTransition(() => setIsDrawn(true));
     });
     return () => {
       isMounted = false;
