@@ -24,7 +24,8 @@ export function isWithinBudget(figure: Figure): boolean {
 
 export type RatioOptions = { repetitions?: number; warmups?: number };
 
-function median(values: number[]): number {
+/** The middle value, or the mean of the two middle ones. */
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2

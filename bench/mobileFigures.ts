@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession } from 'playwright-core';
 
 import { seedBrowserStore } from '../e2e/browserStore';
-import type { Figure } from './measure';
+import { median, type Figure } from './measure';
 import { openWith } from './webFigures';
 
 /** Timed repetitions of the throttled start, after one warm-up of each side. */
@@ -30,14 +30,6 @@ export const MOBILE_NETWORK = {
 export const MOBILE_CPU_SLOWDOWN = 4;
 
 export type Side = { url: string; storage: Record<string, string>; text: string };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
 
 /**
  * Counts what every request of the page costs on the wire (headers and body, as sent, compressed),

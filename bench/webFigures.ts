@@ -16,7 +16,7 @@ import { issueToken } from '../service/bearerTokens';
 import { startService, type RunningService } from '../service/createService';
 import { addNumber, insertSessions } from '../service/numbers';
 import type { SessionRecord } from '../src/state/types';
-import { type Figure } from './measure';
+import { median, type Figure } from './measure';
 import { measureMobileFigures } from './mobileFigures';
 import { RESULTS_DIR, saveFigures } from './results';
 import { incomingAfter, monthOfSessions, seededRandom } from './sessions';
@@ -37,14 +37,6 @@ type Profile = {
   /** The newest session of the first number, the first row of its log. */
   firstNewest: SessionRecord;
 };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
 
 /**
  * An account signed in on one browser device. With `isCached`, the device holds a month per number
