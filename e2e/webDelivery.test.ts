@@ -203,6 +203,26 @@ describe('the bundle later screens share', () => {
     await tab.getByRole('tab', { name: 'Contact' }).click();
     await tab.getByLabel('Message', { exact: true }).waitFor();
     assert.equal(scripts.filter((script) => script === shared).length, 1, scripts.join(', '));
+    // A later bundle downloads beside the shared one and runs after it, still fetched only once.
+    assert.equal(new Set(scripts).size, scripts.length, scripts.join(', '));
+    await signedIn.context.close();
+  });
+
+  test('that did not arrive leaves the later screen saying so, and Try again brings both', async () => {
+    let isOffline = true;
+    const signedIn = await openSignedIn(browser, {
+      beforeLoad: ({ context: profile }) =>
+        profile.route(/\/__common-[0-9a-f]+\.js$/, (route) =>
+          isOffline ? route.abort('internetdisconnected') : route.continue(),
+        ),
+    });
+    const { page: tab } = signedIn;
+    await tab.getByRole('heading', { name: 'Settings' }).waitFor();
+    await tab.getByRole('tab', { name: 'Contact' }).click();
+    await tab.getByText('This screen could not be loaded. Check the connection.').first().waitFor();
+    isOffline = false;
+    await tab.getByRole('button', { name: 'Try again' }).first().click();
+    await tab.getByLabel('Message', { exact: true }).waitFor();
     await signedIn.context.close();
   });
 });

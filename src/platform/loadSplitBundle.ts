@@ -1,27 +1,47 @@
 // In the browser build this takes the place of Expo's loader of split bundles (metro.config.js).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+/* eslint-disable @typescript-eslint/no-require-imports */
 const { loadBundleAsync: loadOneBundle } = require('expo/src/async-require/loadBundle') as {
   loadBundleAsync: (bundlePath: string) => Promise<void>;
 };
+const { buildUrlForBundle } = require('expo/src/async-require/buildUrlForBundle') as {
+  buildUrlForBundle: (bundlePath: string) => string;
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Named by the export's page (scripts/exportWeb.ts): the page itself no longer loads it. */
 const SHARED_BUNDLE_META = 'norvelo-shared-bundle';
 
 let sharedBundle: Promise<void> | undefined;
+let isSharedBundleLoaded = false;
+
+/** Starts a bundle's download without running it; the script that runs it later takes this copy. */
+function preload(bundlePath: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.href = buildUrlForBundle(bundlePath);
+  document.head.appendChild(link);
+}
 
 /**
- * Loads a later screen's bundle together with the bundle of the modules later screens share, the
- * first time fetched beside it. A bundle only defines its modules; they run once asked for, after
- * both have arrived, so the order the two arrive in does not matter. A failed fetch is tried again
- * by the next load.
+ * Loads a later screen's bundle, the first time after the bundle of the modules later screens share,
+ * both downloading at once. The screen's bundle runs only once the shared one has: a screen bundle
+ * that ran without it could be asked for its screen, whose module would then fail for want of a
+ * shared one and stay failed until the page is loaded again. A failed fetch of the shared bundle
+ * fails this load and is tried again by the next.
  */
 export function loadBundleAsync(bundlePath: string): Promise<void> {
   const sharedPath = document.querySelector(`meta[name="${SHARED_BUNDLE_META}"]`)?.getAttribute('content');
-  if (sharedPath && !sharedBundle) {
-    sharedBundle = loadOneBundle(sharedPath).catch((error: unknown) => {
+  if (!sharedPath || isSharedBundleLoaded) return loadOneBundle(bundlePath);
+  sharedBundle ??= loadOneBundle(sharedPath).then(
+    () => {
+      isSharedBundleLoaded = true;
+    },
+    (error: unknown) => {
       sharedBundle = undefined;
       throw error;
-    });
-  }
-  return Promise.all([sharedBundle, loadOneBundle(bundlePath)]).then(() => undefined);
+    },
+  );
+  preload(bundlePath);
+  return sharedBundle.then(() => loadOneBundle(bundlePath));
 }
