@@ -104,17 +104,17 @@ describe('ID tokens at /loginWithGoogle', () => {
     const now = seconds(startOfTest);
     const stranger = await signingKeyOf(await makeSigningJwk());
     const unsignedHeader = base64url.encode(JSON.stringify({ alg: 'none', typ: 'JWT' }));
-    const payload = base64url.encode(
-      JSON.stringify({
-        iss,
-        aud: CLIENT,
-        sub: 'x',
-        email: 'eve@example.com',
-        email_verified: true,
-        iat: now,
-        exp: now + 3600,
-      }),
-    );
+    // Claims a back end would otherwise take: only the signature (or its lack) is wrong.
+    const claims = {
+      iss,
+      aud: CLIENT,
+      sub: 'x',
+      email: 'eve@example.com',
+      email_verified: true,
+      iat: now,
+      exp: now + 3600,
+    };
+    const payload = base64url.encode(JSON.stringify(claims));
     const refused: [string, string][] = [
       ['a foreign issuer', await googleLike(stranger, { iss: 'https://issuer.example' })],
       ['a trusted issuer named, another key signing', await googleLike(stranger, { iss: other.url })],
@@ -123,19 +123,7 @@ describe('ID tokens at /loginWithGoogle', () => {
       ['alg none', `${unsignedHeader}.${payload}.`],
       [
         'HS256 with the public key as the secret',
-        signedWithPublicKeyAsSecret(
-          own.publicJwk,
-          {
-            iss,
-            aud: CLIENT,
-            sub: 'x',
-            email: 'eve@example.com',
-            email_verified: true,
-            iat: now,
-            exp: now + 3600,
-          },
-          own.kid,
-        ),
+        signedWithPublicKeyAsSecret(own.publicJwk, claims, own.kid),
       ],
       ['expired past the skew', await googleLike(own, { iss, iat: now - 7200, exp: now - 61 })],
       ['issued in the future', await googleLike(own, { iss, iat: now + 3600, exp: now + 7200 })],
