@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   admin,
+  holdDiscovery,
   launchBrowser,
   openApp,
   openSignedIn,
@@ -180,12 +181,7 @@ describe('languages', () => {
   test('the sign-in window says in German what it waits for', async () => {
     const { page, context } = await openApp(browser, { locale: 'de-DE' });
     // The identity's discovery is held, so the window's own page stays until it has been read.
-    let release = () => undefined as void;
-    const held = new Promise<void>((done) => (release = done));
-    await context.route(`${serviceUrl}/.well-known/openid-configuration`, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdDiscovery(context, serviceUrl);
     await page.reload();
     const googleButton = page.getByRole('button', { name: 'Weiter mit Google', exact: true });
     await googleButton.waitFor();

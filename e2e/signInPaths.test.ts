@@ -12,7 +12,16 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import { storedValue } from './browserStore';
-import { launchBrowser, openApp, screenshot, serviceUrl, uniqueEmail, waitFor, webUrl } from './support';
+import {
+  holdDiscovery,
+  launchBrowser,
+  openApp,
+  screenshot,
+  serviceUrl,
+  uniqueEmail,
+  waitFor,
+  webUrl,
+} from './support';
 
 const secondSite = requiredEnv('NORVELO_E2E_SECOND_WEB_URL');
 const secondIssuerUrl = requiredEnv('NORVELO_E2E_SECOND_ISSUER_URL');
@@ -184,12 +193,7 @@ for (const provider of [standIn, oidcProvider]) {
         true,
       );
       // The discovery document is held until the person has tapped and the window is open.
-      let release = () => undefined as void;
-      const held = new Promise<void>((done) => (release = done));
-      await context.route(`${provider.origin}/.well-known/openid-configuration`, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdDiscovery(context, provider.origin);
       const exchanged = watchExchanges(context);
       // Loaded again, so that the guest screen's own look-ahead for the discovery meets the hold.
       await page.reload();

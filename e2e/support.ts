@@ -319,6 +319,20 @@ export async function waitFor(
   }
 }
 
+/**
+ * Holds an identity's discovery document until `release` is called, so that what the page shows
+ * while it waits for the identity (the sign-in window's own page) stays long enough to be read.
+ */
+export async function holdDiscovery(context: BrowserContext, issuerOrigin: string): Promise<() => void> {
+  let release = () => undefined as void;
+  const held = new Promise<void>((done) => (release = done));
+  await context.route(`${issuerOrigin}/.well-known/openid-configuration`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** The pager slides between tabs and alerts fade in: waits until the element stands still. */
 export async function settled(page: Page, locator: Locator): Promise<void> {
   await locator.waitFor();
