@@ -56,8 +56,13 @@ after(async () => {
   await browser.close();
 });
 
-/** Every page the profile opens and every navigation of its first page, from now on. */
-function watchOpenings(context: BrowserContext, page: Page) {
+/**
+ * Every page the profile opens and every navigation of its first page, from the moment the app's
+ * own address is settled: the page opens at "/", and the navigation names it "/settings" once it
+ * has arrived, which may be after the first screen shows.
+ */
+async function watchOpenings(context: BrowserContext, page: Page) {
+  await page.waitForURL((url) => url.pathname === '/settings');
   const opened: string[] = [];
   context.on('page', (other) => opened.push(`page ${other.url()}`));
   page.on('framenavigated', (frame) => {
@@ -82,7 +87,7 @@ describe('links from the service', () => {
     page.on('console', (message) => {
       if (message.type() === 'warning') warnings.push(message.text());
     });
-    const opened = watchOpenings(context, page);
+    const opened = await watchOpenings(context, page);
 
     for (const [index, link] of refusedLinks.entries()) {
       const text = `Announcement number ${index} with a link that must not open.`;
@@ -130,7 +135,7 @@ describe('links from the service', () => {
     const token = await waitForPushChannel(page, email, deviceId);
     await instrumentNotifications(page);
     await setPageHidden(page, true);
-    const opened = watchOpenings(context, page);
+    const opened = await watchOpenings(context, page);
 
     for (const [index, url] of refusedLinks.entries()) {
       const message = {

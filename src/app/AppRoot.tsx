@@ -9,7 +9,7 @@ import { LoadingScreen } from './LoadingScreen';
 import { PrivacyPolicyModal } from './lazyRoutes';
 import { storeConsent } from './consent';
 import { restoreSession } from './restoreSession';
-import { RootNavigator } from './RootNavigator';
+import { RootScreens } from './firstScreen/RootScreens';
 import { ServiceAwayContext, type ServiceAway } from './serviceAway';
 import { beginStartUp } from './startUp';
 
@@ -75,7 +75,7 @@ export function AppRoot() {
   const screen = useMemo(() => {
     if (isLoading) return <LoadingScreen />;
     if (loggedIn && isConsentNeeded) return <PrivacyPolicyModal isVisible onClose={agreeToPolicy} />;
-    return <RootNavigator isSignedIn={loggedIn} />;
+    return <RootScreens isSignedIn={loggedIn} />;
   }, [isLoading, isConsentNeeded, loggedIn, agreeToPolicy]);
 
   // Inside the provider: a new attempt after a failure draws again from the same state.

@@ -1,68 +1,49 @@
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
-import { useState } from 'react';
-import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated } from 'react-native';
 
-import { colors } from '../ui/colors';
+import { tabBarStyles, TabBarView } from './TabBarView';
 
 /**
- * The icon-only bar under the three pages. The pager's own bar is a scrolling list, and a list costs
- * the first screen the toolkit's whole list machinery; three fixed icons need none of it. The
+ * The navigator's bar: its routes and options drawn by the bar the first screen draws too. The
  * indicator follows the pager's position, so it slides along with a swipe.
  */
 export function BottomTabBar({ state, descriptors, navigation, position, jumpTo }: MaterialTopTabBarProps) {
-  const [width, setWidth] = useState(0);
   const count = state.routes.length;
-  const tabWidth = width / count;
-  const indicatorOffset =
-    count > 1
-      ? position.interpolate({ inputRange: [0, count - 1], outputRange: [0, tabWidth * (count - 1)] })
-      : 0;
+  const tabs = state.routes.map((route) => {
+    const options = descriptors[route.key]?.options;
+    return {
+      key: route.key,
+      label: options?.tabBarAccessibilityLabel ?? route.name,
+      icon: options?.tabBarIcon,
+      activeColor: options?.tabBarActiveTintColor,
+      inactiveColor: options?.tabBarInactiveTintColor,
+    };
+  });
+  const onPress = (index: number) => {
+    const route = state.routes[index];
+    if (!route) return;
+    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (state.index !== index && !event.defaultPrevented) jumpTo(route.key);
+  };
+  const onLongPress = (index: number) => {
+    const route = state.routes[index];
+    if (route) navigation.emit({ type: 'tabLongPress', target: route.key });
+  };
   return (
-    <View
-      role="tablist"
-      style={styles.bar}
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
-    >
-      {state.routes.map((route, index) => {
-        const options = descriptors[route.key]?.options;
-        const isFocused = state.index === index;
-        const color =
-          (isFocused ? options?.tabBarActiveTintColor : options?.tabBarInactiveTintColor) ?? colors.text;
-        const onPress = () => {
-          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-          if (!isFocused && !event.defaultPrevented) jumpTo(route.key);
-        };
+    <TabBarView
+      tabs={tabs}
+      focusedIndex={state.index}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      renderIndicator={({ width }) => {
+        const offset =
+          count > 1
+            ? position.interpolate({ inputRange: [0, count - 1], outputRange: [0, width * (count - 1)] })
+            : 0;
         return (
-          <Pressable
-            key={route.key}
-            role="tab"
-            aria-selected={isFocused}
-            aria-label={options?.tabBarAccessibilityLabel ?? route.name}
-            onPress={onPress}
-            onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
-            android_ripple={{ color: colors.ripple, borderless: true }}
-            style={styles.tab}
-          >
-            {options?.tabBarIcon?.({ focused: isFocused, color })}
-          </Pressable>
+          <Animated.View style={[tabBarStyles.indicator, { width, transform: [{ translateX: offset }] }]} />
         );
-      })}
-      {width > 0 ? (
-        <Animated.View
-          style={[styles.indicator, { width: tabWidth, transform: [{ translateX: indicatorOffset }] }]}
-        />
-      ) : null}
-    </View>
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: colors.card,
-    borderTopWidth: StyleSheet.hairlineWidth * 2,
-    borderTopColor: colors.accent,
-  },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 10, minHeight: 48 },
-  indicator: { position: 'absolute', left: 0, bottom: 0, height: 2, backgroundColor: colors.accent },
-});

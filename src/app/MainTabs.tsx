@@ -3,14 +3,14 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, type ComponentProps, type ComponentType } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { BottomTabBar } from './BottomTabBar';
+import { SettingsRoute } from './firstScreen/firstScreenRoutes';
 import { shellStrings } from './shellStrings';
 import { preloadLaterScreens, StatisticsScreen, SupportScreen } from './lazyRoutes';
 import { tabBackBehavior } from './navigationLinking';
+import { tabIcons } from './TabBarView';
 import type { TabParamList } from './navigationTypes';
 import { colors } from '../ui/colors';
-import { Icon } from '../ui/Icon';
 import { offScreenProps } from '../ui/offScreen';
 import { appColumnWidth } from '../ui/PhoneFrame';
 import { useDrawnBesideShown } from '../ui/useDrawnBesideShown';
@@ -41,16 +41,8 @@ function reachableWhenShown<P extends object>(Screen: ComponentType<P>) {
 
 // Each tab fails on its own: the bar and the other tabs stay usable.
 const StatisticsTab = reachableWhenShown(withScreenErrorBoundary('Statistics', StatisticsScreen));
-const SettingsTab = reachableWhenShown(withScreenErrorBoundary('Settings', SettingsScreen));
+const SettingsTab = reachableWhenShown(SettingsRoute);
 const ContactTab = reachableWhenShown(withScreenErrorBoundary('Contact', SupportScreen));
-
-type IconProps = { color: string };
-const ICON_SIZE = 24;
-const tabIcons: Record<keyof TabParamList, (props: IconProps) => React.ReactElement> = {
-  Statistics: ({ color }) => <Icon name="pulse" size={ICON_SIZE} color={color} />,
-  Settings: ({ color }) => <Icon name="settings-sharp" size={ICON_SIZE} color={color} />,
-  Contact: ({ color }) => <Icon name="help-buoy" size={ICON_SIZE} color={color} />,
-};
 
 type ScreenOptions = ComponentProps<typeof Tab.Navigator>['screenOptions'];
 

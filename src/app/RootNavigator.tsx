@@ -1,15 +1,21 @@
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 
 import { Strings } from '../i18n/strings';
-import { GuestScreen } from '../screens/signIn/GuestScreen';
 import { colors } from '../ui/colors';
 import { navigationFonts } from '../ui/navigationFonts';
+import { documentTitleOf, GUEST_SCREEN_TITLE } from './documentTitle';
+import { GuestRoute } from './firstScreen/firstScreenRoutes';
 import { AddNumberScreen } from './lazyRoutes';
 import { MainTabs } from './MainTabs';
 import { navigationLinking } from './navigationLinking';
-import type { RootStackParamList } from './navigationTypes';
+import type { FirstScreenRoute, RootStackParamList } from './navigationTypes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -31,14 +37,35 @@ const theme: Theme = {
  */
 const documentTitle = {
   formatter: (options: { title?: string } | undefined, route: { name: string } | undefined) =>
-    `${options?.title ?? route?.name ?? ''} · Norvelo`.replace(/^ · /, ''),
+    documentTitleOf(options?.title ?? route?.name ?? ''),
+};
+
+type Props = {
+  isSignedIn: boolean;
+  /**
+   * Given a way to the screens the first screen leads to, once the navigation is ready: in the
+   * browser the first screen is drawn outside the navigator, and goes through this.
+   */
+  onReady?: (navigate: (route: FirstScreenRoute) => void) => void;
 };
 
 /** The stack of screens: the tabs (or the guest screen) at its base, the add-number screen above. */
-export function RootNavigator({ isSignedIn }: { isSignedIn: boolean }) {
+export function RootNavigator({ isSignedIn, onReady }: Props) {
   const linking = useMemo(() => navigationLinking(isSignedIn), [isSignedIn]);
+  const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  const giveWay = () =>
+    onReady?.((route) => {
+      if (route === 'AddNumberModal') navigation.navigate('AddNumberModal');
+      else navigation.navigate('TabNav', { screen: route });
+    });
   return (
-    <NavigationContainer theme={theme} linking={linking} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={navigation}
+      theme={theme}
+      linking={linking}
+      documentTitle={documentTitle}
+      onReady={giveWay}
+    >
       <Stack.Navigator
         screenOptions={{
           headerStyle: { backgroundColor: colors.background },
@@ -52,8 +79,8 @@ export function RootNavigator({ isSignedIn }: { isSignedIn: boolean }) {
         ) : (
           <Stack.Screen
             name="Guest"
-            component={GuestScreen}
-            options={{ headerShown: false, title: 'Sign in' }}
+            component={GuestRoute}
+            options={{ headerShown: false, title: GUEST_SCREEN_TITLE }}
           />
         )}
         <Stack.Screen

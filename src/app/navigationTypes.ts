@@ -12,3 +12,6 @@ export type RootStackParamList = {
   Guest: undefined;
   AddNumberModal: undefined;
 };
+
+/** The screens a press on the first screen, drawn before the navigation has arrived, can lead to. */
+export type FirstScreenRoute = 'Statistics' | 'Contact' | 'AddNumberModal';

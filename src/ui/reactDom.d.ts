@@ -1,5 +1,5 @@
 // react-dom ships without type declarations and @types/react-dom is not a dependency; the browser
-// build uses only its portal, declared here as react-dom 19 defines it.
+// build uses only its portal and synchronous update, declared here as react-dom 19 defines them.
 declare module 'react-dom' {
   import type { ReactNode, ReactPortal } from 'react';
 
@@ -8,4 +8,6 @@ declare module 'react-dom' {
     container: Element | DocumentFragment,
     key?: string | null,
   ): ReactPortal;
+
+  export function flushSync<R>(fn: () => R): R;
 }

@@ -1,10 +1,6 @@
-import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
-import type { CompositeScreenProps } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList, TabParamList } from '../../app/navigationTypes';
 import { getDeviceConfig } from '../../api/deviceConfig';
 import { Strings } from '../../i18n/strings';
 import { useAppContext } from '../../state/AppContext';
@@ -24,13 +20,14 @@ import { SignOutButton } from './SignOutButton';
 import { TrackedNumberCard } from './TrackedNumberCard';
 import { useCardWindow } from './useCardWindow';
 
-type Props = CompositeScreenProps<
-  MaterialTopTabScreenProps<TabParamList, 'Settings'>,
-  NativeStackScreenProps<RootStackParamList>
->;
+/**
+ * All the screen asks of its navigation: the navigator's own on a phone; in the browser, where the
+ * screen may be drawn before the navigation has arrived, the root's (src/app/firstScreen).
+ */
+type Props = { navigation: { navigate: (route: 'AddNumberModal') => void } };
 
 /** The Settings tab: announcement, tracked numbers, options and the account, pulled down to refresh. */
-export function SettingsScreen({ navigation }: Pick<Props, 'navigation'>) {
+export function SettingsScreen({ navigation }: Props) {
   const [state, dispatch] = useAppContext();
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [isSigningIn, setIsSigningIn] = useState(false);

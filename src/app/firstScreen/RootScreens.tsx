@@ -1,0 +1,126 @@
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { createPortal, flushSync } from 'react-dom';
+
+import { GuestScreen } from '../../screens/signIn/GuestScreen';
+import { SettingsScreen } from '../../screens/settings/SettingsScreen';
+import { lazyScreen } from '../../ui/lazyScreen';
+import { loadOnce } from '../../ui/loadOnce';
+import { withScreenErrorBoundary } from '../../ui/ScreenErrorBoundary';
+import { whenIdleAfterPaint } from '../../ui/whenIdleAfterPaint';
+import { documentTitleOf, GUEST_SCREEN_TITLE } from '../documentTitle';
+import { AddNumberScreen, StatisticsScreen, SupportScreen } from '../lazyRoutes';
+import type { FirstScreenRoute } from '../navigationTypes';
+import type { RootNavigator } from '../RootNavigator';
+import { FirstSettings } from './FirstSettings';
+import { FirstScreenSlot, firstScreenContainer, givePlace, takePlace } from './firstScreenHost';
+import { whenNoPress } from './whenNoPress';
+
+// In the browser the navigation (the navigators, the pager, the addresses: a third of the first
+// bundle) is a bundle of its own, fetched once the first screen is painted. The first screen
+// (Settings as the tabs open on it, or the guest screen) is drawn from the first bundle, and stays
+// drawn as the navigator arrives and frames it (firstScreenHost.tsx). A phone has the navigation in
+// its one bundle and draws the navigator at once (RootScreens.native.ts).
+
+type Navigator = ComponentType<Parameters<typeof RootNavigator>[0]>;
+type Navigate = (route: FirstScreenRoute) => void;
+
+const navigatorCode = loadOnce<Navigator>(() =>
+  import('../RootNavigator').then((module) => module.RootNavigator),
+);
+// Drawn where the navigator is needed before it has arrived: a spinner, and "Try again" if it fails.
+const LazyNavigator = lazyScreen(navigatorCode.load);
+
+const SettingsPage = withScreenErrorBoundary('Settings', SettingsScreen);
+
+// The screen a press asked for is fetched beside the navigation, not after it.
+const screenOf = { Statistics: StatisticsScreen, Contact: SupportScreen, AddNumberModal: AddNumberScreen };
+
+/** Addresses whose screen the first bundle draws: any for a guest, Settings for a signed-in person. */
+function isFirstScreenAddress(isSignedIn: boolean): boolean {
+  if (!isSignedIn) return true;
+  const path = globalThis.location?.pathname.replace(/\/+$/, '') ?? '';
+  return path === '' || path === '/settings';
+}
+
+/** The root's screens: the first one from the first bundle, then the navigator around it. */
+export function RootScreens({ isSignedIn }: { isSignedIn: boolean }) {
+  const [NavigatorView, setNavigatorView] = useState<Navigator | null>(() =>
+    isFirstScreenAddress(isSignedIn) ? navigatorCode.loaded() : (navigatorCode.loaded() ?? LazyNavigator),
+  );
+  const isMounted = useRef(true);
+  const navigate = useRef<Navigate | undefined>(undefined);
+  const wanted = useRef<FirstScreenRoute | undefined>(undefined);
+
+  const [routes] = useState(() => {
+    // In one task with no press under way: the navigator takes its frame, and the screen its place.
+    const drawNavigator = () =>
+      whenNoPress(() => {
+        if (!isMounted.current) return;
+        const place = takePlace();
+        flushSync(() =>
+          setNavigatorView((drawn: Navigator | null) => drawn ?? navigatorCode.loaded() ?? LazyNavigator),
+        );
+        givePlace(place);
+      });
+    const go: Navigate = (route) => {
+      if (navigate.current) {
+        navigate.current(route);
+        return;
+      }
+      wanted.current = route;
+      void screenOf[route].preload();
+      drawNavigator();
+    };
+    const onReady = (way: Navigate) => {
+      navigate.current = way;
+      const route = wanted.current;
+      wanted.current = undefined;
+      if (route) way(route);
+    };
+    return { drawNavigator, go, onReady, navigation: { navigate: go } };
+  });
+
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  const isFirstScreen = NavigatorView === null;
+  useEffect(() => {
+    if (!isFirstScreen) return;
+    document.title = documentTitleOf(isSignedIn ? 'Settings' : GUEST_SCREEN_TITLE);
+  }, [isFirstScreen, isSignedIn]);
+
+  // Fetched in the first quiet moment after the paint, or at once when the person begins to use
+  // the screen (a press, a key); kept on the first screen if it fails, and a press tries again.
+  useEffect(() => {
+    if (!isFirstScreen) return;
+    const load = () => void navigatorCode.load().then(routes.drawNavigator, () => undefined);
+    whenIdleAfterPaint(load);
+    const options = { capture: true, once: true } as const;
+    globalThis.addEventListener('pointerdown', load, options);
+    globalThis.addEventListener('keydown', load, options);
+    return () => {
+      globalThis.removeEventListener('pointerdown', load, options);
+      globalThis.removeEventListener('keydown', load, options);
+    };
+  }, [isFirstScreen, routes]);
+
+  const screen = useMemo(
+    () => (isSignedIn ? <SettingsPage navigation={routes.navigation} /> : <GuestScreen />),
+    [isSignedIn, routes],
+  );
+
+  let frame;
+  if (NavigatorView) frame = <NavigatorView isSignedIn={isSignedIn} onReady={routes.onReady} />;
+  else if (isSignedIn) frame = <FirstSettings go={routes.go} />;
+  else frame = <FirstScreenSlot />;
+  return (
+    <>
+      {frame}
+      {createPortal(screen, firstScreenContainer())}
+    </>
+  );
+}
