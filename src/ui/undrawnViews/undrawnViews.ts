@@ -1,7 +1,7 @@
 // Views that the packages' entries bring along but the app never draws, as a bundle of their own:
 // the pager's tab bar and the material tabs' own bar (the app draws its own bar at the bottom,
 // src/app/BottomTabBar.tsx), and the header's search bar with the text input under it (no header
-// of the app has a search bar). The browser build's first bundle carries stand-ins for them (see
+// of the app has a search bar). The browser build's navigation bundle carries stand-ins for them (see
 // metro.config.js), and this bundle is fetched only if one is ever drawn. Required by file, past the
 // packages' exports, which name only their entry; the bundler gives these requires the real modules.
 /* eslint-disable @typescript-eslint/no-require-imports */
