@@ -1,9 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Animated,
-  Easing,
   ScrollView,
   StyleSheet,
+  Text,
   View,
   type LayoutChangeEvent,
   type StyleProp,
@@ -11,7 +10,6 @@ import {
 } from 'react-native';
 
 import { useIsReduceMotionEnabled } from '../../ui/useIsReduceMotionEnabled';
-import { useNativeMarqueeDriver } from './marqueeAnimationDriver';
 import { marqueeMotion, type MarqueeMotion } from './marqueeMotion';
 
 type Props = {
@@ -25,25 +23,19 @@ type Props = {
   spacing?: number;
 };
 
-function passAnimation(
-  value: Animated.Value,
-  motion: Exclude<MarqueeMotion, { kind: 'still' }>,
-  durationMs: number,
-) {
-  const move = (toValue: number, duration: number) =>
-    Animated.timing(value, {
-      toValue,
-      duration,
-      easing: Easing.linear,
-      useNativeDriver: useNativeMarqueeDriver,
-    });
-  if (motion.kind === 'scroll') return move(-motion.distance, durationMs);
-  return Animated.sequence([move(-motion.distance, durationMs / 2), move(0, durationMs / 2)]);
+/** The keyframes of one pass, as offsets along the line. */
+function passKeyframes(motion: Exclude<MarqueeMotion, { kind: 'still' }>): Keyframe[] {
+  const at = (offset: number) => ({ transform: `translateX(${offset}px)` });
+  if (motion.kind === 'scroll') return [at(0), at(-motion.distance)];
+  return [at(0), at(-motion.distance), at(0)];
 }
 
 /**
  * A single line that moves as soon as it is shown when it is longer than its strip; for reduced
- * motion it stands still at its start.
+ * motion it stands still at its start. In the browser the row moves by the Web Animations API: the
+ * browser runs it on its own, with no JavaScript each frame, and the animation library (Animated,
+ * some 50 KB that the first screen would otherwise load for this line alone) stays out of the first
+ * bundle. Phones keep Animated on the native driver (MarqueeText.native.tsx).
  */
 export function MarqueeText({
   text,
@@ -55,7 +47,7 @@ export function MarqueeText({
 }: Props) {
   const [lineWidth, setLineWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
-  const [offset] = useState(() => new Animated.Value(0));
+  const row = useRef<View>(null);
   const isStill = useIsReduceMotionEnabled();
   const motion = useMemo<MarqueeMotion>(
     () => (isStill ? { kind: 'still' } : marqueeMotion(textWidth, lineWidth, { isBouncing, spacing })),
@@ -63,13 +55,15 @@ export function MarqueeText({
   );
 
   useEffect(() => {
-    offset.setValue(0);
-    if (motion.kind === 'still') return;
-    const pass = passAnimation(offset, motion, durationMs);
-    const animation = isLooping ? Animated.loop(pass) : pass;
-    animation.start();
-    return () => animation.stop();
-  }, [offset, motion, durationMs, isLooping]);
+    const element = row.current as unknown as HTMLElement | null;
+    if (motion.kind === 'still' || typeof element?.animate !== 'function') return;
+    const animation = element.animate(passKeyframes(motion), {
+      duration: durationMs,
+      easing: 'linear',
+      iterations: isLooping ? Infinity : 1,
+    });
+    return () => animation.cancel();
+  }, [motion, durationMs, isLooping]);
 
   const measureLine = (event: LayoutChangeEvent) => setLineWidth(event.nativeEvent.layout.width);
   const measureText = (event: LayoutChangeEvent) => setTextWidth(event.nativeEvent.layout.width);
@@ -83,21 +77,16 @@ export function MarqueeText({
         pointerEvents="none"
         contentContainerStyle={styles.content}
       >
-        <Animated.View style={[styles.row, { transform: [{ translateX: offset }] }]}>
-          <Animated.Text style={[styles.text, style]} onLayout={measureText}>
+        <View ref={row} style={styles.row}>
+          <Text style={[styles.text, style]} onLayout={measureText}>
             {text}
-          </Animated.Text>
+          </Text>
           {motion.kind === 'scroll' ? (
-            <Animated.Text
-              style={[styles.text, style, { marginLeft: spacing }]}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-              aria-hidden
-            >
+            <Text style={[styles.text, style, { marginLeft: spacing }]} aria-hidden>
               {text}
-            </Animated.Text>
+            </Text>
           ) : null}
-        </Animated.View>
+        </View>
       </ScrollView>
     </View>
   );
