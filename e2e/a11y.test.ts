@@ -89,6 +89,8 @@ describe('accessibility of every screen', () => {
   test('Settings, the stop confirmation, a warning and the copied toast', async () => {
     const { page, context } = await openSignedIn(browser, { seed: seed(Date.now()) });
     await settled(page, page.getByRole('button', { name: 'Add Number' }));
+    // The options and the account come after the first view, with a bundle of their own.
+    await page.getByRole('button', { name: 'Copy ID' }).waitFor();
     const controls = await assertAccessible(page, 'Settings');
     assert.deepEqual(names(controls, 'tab'), ['Statistics', 'Settings', 'Contact']);
     for (const name of ['Stop Tracking', 'Add Number', 'Copy ID']) {

@@ -275,6 +275,8 @@ describe('start-up (/user/)', () => {
         if (fault === 'delay') {
           await loading.waitFor();
           await settingsTitle(page).waitFor();
+          // Settings' lower part comes with a bundle of its own, with a spinner of its own meanwhile.
+          await button(page, 'Copy ID').waitFor();
           assert.equal(await loading.count(), 0);
           await page.getByRole('group', { name: 'Anna' }).waitFor();
           assert.equal(await warningDialog(page).count(), 0);

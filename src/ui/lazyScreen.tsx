@@ -60,12 +60,9 @@ export function lazyScreen<P extends object>(
 
 function ScreenSpinner() {
   return (
-    <View
-      style={styles.centered}
-      accessibilityRole="progressbar"
-      accessibilityLabel={uiStrings.get('loading')}
-    >
-      <ActivityIndicator size="large" color={colors.accent} />
+    // The indicator is the progress bar itself: a named one around it left it a second, unnamed one.
+    <View style={styles.centered}>
+      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={uiStrings.get('loading')} />
     </View>
   );
 }

@@ -8,15 +8,13 @@ import { colors } from '../../ui/colors';
 import { GradientButton } from '../../ui/GradientButton';
 import { PullRefreshControl } from '../../ui/PullRefreshControl';
 import { useDrawnAfterFirstPaint } from '../../ui/useDrawnAfterFirstPaint';
-import { AccountCard } from './AccountCard';
 import { AnnouncementBanner } from './AnnouncementBanner';
+import { BelowFold } from './belowFold';
 import { LoginBlock } from '../signIn/LoginBlock';
-import { NotificationOptionsCard } from './NotificationOptionsCard';
 import { refreshAccount } from './refreshAccount';
 import { ScreenTitle } from '../../ui/ScreenTitle';
 import { SectionTitle } from '../../ui/SectionTitle';
 import { settingsStrings } from './settingsStrings';
-import { SignOutButton } from './SignOutButton';
 import { TrackedNumberCard } from './TrackedNumberCard';
 import { useCardWindow } from './useCardWindow';
 
@@ -80,15 +78,7 @@ export function SettingsScreen({ navigation }: Props) {
         onPress={() => navigation.navigate('AddNumberModal')}
         style={styles.addButton}
       />
-      {isBelowDrawn ? (
-        <>
-          <SectionTitle title={settingsStrings.get('options')} />
-          <NotificationOptionsCard />
-          <SectionTitle title={settingsStrings.get('about')} />
-          <AccountCard />
-          <SignOutButton />
-        </>
-      ) : null}
+      {isBelowDrawn ? <BelowFold /> : null}
     </ScrollView>
   );
 }

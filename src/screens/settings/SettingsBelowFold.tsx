@@ -1,0 +1,18 @@
+import { SectionTitle } from '../../ui/SectionTitle';
+import { AccountCard } from './AccountCard';
+import { NotificationOptionsCard } from './NotificationOptionsCard';
+import { settingsStrings } from './settingsStrings';
+import { SignOutButton } from './SignOutButton';
+
+/** Settings below its first view: the options, the account and the way out. */
+export function SettingsBelowFold() {
+  return (
+    <>
+      <SectionTitle title={settingsStrings.get('options')} />
+      <NotificationOptionsCard />
+      <SectionTitle title={settingsStrings.get('about')} />
+      <AccountCard />
+      <SignOutButton />
+    </>
+  );
+}
