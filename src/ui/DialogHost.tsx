@@ -38,16 +38,23 @@ export function DialogHost() {
     document.addEventListener('animationend', note, true);
     return () => document.removeEventListener('animationend', note, true);
   }, [dialog, hasShown]);
+  // What had focus as the last run of dialogs opened: where the modal hands it back.
+  const opener = useRef<Element | null>(null);
   const keepFocusAfterFade = () => {
     const kept = focusAsFadeEnded.current;
     focusAsFadeEnded.current = null;
-    if (kept instanceof HTMLElement && kept.isConnected && kept !== document.activeElement) kept.focus();
+    // Only when the modal has just taken focus back to its opener (or dropped it): a person who has
+    // moved on to another field since keeps typing there.
+    const active = document.activeElement;
+    const isHandedBack = active === opener.current || active === document.body || active === null;
+    if (kept instanceof HTMLElement && kept.isConnected && kept !== active && isHandedBack) kept.focus();
   };
 
   useEffect(() => {
     if (dialog) {
       if (!returnFocus.current && document.activeElement instanceof HTMLElement) {
         returnFocus.current = document.activeElement;
+        opener.current = document.activeElement;
       }
       (defaultButton.current as unknown as HTMLElement | null)?.focus?.();
     } else if (returnFocus.current) {
