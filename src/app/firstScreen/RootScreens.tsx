@@ -1,4 +1,13 @@
-import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import {
+  Component,
+  startTransition,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { createPortal, flushSync } from 'react-dom';
 
 import { GuestScreen } from '../../screens/signIn/GuestScreen';
@@ -12,7 +21,7 @@ import { AddNumberScreen, StatisticsScreen, SupportScreen } from '../lazyRoutes'
 import type { FirstScreenRoute } from '../navigationTypes';
 import type { RootNavigator } from '../RootNavigator';
 import { FirstSettings } from './FirstSettings';
-import { FirstScreenSlot, firstScreenContainer, givePlace, takePlace } from './firstScreenHost';
+import { FirstScreenSlot, firstScreenContainer, givePlace, takePlace, type Place } from './firstScreenHost';
 import { whenNoPress } from './whenNoPress';
 
 // In the browser the navigation (the navigators, the pager, the addresses: a third of the first
@@ -52,16 +61,21 @@ export function RootScreens({ isSignedIn }: { isSignedIn: boolean }) {
   const wanted = useRef<FirstScreenRoute | undefined>(undefined);
 
   const [routes] = useState(() => {
-    // In one task with no press under way: the navigator takes its frame, and the screen its place.
+    const toNavigator = (drawn: Navigator | null) => drawn ?? navigatorCode.loaded() ?? LazyNavigator;
+    // Asked for by a press: drawn at once, in the press's own task.
     const drawNavigator = () =>
       whenNoPress(() => {
-        if (!isMounted.current) return;
-        const place = takePlace();
-        flushSync(() =>
-          setNavigatorView((drawn: Navigator | null) => drawn ?? navigatorCode.loaded() ?? LazyNavigator),
-        );
-        givePlace(place);
+        if (isMounted.current) flushSync(() => setNavigatorView(toNavigator));
       });
+    // Arrived by itself: drawn as a transition, in slices that leave the browser free between them
+    // (the navigation's modules run as its components first draw), in a quiet moment with no press
+    // under way.
+    const drawNavigatorQuietly = () =>
+      whenIdleAfterPaint(() =>
+        whenNoPress(() => {
+          if (isMounted.current) startTransition(() => setNavigatorView(toNavigator));
+        }),
+      );
     const go: Navigate = (route) => {
       if (navigate.current) {
         navigate.current(route);
@@ -77,7 +91,7 @@ export function RootScreens({ isSignedIn }: { isSignedIn: boolean }) {
       wanted.current = undefined;
       if (route) way(route);
     };
-    return { drawNavigator, go, onReady, navigation: { navigate: go } };
+    return { drawNavigatorQuietly, go, onReady, navigation: { navigate: go } };
   });
 
   useEffect(() => {
@@ -97,7 +111,7 @@ export function RootScreens({ isSignedIn }: { isSignedIn: boolean }) {
   // the screen (a press, a key); kept on the first screen if it fails, and a press tries again.
   useEffect(() => {
     if (!isFirstScreen) return;
-    const load = () => void navigatorCode.load().then(routes.drawNavigator, () => undefined);
+    const load = () => void navigatorCode.load().then(routes.drawNavigatorQuietly, () => undefined);
     whenIdleAfterPaint(load);
     const options = { capture: true, once: true } as const;
     globalThis.addEventListener('pointerdown', load, options);
@@ -119,8 +133,27 @@ export function RootScreens({ isSignedIn }: { isSignedIn: boolean }) {
   else frame = <FirstScreenSlot />;
   return (
     <>
-      {frame}
+      <KeepsPlace frame={NavigatorView ? 'navigator' : 'first screen'}>{frame}</KeepsPlace>
       {createPortal(screen, firstScreenContainer())}
     </>
   );
+}
+
+/**
+ * Takes the person's place on the first screen just before the frame around it changes (before the
+ * old frame leaves the page, taking the screen's element out with it), and gives it back once the
+ * new frame's slot holds the screen (its layout effect runs before this one's).
+ */
+class KeepsPlace extends Component<{ frame: string; children: ReactNode }> {
+  getSnapshotBeforeUpdate(before: Readonly<{ frame: string }>): Place | null {
+    return before.frame === this.props.frame ? null : takePlace();
+  }
+
+  componentDidUpdate(_before: unknown, _state: unknown, place: Place | null): void {
+    if (place) givePlace(place);
+  }
+
+  render() {
+    return this.props.children;
+  }
 }
