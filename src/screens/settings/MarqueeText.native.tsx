@@ -1,28 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing } from 'react-native';
 
-import { useIsReduceMotionEnabled } from '../../ui/useIsReduceMotionEnabled';
-import { marqueeMotion, type MarqueeMotion } from './marqueeMotion';
-
-type Props = {
-  text: string;
-  style?: StyleProp<TextStyle>;
-  /** One pass: one scroll by the text's length, or one bounce there and back. */
-  durationMs?: number;
-  isLooping?: boolean;
-  isBouncing?: boolean;
-  /** Space between the end of the text and the start of its repeat. */
-  spacing?: number;
-};
+import { MarqueeStrip, marqueeStyles, useMarqueeMotion, type MarqueeTextProps } from './marqueeFrame';
+import type { MarqueeMotion } from './marqueeMotion';
 
 function passAnimation(
   value: Animated.Value,
@@ -53,15 +33,9 @@ export function MarqueeText({
   isLooping = true,
   isBouncing = true,
   spacing = 50,
-}: Props) {
-  const [lineWidth, setLineWidth] = useState(0);
-  const [textWidth, setTextWidth] = useState(0);
+}: MarqueeTextProps) {
   const [offset] = useState(() => new Animated.Value(0));
-  const isStill = useIsReduceMotionEnabled();
-  const motion = useMemo<MarqueeMotion>(
-    () => (isStill ? { kind: 'still' } : marqueeMotion(textWidth, lineWidth, { isBouncing, spacing })),
-    [isStill, textWidth, lineWidth, isBouncing, spacing],
-  );
+  const { motion, measureLine, measureText } = useMarqueeMotion({ isBouncing, spacing });
 
   useEffect(() => {
     offset.setValue(0);
@@ -72,41 +46,23 @@ export function MarqueeText({
     return () => animation.stop();
   }, [offset, motion, durationMs, isLooping]);
 
-  const measureLine = (event: LayoutChangeEvent) => setLineWidth(event.nativeEvent.layout.width);
-  const measureText = (event: LayoutChangeEvent) => setTextWidth(event.nativeEvent.layout.width);
-
   return (
-    <View style={styles.line} onLayout={measureLine}>
-      <ScrollView
-        horizontal
-        scrollEnabled={false}
-        showsHorizontalScrollIndicator={false}
-        pointerEvents="none"
-        contentContainerStyle={styles.content}
-      >
-        <Animated.View style={[styles.row, { transform: [{ translateX: offset }] }]}>
-          <Animated.Text style={[styles.text, style]} onLayout={measureText}>
+    <MarqueeStrip onLayout={measureLine}>
+      <Animated.View style={[marqueeStyles.row, { transform: [{ translateX: offset }] }]}>
+        <Animated.Text style={[marqueeStyles.text, style]} onLayout={measureText}>
+          {text}
+        </Animated.Text>
+        {motion.kind === 'scroll' ? (
+          <Animated.Text
+            style={[marqueeStyles.text, style, { marginLeft: spacing }]}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+          >
             {text}
           </Animated.Text>
-          {motion.kind === 'scroll' ? (
-            <Animated.Text
-              style={[styles.text, style, { marginLeft: spacing }]}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-              aria-hidden
-            >
-              {text}
-            </Animated.Text>
-          ) : null}
-        </Animated.View>
-      </ScrollView>
-    </View>
+        ) : null}
+      </Animated.View>
+    </MarqueeStrip>
   );
 }
-
-const styles = StyleSheet.create({
-  line: { overflow: 'hidden', alignSelf: 'stretch' },
-  content: { flexGrow: 0 },
-  row: { flexDirection: 'row' },
-  text: { flexShrink: 0 },
-});

@@ -1,27 +1,8 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Text, View } from 'react-native';
 
-import { useIsReduceMotionEnabled } from '../../ui/useIsReduceMotionEnabled';
-import { marqueeMotion, type MarqueeMotion } from './marqueeMotion';
-
-type Props = {
-  text: string;
-  style?: StyleProp<TextStyle>;
-  /** One pass: one scroll by the text's length, or one bounce there and back. */
-  durationMs?: number;
-  isLooping?: boolean;
-  isBouncing?: boolean;
-  /** Space between the end of the text and the start of its repeat. */
-  spacing?: number;
-};
+import { MarqueeStrip, marqueeStyles, useMarqueeMotion, type MarqueeTextProps } from './marqueeFrame';
+import type { MarqueeMotion } from './marqueeMotion';
 
 /** The keyframes of one pass, as offsets along the line. */
 function passKeyframes(motion: Exclude<MarqueeMotion, { kind: 'still' }>): Keyframe[] {
@@ -44,15 +25,9 @@ export function MarqueeText({
   isLooping = true,
   isBouncing = true,
   spacing = 50,
-}: Props) {
-  const [lineWidth, setLineWidth] = useState(0);
-  const [textWidth, setTextWidth] = useState(0);
+}: MarqueeTextProps) {
   const row = useRef<View>(null);
-  const isStill = useIsReduceMotionEnabled();
-  const motion = useMemo<MarqueeMotion>(
-    () => (isStill ? { kind: 'still' } : marqueeMotion(textWidth, lineWidth, { isBouncing, spacing })),
-    [isStill, textWidth, lineWidth, isBouncing, spacing],
-  );
+  const { motion, measureLine, measureText } = useMarqueeMotion({ isBouncing, spacing });
 
   useEffect(() => {
     const element = row.current as unknown as HTMLElement | null;
@@ -65,36 +40,18 @@ export function MarqueeText({
     return () => animation.cancel();
   }, [motion, durationMs, isLooping]);
 
-  const measureLine = (event: LayoutChangeEvent) => setLineWidth(event.nativeEvent.layout.width);
-  const measureText = (event: LayoutChangeEvent) => setTextWidth(event.nativeEvent.layout.width);
-
   return (
-    <View style={styles.line} onLayout={measureLine}>
-      <ScrollView
-        horizontal
-        scrollEnabled={false}
-        showsHorizontalScrollIndicator={false}
-        pointerEvents="none"
-        contentContainerStyle={styles.content}
-      >
-        <View ref={row} style={styles.row}>
-          <Text style={[styles.text, style]} onLayout={measureText}>
+    <MarqueeStrip onLayout={measureLine}>
+      <View ref={row} style={marqueeStyles.row}>
+        <Text style={[marqueeStyles.text, style]} onLayout={measureText}>
+          {text}
+        </Text>
+        {motion.kind === 'scroll' ? (
+          <Text style={[marqueeStyles.text, style, { marginLeft: spacing }]} aria-hidden>
             {text}
           </Text>
-          {motion.kind === 'scroll' ? (
-            <Text style={[styles.text, style, { marginLeft: spacing }]} aria-hidden>
-              {text}
-            </Text>
-          ) : null}
-        </View>
-      </ScrollView>
-    </View>
+        ) : null}
+      </View>
+    </MarqueeStrip>
   );
 }
-
-const styles = StyleSheet.create({
-  line: { overflow: 'hidden', alignSelf: 'stretch' },
-  content: { flexGrow: 0 },
-  row: { flexDirection: 'row' },
-  text: { flexShrink: 0 },
-});
