@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 // The browser draws the first screen (Settings, or the guest screen) before the navigation has
 // arrived, and keeps drawing that one screen once the navigator frames it: the screen is rendered
 // into an element of its own, and that element is moved into whichever frame holds it now (a slot).
-// Moving an element keeps everything in it: the person's place, what they had begun, the screen's
-// state. Drawing it anew would lose the press or the focus of a person who had already begun.
+// Moving an element keeps what is in it: the screen's state and the elements a press began on. The
+// focus and the scroll, which an element taken out of the page loses, are given back after the move.
+// Drawing the screen anew would lose the press or the focus of a person who had already begun.
 
 let container: HTMLDivElement | undefined;
 const slots: HTMLElement[] = [];
