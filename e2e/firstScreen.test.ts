@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openSignedIn, screenshot, uniqueEmail } from './support';
+import { admin, launchBrowser, openApp, openSignedIn, screenshot, uniqueEmail } from './support';
 
 let browser: Browser;
 before(async () => {
@@ -112,5 +112,42 @@ describe('the first screen', () => {
       assert.deepEqual(consoleErrors, [], press);
       await context.close();
     }
+  });
+});
+
+describe('the guest screen before the navigation', () => {
+  test('signs in while the navigation is still on its way, and Settings follows', async () => {
+    const email = uniqueEmail('first-screen-guest');
+    await admin('/seed', {
+      email,
+      fullname: 'Early Guest',
+      numbers: [{ number: 393330000200, name: 'Early' }],
+    });
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => (release = done));
+    const { page, context, consoleErrors } = await openApp(browser);
+    await page.route(NAVIGATION_BUNDLE, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    const [popup] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByRole('button', { name: 'Continue with Google' }).click(),
+    ]);
+    const isClosed = popup.waitForEvent('close');
+    await popup.getByRole('button', { name: `Early Guest ${email}` }).click();
+    await isClosed;
+    await page.getByRole('button', { name: 'AGREE' }).click();
+    // Settings, with its bar, before the navigation has come.
+    await page.getByRole('group', { name: 'Early' }).waitFor();
+    await page.getByRole('tab', { name: 'Statistics', exact: true }).waitFor();
+    release();
+    await navigatorArrived(page);
+    await page.getByRole('tab', { name: 'Statistics', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/statistics');
+    await page.getByRole('tab', { name: 'Early' }).waitFor();
+    assert.deepEqual(consoleErrors, []);
+    await context.close();
   });
 });
