@@ -1,7 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { MarqueeStrip, marqueeStyles, useMarqueeMotion, type MarqueeTextProps } from './marqueeFrame';
+import {
+  MarqueeStrip,
+  marqueeStyles,
+  useMarqueeMotion,
+  withMarqueeDefaults,
+  type MarqueeTextProps,
+} from './marqueeFrame';
 import type { MarqueeMotion } from './marqueeMotion';
 
 function passAnimation(
@@ -26,14 +32,8 @@ function passAnimation(
  * motion it stands still at its start. The browser's moves with the Web Animations API instead
  * (MarqueeText.tsx).
  */
-export function MarqueeText({
-  text,
-  style,
-  durationMs = 10_000,
-  isLooping = true,
-  isBouncing = true,
-  spacing = 50,
-}: MarqueeTextProps) {
+export function MarqueeText(props: MarqueeTextProps) {
+  const { text, style, durationMs, isLooping, isBouncing, spacing } = withMarqueeDefaults(props);
   const [offset] = useState(() => new Animated.Value(0));
   const { motion, measureLine, measureText } = useMarqueeMotion({ isBouncing, spacing });
 

@@ -1,7 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 
-import { MarqueeStrip, marqueeStyles, useMarqueeMotion, type MarqueeTextProps } from './marqueeFrame';
+import {
+  MarqueeStrip,
+  marqueeStyles,
+  useMarqueeMotion,
+  withMarqueeDefaults,
+  type MarqueeTextProps,
+} from './marqueeFrame';
 import type { MarqueeMotion } from './marqueeMotion';
 
 /** The keyframes of one pass, as offsets along the line. */
@@ -18,14 +24,8 @@ function passKeyframes(motion: Exclude<MarqueeMotion, { kind: 'still' }>): Keyfr
  * some 50 KB that the first screen would otherwise load for this line alone) stays out of the first
  * bundle. Phones keep Animated on the native driver (MarqueeText.native.tsx).
  */
-export function MarqueeText({
-  text,
-  style,
-  durationMs = 10_000,
-  isLooping = true,
-  isBouncing = true,
-  spacing = 50,
-}: MarqueeTextProps) {
+export function MarqueeText(props: MarqueeTextProps) {
+  const { text, style, durationMs, isLooping, isBouncing, spacing } = withMarqueeDefaults(props);
   const row = useRef<View>(null);
   const { motion, measureLine, measureText } = useMarqueeMotion({ isBouncing, spacing });
 

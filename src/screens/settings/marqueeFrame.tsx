@@ -25,6 +25,17 @@ export type MarqueeTextProps = {
   spacing?: number;
 };
 
+/** The settings with their defaults filled in: ten-second passes that loop and bounce, 50 points apart. */
+export function withMarqueeDefaults({
+  durationMs = 10_000,
+  isLooping = true,
+  isBouncing = true,
+  spacing = 50,
+  ...rest
+}: MarqueeTextProps): Required<Omit<MarqueeTextProps, 'style'>> & Pick<MarqueeTextProps, 'style'> {
+  return { ...rest, durationMs, isLooping, isBouncing, spacing };
+}
+
 /**
  * How the line moves, from the widths of its strip and its text (each measured by its handler);
  * still for reduced motion.
