@@ -22,6 +22,12 @@ after(async () => {
 
 const NAVIGATION_BUNDLE = /\/RootNavigator-[0-9a-f]+\.js$/;
 
+/**
+ * For what comes with a lazily loaded bundle once it is released (the navigation, a later screen):
+ * fetching and running it takes a busy machine longer than the default wait.
+ */
+const LAZILY_LOADED = { timeout: 90_000 };
+
 /** Signed in with numbers enough to scroll, the navigation's bundle held until `release`. */
 async function openWithNavigationHeld() {
   let release = () => undefined as void;
@@ -50,7 +56,7 @@ async function openWithNavigationHeld() {
 
 /** Whether the navigator frames the screen: it draws the pages beside Settings, out of view. */
 const navigatorArrived = (page: Page) =>
-  page.getByLabel('Message', { exact: true }).waitFor({ state: 'attached' });
+  page.getByLabel('Message', { exact: true }).waitFor({ state: 'attached', ...LAZILY_LOADED });
 
 describe('the first screen', () => {
   test('works before the navigation arrives, and keeps its focus, its scroll and its very elements as it does', async () => {
@@ -102,9 +108,9 @@ describe('the first screen', () => {
       // Nothing happens until the navigation is there to take it, and then the press has its way.
       await page.getByRole('progressbar').first().waitFor();
       release();
-      await page.waitForURL((url) => url.pathname === `/${then}`);
-      if (then === 'statistics') await page.getByRole('tab', { name: 'Number 1' }).waitFor();
-      else await page.getByRole('heading', { name: 'Add number' }).waitFor();
+      await page.waitForURL((url) => url.pathname === `/${then}`, LAZILY_LOADED);
+      if (then === 'statistics') await page.getByRole('tab', { name: 'Number 1' }).waitFor(LAZILY_LOADED);
+      else await page.getByRole('heading', { name: 'Add number' }).waitFor(LAZILY_LOADED);
       // Back leads to Settings, as after a press on the navigator's own screen.
       await page.goBack();
       await page.waitForURL((url) => url.pathname === '/settings');
@@ -146,7 +152,7 @@ describe('the guest screen before the navigation', () => {
     await navigatorArrived(page);
     await page.getByRole('tab', { name: 'Statistics', exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/statistics');
-    await page.getByRole('tab', { name: 'Early' }).waitFor();
+    await page.getByRole('tab', { name: 'Early' }).waitFor(LAZILY_LOADED);
     assert.deepEqual(consoleErrors, []);
     await context.close();
   });
