@@ -1,5 +1,6 @@
-import type { ComponentType } from 'react';
+import { startTransition, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
+import { unstable_forceFrameRate } from 'scheduler';
 
 import '../ui/focusStyle';
 import { completeSignInRedirect, isSignInAnswer } from '../platform/googleSignIn';
@@ -24,11 +25,23 @@ require('expo/src/async-require/setup');
 /** The platform starts the application under this component name. */
 export const APP_NAME = 'norvelo7';
 
+/**
+ * React's slices of a transition's work, per second: 80, slices of 12 ms rather than React's 5. Each
+ * return to the browser between slices costs about a millisecond of a phone's CPU, which made the
+ * first screen drawn in 5 ms slices a fifth slower to come on a phone's CPU (4× slower than a
+ * desktop's); 12 ms slices still leave the browser free within every frame.
+ */
+const SLICES_PER_SECOND = 80;
+
 /** Web: register the root and mount it into the page's root element. */
 export function registerRoot(): void {
   const mount = (root: () => ComponentType) => {
     AppRegistry.registerComponent(APP_NAME, root);
-    AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+    unstable_forceFrameRate(SLICES_PER_SECOND);
+    // The first screen is drawn as a transition, in slices, so that the page never holds the main
+    // thread for long: drawn in one go it was one task of some 100 ms of a desktop's CPU, 400 of a
+    // phone's, during which the browser could answer nothing (a tap, a scroll, a reply arriving).
+    startTransition(() => AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') }));
   };
   const start = () => {
     // Begun at load already (beginAtLoad), except on a popup that had no answer to hand over.

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { loadOnce } from '../../ui/loadOnce';
 import { whenIdleAfterPaint } from '../../ui/whenIdleAfterPaint';
@@ -16,14 +16,29 @@ const parser = loadOnce(() => import('./phoneNumberBundle').then((bundle) => bun
 
 let idleLoad: Promise<PhoneNumbers> | null = null;
 
+/** Any number: parsing one first sets up the parser's tables. */
+const WAKING_NUMBER = '393330000000';
+
+/** Resolves in the browser's next quiet moment after a paint. */
+function idleMoment(): Promise<void> {
+  return new Promise<void>((resolve) => whenIdleAfterPaint(() => resolve()));
+}
+
 /**
  * The parser, fetched once the screen that asks has been drawn and the browser is idle, so that the
  * cards never wait for their flags. However many cards ask, one fetch is planned; a failed one is
- * planned again by the next card that mounts.
+ * planned again by the next card that mounts. Its first parse, which runs its modules and sets up
+ * its tables (some 20 ms of a desktop's CPU), is a task of its own in a later quiet moment, not
+ * part of drawing the flags.
  */
 function loadWhenIdle(): Promise<PhoneNumbers> {
-  idleLoad ??= new Promise<void>((resolve) => whenIdleAfterPaint(() => resolve()))
+  idleLoad ??= idleMoment()
     .then(parser.load)
+    .then(async (ready) => {
+      await idleMoment();
+      ready.flagOfNumber(WAKING_NUMBER);
+      return ready;
+    })
     .catch((error: unknown) => {
       idleLoad = null;
       throw error;
@@ -43,7 +58,8 @@ export function usePhoneNumbers(): PhoneNumbers | null {
     if (module) return;
     let isMounted = true;
     loadWhenIdle().then(
-      (ready) => isMounted && setModule(ready),
+      // A transition: the cards are drawn again with their flags in slices.
+      (ready) => isMounted && startTransition(() => setModule(ready)),
       () => undefined,
     );
     return () => {
