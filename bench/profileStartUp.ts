@@ -6,65 +6,19 @@
  * made and when, the busiest packages in each slice of time, the self time by script, package and
  * function, and the total time of the application's and the navigation's functions.
  */
-import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
-import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
 import { findChromium } from '../e2e/findChromium';
 import { exportWeb } from '../scripts/exportWeb';
 import { serveStatic } from '../scripts/staticServer';
 import { startService } from '../service/createService';
+import { describeNode, readSourceMaps, type Profile } from './profileNames';
 import { RESULTS_DIR } from './results';
 import { makeAccount, openWith, timeUntilText } from './webFigures';
 
-type ProfileNode = {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  children?: number[];
-};
-type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
-
-/** The source maps of the exported scripts, by file name, to name the module a sample ran in. */
-function readSourceMaps(scriptsDir: string): Map<string, SourceMapConsumer> {
-  const maps = new Map<string, SourceMapConsumer>();
-  for (const name of readdirSync(scriptsDir).filter((file) => file.endsWith('.js.map'))) {
-    const raw = JSON.parse(readFileSync(join(scriptsDir, name), 'utf8')) as RawSourceMap;
-    maps.set(name.replace(/\.map$/, ''), new SourceMapConsumer(raw));
-  }
-  return maps;
-}
-
-/** A package's name, or the application's own file, for a source path of the bundle. */
-function moduleGroup(source: string): string {
-  const inPackage = source.split('node_modules/').pop() ?? source;
-  if (inPackage === source) return source.replace(/^\//, '');
-  const parts = inPackage.split('/');
-  return parts[0]?.startsWith('@') ? `${parts[0]}/${parts[1]}` : (parts[0] ?? source);
-}
-
 const SLICE_MS = 20;
-
-type DescribedNode = { script: string; name: string; group: string; isOwnOrNavigation: boolean };
-
-function describeNode(node: ProfileNode, sourceMaps: Map<string, SourceMapConsumer>): DescribedNode {
-  const { url, functionName, lineNumber, columnNumber } = node.callFrame;
-  const script = url.replace(/^.*\/_expo\/static\/js\/web\//, '') || functionName;
-  // A function whose position the profile does not know (-1) is named by the profile alone.
-  const original =
-    lineNumber >= 0
-      ? sourceMaps.get(script)?.originalPositionFor({ line: lineNumber + 1, column: columnNumber })
-      : undefined;
-  const source = original?.source ?? script;
-  const where = original?.source ? `${source.split('node_modules/').pop()}:${original.line}` : script;
-  return {
-    script,
-    name: `${original?.name ?? (functionName || '(anonymous)')} ${where}`,
-    group: moduleGroup(source),
-    isOwnOrNavigation: /\/src\/|@react-navigation|react-native-tab-view/.test(original?.source ?? ''),
-  };
-}
 
 function add(totals: Map<string, number>, key: string, ms: number): void {
   totals.set(key, (totals.get(key) ?? 0) + ms);
