@@ -7,16 +7,8 @@
  * the trace's name for what ran (a script's evaluation, a timer, a layout), the busiest packages, and
  * the application's and the navigation's functions within, read through the export's source maps.
  */
-import { join } from 'node:path';
-
-import { chromium } from 'playwright-core';
-
-import { findChromium } from '../e2e/findChromium';
-import { exportWeb } from '../scripts/exportWeb';
-import { serveStatic } from '../scripts/staticServer';
-import { startService } from '../service/createService';
-import { describeNode, readSourceMaps, type DescribedNode, type ProfileNode } from './profileNames';
-import { RESULTS_DIR } from './results';
+import { withProfiledApp } from './profiledApp';
+import { add, addToOwnCallers, describeNode, type DescribedNode, type ProfileNode } from './profileNames';
 import { makeAccount, openWith } from './webFigures';
 
 const CPU_SLOWDOWN = 4;
@@ -46,10 +38,6 @@ type ChunkData = {
   cpuProfile?: { nodes?: (ProfileNode & { parent?: number })[]; samples?: number[] };
   timeDeltas?: number[];
 };
-
-function add(totals: Map<string, number>, key: string, ms: number): void {
-  totals.set(key, (totals.get(key) ?? 0) + ms);
-}
 
 function busiest(totals: Map<string, number>, count: number): [string, number][] {
   return [...totals].sort((a, b) => b[1] - a[1]).slice(0, count);
@@ -98,20 +86,12 @@ function samplesOf(events: TraceEvent[], pid: number) {
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Tracing needs Chromium: install it or set CHROMIUM_PATH.');
   const runsAt = process.argv.indexOf('--runs');
   const runs = runsAt < 0 ? 1 : Number(process.argv[runsAt + 1]);
-  const service = await startService({ port: 0, dbFile: ':memory:', simulate: false });
-  const appDir = join(RESULTS_DIR, 'app-web');
-  exportWeb({ outDir: appDir, apiUrl: service.url, pushChannelUrl: service.url, withSourceMaps: true });
-  const sourceMaps = readSourceMaps(join(appDir, '_expo', 'static', 'js', 'web'));
-  const site = await serveStatic(appDir);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-  try {
+  await withProfiledApp(async ({ service, siteUrl, browser, sourceMaps }) => {
     const profile = makeAccount(service, 20, true);
     for (let run = 0; run < runs; run += 1) {
-      const { context, page, url } = await openWith(browser, site.url, profile.storage);
+      const { context, page, url } = await openWith(browser, siteUrl, profile.storage);
       await browser.startTracing(page, { categories: CATEGORIES });
       await page.goto(url, { waitUntil: 'commit' });
       // A profiling aid, not a test: the start and what follows it are given a fixed time.
@@ -180,14 +160,7 @@ async function main() {
           before = sample.at;
           const node = describe(sample.node);
           if (node) add(packages, node.group, ms);
-          const counted = new Set<string>();
-          for (let up: number | undefined = sample.node; up !== undefined; up = callerOf.get(up)) {
-            const caller = describe(up);
-            if (caller?.isOwnOrNavigation && !counted.has(caller.name)) {
-              counted.add(caller.name);
-              add(own, caller.name, ms);
-            }
-          }
+          addToOwnCallers(own, sample.node, callerOf, describe, ms);
         }
         const at = ((task.ts - start) / 1000).toFixed(0).padStart(6);
         console.log(`${at} ms  ${((task.dur ?? 0) / 1000).toFixed(1)} ms  ${within.join(' > ')}`);
@@ -197,11 +170,7 @@ async function main() {
           console.log(`          ${ms.toFixed(1).padStart(5)}  ${name}`);
       }
     }
-  } finally {
-    await browser.close();
-    await site.close();
-    await service.close();
-  }
+  });
 }
 
 main().catch((error: unknown) => {

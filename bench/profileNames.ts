@@ -52,3 +52,28 @@ export function describeNode(node: ProfileNode, sourceMaps: Map<string, SourceMa
     isOwnOrNavigation: /\/src\/|@react-navigation|react-native-tab-view/.test(original?.source ?? ''),
   };
 }
+
+export function add(totals: Map<string, number>, key: string, ms: number): void {
+  totals.set(key, (totals.get(key) ?? 0) + ms);
+}
+
+/**
+ * Adds a sample's time to each of the application's and the navigation's functions on its stack,
+ * once per function however often it recurs there: their total (inclusive) time.
+ */
+export function addToOwnCallers(
+  totals: Map<string, number>,
+  sample: number,
+  callerOf: Map<number, number>,
+  describe: (id: number) => DescribedNode | undefined,
+  ms: number,
+): void {
+  const counted = new Set<string>();
+  for (let up: number | undefined = sample; up !== undefined; up = callerOf.get(up)) {
+    const caller = describe(up);
+    if (caller?.isOwnOrNavigation && !counted.has(caller.name)) {
+      counted.add(caller.name);
+      add(totals, caller.name, ms);
+    }
+  }
+}

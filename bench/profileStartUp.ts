@@ -6,23 +6,11 @@
  * made and when, the busiest packages in each slice of time, the self time by script, package and
  * function, and the total time of the application's and the navigation's functions.
  */
-import { join } from 'node:path';
-
-import { chromium } from 'playwright-core';
-
-import { findChromium } from '../e2e/findChromium';
-import { exportWeb } from '../scripts/exportWeb';
-import { serveStatic } from '../scripts/staticServer';
-import { startService } from '../service/createService';
-import { describeNode, readSourceMaps, type Profile } from './profileNames';
-import { RESULTS_DIR } from './results';
+import { withProfiledApp } from './profiledApp';
+import { add, addToOwnCallers, describeNode, type Profile } from './profileNames';
 import { makeAccount, openWith, timeUntilText } from './webFigures';
 
 const SLICE_MS = 20;
-
-function add(totals: Map<string, number>, key: string, ms: number): void {
-  totals.set(key, (totals.get(key) ?? 0) + ms);
-}
 
 function top(totals: Map<string, number>, count: number): string {
   return [...totals]
@@ -33,22 +21,14 @@ function top(totals: Map<string, number>, count: number): string {
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Profiling needs Chromium: install it or set CHROMIUM_PATH.');
-  const service = await startService({ port: 0, dbFile: ':memory:', simulate: false });
-  const appDir = join(RESULTS_DIR, 'app-web');
-  exportWeb({ outDir: appDir, apiUrl: service.url, pushChannelUrl: service.url, withSourceMaps: true });
-  const sourceMaps = readSourceMaps(join(appDir, '_expo', 'static', 'js', 'web'));
-  const site = await serveStatic(appDir);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-  try {
+  await withProfiledApp(async ({ service, siteUrl, browser, sourceMaps }) => {
     const profile = makeAccount(service, 20, true);
     // A warm-up start, as the figure's first repetition is.
-    const warmUp = await openWith(browser, site.url, profile.storage);
+    const warmUp = await openWith(browser, siteUrl, profile.storage);
     await timeUntilText(warmUp.page, warmUp.url, profile.firstName);
     await warmUp.context.close();
 
-    const { context, page, url } = await openWith(browser, site.url, profile.storage);
+    const { context, page, url } = await openWith(browser, siteUrl, profile.storage);
     if (process.argv.includes('--warm')) {
       await timeUntilText(page, url, profile.firstName);
       await page.waitForTimeout(2500);
@@ -92,15 +72,7 @@ async function main() {
       const inSlice = slices.get(slice) ?? new Map<string, number>();
       add(inSlice, node.group, ms);
       slices.set(slice, inSlice);
-      // Inclusive time of the application's own functions and the navigation's, once per stack.
-      const counted = new Set<string>();
-      for (let up: number | undefined = id; up !== undefined; up = parentOf.get(up)) {
-        const caller = described.get(up);
-        if (caller?.isOwnOrNavigation && !counted.has(caller.name)) {
-          counted.add(caller.name);
-          add(inclusive, caller.name, ms);
-        }
-      }
+      addToOwnCallers(inclusive, id, parentOf, (up) => described.get(up), ms);
     });
     console.log(`Settings showed at ${shownAt.toFixed(0)} ms after navigation.\n`);
     console.log('Requests (start → end, ms):');
@@ -120,11 +92,7 @@ async function main() {
     console.log(`\nSelf time by package or file:\n${top(byModule, 25)}`);
     console.log(`\nTotal time of the application's and the navigation's functions:\n${top(inclusive, 40)}`);
     console.log(`\nSelf time by function:\n${top(byFunction, 30)}`);
-  } finally {
-    await browser.close();
-    await site.close();
-    await service.close();
-  }
+  });
 }
 
 main().catch((error: unknown) => {
