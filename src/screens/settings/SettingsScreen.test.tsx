@@ -94,11 +94,12 @@ describe('content', () => {
   it('shows the banner, title, sections, one card per number and the account, in order', async () => {
     await show();
     // The flags follow as soon as the phone-number parser has loaded (its first load compiles a
-    // large module): wait for that load, then for the cards' idle moment to draw them.
+    // large module): wait for that load, then for the cards' two idle moments (the parser's first
+    // parse, then the flags' transition), given the time a busy machine may take for them.
     await act(async () => {
       await loadPhoneNumbers();
     });
-    await screen.findByText('🇬🇧');
+    await screen.findByText('🇬🇧', undefined, { timeout: 10_000 });
     const shown = [
       'New: weekly charts',
       'Settings',
