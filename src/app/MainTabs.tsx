@@ -12,6 +12,7 @@ import { tabIcons } from './TabBarView';
 import type { TabParamList } from './navigationTypes';
 import { colors } from '../ui/colors';
 import { offScreenProps } from '../ui/offScreen';
+import { PageInViewContext } from '../ui/pageInView';
 import { appColumnWidth } from '../ui/PhoneFrame';
 import { useDrawnBesideShown } from '../ui/useDrawnBesideShown';
 import { withScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
@@ -32,7 +33,9 @@ function reachableWhenShown<P extends object>(Screen: ComponentType<P>) {
     const isDrawn = useDrawnBesideShown(isShown);
     return (
       <View style={styles.page} {...offScreenProps(!isShown)}>
-        {isDrawn ? <Screen {...props} /> : null}
+        <PageInViewContext.Provider value={isShown}>
+          {isDrawn ? <Screen {...props} /> : null}
+        </PageInViewContext.Provider>
       </View>
     );
   }

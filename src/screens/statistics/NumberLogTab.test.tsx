@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useReducer, type Dispatch } from 'react';
-import { RefreshControl } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import {
   createFakeHttp,
@@ -13,6 +13,7 @@ import { AppContext } from '../../state/AppContext';
 import { initialState, type GlobalState } from '../../state/globalState';
 import { reducer, type Action } from '../../state/reducer';
 import type { SessionRecord, TrackedNumber } from '../../state/types';
+import { PageInViewContext } from '../../ui/pageInView';
 import { NumberLogTab } from './NumberLogTab';
 
 const ID = 393331234567;
@@ -53,7 +54,9 @@ beforeEach(() => {
   installPlatform(fake.platform);
 });
 
-function Harness({ initial }: { initial: TrackedNumber }) {
+type HarnessProps = { initial: TrackedNumber; isInView?: boolean; isTabInView?: boolean };
+
+function Harness({ initial, isInView = true, isTabInView = true }: HarnessProps) {
   const [state, dispatchAction] = useReducer(reducer, { ...initialState, tracking: [initial] });
   useEffect(() => {
     app.dispatch = dispatchAction;
@@ -61,7 +64,9 @@ function Harness({ initial }: { initial: TrackedNumber }) {
   });
   return (
     <AppContext.Provider value={[state, dispatchAction]}>
-      <NumberLogTab route={{ params: { track: initial } }} />
+      <PageInViewContext.Provider value={isTabInView}>
+        <NumberLogTab route={{ params: { track: initial } }} isInView={isInView} />
+      </PageInViewContext.Provider>
     </AppContext.Provider>
   );
 }
@@ -111,6 +116,26 @@ describe('the list', () => {
     expect(screen.getByRole('button', { name: 'Now' })).toBeOnTheScreen();
     expect(screen.queryByText(/^Records since/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Clear Records' })).toBeNull();
+  });
+});
+
+describe('a log drawn out of view', () => {
+  const month = sessions(720);
+  const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length;
+
+  it.each([
+    { where: 'a number beside the shown one', isInView: false, isTabInView: true },
+    { where: 'the shown number of a tab out of view', isInView: true, isTabInView: false },
+  ])('on $where holds its first rows until first in view, then all of them for good', async (place) => {
+    const { rerender } = render(<Harness initial={track(month)} {...place} />);
+    await act(async () => undefined);
+    expect(listed()).toBe(10);
+    expect(screen.getByText(clock(month[month.length - 1]!.online))).toBeOnTheScreen();
+
+    rerender(<Harness initial={track(month)} />);
+    expect(listed()).toBe(month.length);
+    rerender(<Harness initial={track(month)} {...place} />);
+    expect(listed()).toBe(month.length);
   });
 });
 

@@ -6,6 +6,7 @@ import { getPlatform } from '../../platform/platform';
 import { useAppContext } from '../../state/AppContext';
 import type { SessionRecord, TrackedNumber } from '../../state/types';
 import { colors } from '../../ui/colors';
+import { useHasBeenInView, usePageInView } from '../../ui/pageInView';
 import { confirmClearNumberLog } from './clearNumberLog';
 import { LogHeader } from './LogHeader';
 import { PullRefreshControl } from '../../ui/PullRefreshControl';
@@ -16,7 +17,11 @@ import { useShownSessions } from './useShownSessions';
 
 export type NumberLogParams = { track: TrackedNumber };
 
-export type NumberLogTabProps = { route: { params: NumberLogParams } };
+export type NumberLogTabProps = {
+  route: { params: NumberLogParams };
+  /** Whether the number's page is the one its pager shows (the tab around it may still be out of view). */
+  isInView?: boolean;
+};
 
 const FIRST_ROWS = 10;
 /**
@@ -26,6 +31,14 @@ const FIRST_ROWS = 10;
  * phone's CPU those batches are long tasks just as the person starts. A fling still finds rows.
  */
 const WINDOW_SCREENS = 7;
+/**
+ * A log drawn out of view (the Statistics page beside Settings at start, a number beside the shown
+ * one) draws only its first rows, which a swipe reveals, until it is first in view. Given the whole
+ * list, it would fill its window of rows in batches meanwhile, and then take some back out: the
+ * list places the rows it has not measured yet as though the chart above them took no room. On a
+ * phone's CPU those are long tasks while the person starts, for rows nobody has seen.
+ */
+const rowsBeforeInView = (sessions: readonly SessionRecord[]) => sessions.slice(0, FIRST_ROWS);
 const noSessions: SessionRecord[] = [];
 
 // Two sessions may share an `offline` (an open one has none), so the key takes `online` too; a
@@ -37,12 +50,17 @@ const renderSession: ListRenderItem<SessionRecord> = ({ item, index }) => (
 );
 
 /** One number's log: the chart, the title with the clear button, and its sessions newest first. */
-export function NumberLogTab({ route }: NumberLogTabProps) {
+export function NumberLogTab({ route, isInView = true }: NumberLogTabProps) {
   const { _id: id, name } = route.params.track;
   const [state, dispatch] = useAppContext();
   const [isRefreshing, setIsRefreshing] = useState(false);
   const stats = state.tracking.find((tracked) => tracked.number === id)?.stats ?? noSessions;
   const sessions = useShownSessions(stats);
+  const hasBeenInView = useHasBeenInView(usePageInView() && isInView);
+  const rows = useMemo(
+    () => (hasBeenInView ? sessions : rowsBeforeInView(sessions)),
+    [hasBeenInView, sessions],
+  );
 
   const refresh = useCallback(() => {
     setIsRefreshing(true);
@@ -72,7 +90,7 @@ export function NumberLogTab({ route }: NumberLogTabProps) {
   return (
     <FlatList
       style={styles.list}
-      data={sessions}
+      data={rows}
       keyExtractor={keyOf}
       renderItem={renderSession}
       ListHeaderComponent={header}

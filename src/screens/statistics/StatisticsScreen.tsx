@@ -44,7 +44,7 @@ export function StatisticsScreen({ navigation }: Props) {
   const select = (at: number) => setBuilt((shown) => (shown.index === at ? shown : { ...shown, index: at }));
   const renderPage = (at: number) => {
     const track = numbers[at];
-    return track ? <NumberLogTab route={{ params: { track } }} /> : null;
+    return track ? <NumberLogTab route={{ params: { track } }} isInView={at === index} /> : null;
   };
 
   if (numbers.length === 0) return <NoNumbersView />;
