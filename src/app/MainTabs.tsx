@@ -27,10 +27,10 @@ const PRELOAD_AFTER_MS = 3000;
  * keyboard and of assistive technology until their tab is the shown one. In the browser they are
  * first drawn just after the first screen (see useDrawnBesideShown).
  */
-function reachableWhenShown<P extends object>(Screen: ComponentType<P>) {
+function reachableWhenShown<P extends object>(Screen: ComponentType<P>, preload?: () => Promise<void>) {
   function ReachableWhenShown(props: P) {
     const isShown = useIsFocused();
-    const isDrawn = useDrawnBesideShown(isShown);
+    const isDrawn = useDrawnBesideShown(isShown, preload);
     return (
       <View style={styles.page} {...offScreenProps(!isShown)}>
         <PageInViewContext.Provider value={isShown}>
@@ -43,9 +43,15 @@ function reachableWhenShown<P extends object>(Screen: ComponentType<P>) {
 }
 
 // Each tab fails on its own: the bar and the other tabs stay usable.
-const StatisticsTab = reachableWhenShown(withScreenErrorBoundary('Statistics', StatisticsScreen));
+const StatisticsTab = reachableWhenShown(
+  withScreenErrorBoundary('Statistics', StatisticsScreen),
+  StatisticsScreen.preload,
+);
 const SettingsTab = reachableWhenShown(SettingsRoute);
-const ContactTab = reachableWhenShown(withScreenErrorBoundary('Contact', SupportScreen));
+const ContactTab = reachableWhenShown(
+  withScreenErrorBoundary('Contact', SupportScreen),
+  SupportScreen.preload,
+);
 
 type ScreenOptions = ComponentProps<typeof Tab.Navigator>['screenOptions'];
 

@@ -26,3 +26,13 @@ test('after a failed fetch, Try again fetches the screen again and shows it', as
     quiet.mockRestore();
   }
 });
+
+// A lazy component suspends on its first draw even when its code is there: a screen drawn after its
+// code arrived would show a spinner for a frame, and take it out again, for nothing.
+test('a screen whose code has arrived is drawn at once, without the spinner', async () => {
+  const Screen = lazyScreen(() => Promise.resolve(Loaded));
+  await Screen.preload();
+  render(<Screen />);
+  expect(screen.getByText('The screen itself')).toBeTruthy();
+  expect(screen.queryByRole('progressbar')).toBeNull();
+});

@@ -1,4 +1,12 @@
-import { Component, lazy, Suspense, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
@@ -39,6 +47,16 @@ export function lazyScreen<P extends object>(
   );
   let Lazy = lazy(screen.load);
   function LazyScreen(props: P) {
+    // Code that has arrived already is drawn as it is, with no spinner first: a lazy component
+    // suspends on its first draw even then. Chosen once, so that the screen is never drawn anew.
+    const [Arrived] = useState(() => screen.loaded()?.default ?? null);
+    if (Arrived) {
+      return (
+        <View style={styles.fill}>
+          <Arrived {...props} />
+        </View>
+      );
+    }
     return (
       <LoadFailureBoundary
         // Drawn by the boundary itself, so that a new attempt takes the lazy component of that moment.

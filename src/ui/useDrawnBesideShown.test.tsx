@@ -51,3 +51,15 @@ it('draws a page beside the shown one at once when it is shown before its quiet 
   paintAndIdle();
   expect(page.result.current).toBe(true);
 });
+
+it('draws a page beside the shown one only once what it prepares in the quiet moment has settled', async () => {
+  let settle = () => undefined as void;
+  const prepare = jest.fn(() => new Promise<void>((done) => (settle = done)));
+  const beside = renderHook(() => useDrawnBesideShown(false, prepare));
+  expect(prepare).not.toHaveBeenCalled();
+  paintAndIdle();
+  expect(prepare).toHaveBeenCalledTimes(1);
+  expect(beside.result.current).toBe(false);
+  await act(async () => settle());
+  expect(beside.result.current).toBe(true);
+});
