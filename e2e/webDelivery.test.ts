@@ -227,6 +227,73 @@ describe('the bundle later screens share', () => {
   });
 });
 
+describe('the sign-in parts', () => {
+  test("come to a guest's first screen by themselves, asked for by the page, without the shared bundle", async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const tab = await context.newPage();
+    const scripts: string[] = [];
+    tab.on('request', (request) => scripts.push(new URL(request.url()).pathname));
+    // Never let through: a guest's first screen that needed it would never show.
+    await tab.route(/\/__common-[0-9a-f]+\.js$/, () => undefined);
+    await tab.goto(webUrl);
+    await tab.getByRole('button', { name: 'Continue with Google' }).waitFor();
+    await tab.getByRole('img', { name: 'Norvelo' }).waitFor();
+    const parts = await tab.locator('meta[name="norvelo-standalone-bundle"]').getAttribute('content');
+    assert.match(parts ?? '', /^\/_expo\/static\/js\/web\/signInParts-[0-9a-f]+\.js$/);
+    // Asked for by the page's own script, as soon as the store said there is no sign-in; the
+    // loader's script then takes that copy rather than fetching it again.
+    assert.equal(await tab.locator(`link[rel="preload"][href="${parts}"]`).count(), 1);
+    assert.equal(scripts.filter((script) => script === parts).length, 1, scripts.join(', '));
+    await context.close();
+  });
+
+  test("bring Settings' sign-in block to an account not signed in with Google", async () => {
+    const signedIn = await openSignedIn(browser, {
+      beforeLoad: async () => {
+        await admin('/faults', {
+          path: '/user/',
+          mode: 'reply',
+          count: 1,
+          body: {
+            success: true,
+            user: {
+              _id: 'plain-account',
+              email: 'plain@example.com',
+              fullname: 'Plain',
+              loggedInWithGoogle: false,
+            },
+            c: { h: false },
+            tracking: [],
+          },
+        });
+      },
+    });
+    const { page: tab } = signedIn;
+    await tab.getByText('Please login to start tracking').waitFor();
+    await tab.getByRole('button', { name: 'Continue with Google' }).waitFor();
+    await signedIn.context.close();
+  });
+
+  test('are never fetched by a signed-in start', async () => {
+    const scripts: string[] = [];
+    const signedIn = await openSignedIn(browser, {
+      beforeLoad: async ({ page: tab }) => {
+        tab.on('request', (request) => scripts.push(new URL(request.url()).pathname));
+      },
+    });
+    const { page: tab } = signedIn;
+    await tab.getByRole('heading', { name: 'Settings' }).waitFor();
+    await tab.getByRole('tab', { name: 'Contact' }).click();
+    await tab.getByLabel('Message', { exact: true }).waitFor();
+    assert.deepEqual(
+      scripts.filter((script) => script.includes('/signInParts-')),
+      [],
+      scripts.join(', '),
+    );
+    await signedIn.context.close();
+  });
+});
+
 describe('security headers', () => {
   test('every answer carries the policy, and the policy lets the build reach only its own service', async () => {
     for (const path of ['/', '/statistics', mainScript, '/missing.png']) {

@@ -4,6 +4,7 @@ import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { readApiUrl } from '../src/config/buildSettings';
+import { markStandaloneBundles } from './standaloneBundles';
 
 export type WebExport = {
   projectDir?: string;
@@ -158,6 +159,7 @@ function finishExport(build: WebExport): void {
   recordBuildSettings(build);
   nameServiceInPage(build);
   deferSharedBundle(build);
+  markStandaloneBundles(build.outDir);
   compressExport(build.outDir);
 }
 

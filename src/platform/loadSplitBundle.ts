@@ -10,9 +10,18 @@ const { buildUrlForBundle } = require('expo/src/async-require/buildUrlForBundle'
 
 /** Named by the export's page (scripts/exportWeb.ts): the page itself no longer loads it. */
 const SHARED_BUNDLE_META = 'norvelo-shared-bundle';
+/** Bundles that need nothing but the first one (scripts/standaloneBundles.ts), named by the page too. */
+const STANDALONE_BUNDLE_META = 'norvelo-standalone-bundle';
 
 let sharedBundle: Promise<void> | undefined;
 let isSharedBundleLoaded = false;
+
+/** A guest's first screen comes in such a bundle: it must not wait for the shared one. */
+function isStandalone(bundlePath: string): boolean {
+  return [...document.querySelectorAll(`meta[name="${STANDALONE_BUNDLE_META}"]`)].some(
+    (meta) => meta.getAttribute('content') === bundlePath,
+  );
+}
 
 /** Starts a bundle's download without running it; the script that runs it later takes this copy. */
 function preload(bundlePath: string): void {
@@ -31,6 +40,7 @@ function preload(bundlePath: string): void {
  * fails this load and is tried again by the next.
  */
 export function loadBundleAsync(bundlePath: string): Promise<void> {
+  if (isStandalone(bundlePath)) return loadOneBundle(bundlePath);
   const sharedPath = document.querySelector(`meta[name="${SHARED_BUNDLE_META}"]`)?.getAttribute('content');
   if (!sharedPath || isSharedBundleLoaded) return loadOneBundle(bundlePath);
   sharedBundle ??= loadOneBundle(sharedPath).then(

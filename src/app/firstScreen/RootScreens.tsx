@@ -1,6 +1,7 @@
 import {
   Component,
   startTransition,
+  use,
   useEffect,
   useMemo,
   useRef,
@@ -10,7 +11,6 @@ import {
 } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 
-import { GuestScreen } from '../../screens/signIn/GuestScreen';
 import { SettingsScreen } from '../../screens/settings/SettingsScreen';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { loadOnce } from '../../ui/loadOnce';
@@ -40,6 +40,23 @@ const navigatorCode = loadOnce<Navigator>(() =>
 const LazyNavigator = lazyScreen(navigatorCode.load);
 
 const SettingsPage = withScreenErrorBoundary('Settings', SettingsScreen);
+
+// The guest screen comes in the sign-in parts' bundle, which the page has begun to fetch by itself
+// when the store held no sign-in.
+const GuestScreen = lazyScreen(() =>
+  import('../../screens/signIn/signInParts').then((parts) => parts.GuestScreen),
+);
+
+/**
+ * The guest screen of a start without a sign-in. Its first drawing waits for the screen's code (the
+ * root's first render is a transition: the page's loading view stays meanwhile), so that the screen
+ * comes in one go: drawn before, it would show a spinner, and React holds a screen back for some
+ * 300 ms after its spinner showed. Code that failed to arrive is the screen's own failure to show.
+ */
+function GuestPage({ codeSettled }: { codeSettled: Promise<void> | null }) {
+  if (codeSettled) use(codeSettled);
+  return <GuestScreen />;
+}
 
 // The screen a press asked for is fetched beside the navigation, not after it.
 const screenOf = { Statistics: StatisticsScreen, Contact: SupportScreen, AddNumberModal: AddNumberScreen };
@@ -122,9 +139,16 @@ export function RootScreens({ isSignedIn }: { isSignedIn: boolean }) {
     };
   }, [isFirstScreen, routes]);
 
+  // Waited for only by the first screen of the page: a guest screen after a sign-out shows a spinner.
+  const [guestCodeSettled] = useState(() => (isSignedIn ? null : GuestScreen.preload()));
   const screen = useMemo(
-    () => (isSignedIn ? <SettingsPage navigation={routes.navigation} /> : <GuestScreen />),
-    [isSignedIn, routes],
+    () =>
+      isSignedIn ? (
+        <SettingsPage navigation={routes.navigation} />
+      ) : (
+        <GuestPage codeSettled={guestCodeSettled} />
+      ),
+    [isSignedIn, routes, guestCodeSettled],
   );
 
   let frame;

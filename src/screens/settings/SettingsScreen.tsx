@@ -10,7 +10,7 @@ import { PullRefreshControl } from '../../ui/PullRefreshControl';
 import { useDrawnAfterFirstPaint } from '../../ui/useDrawnAfterFirstPaint';
 import { AnnouncementBanner } from './AnnouncementBanner';
 import { BelowFold } from './belowFold';
-import { LoginBlock } from '../signIn/LoginBlock';
+import { SettingsLoginBlock } from './SettingsLoginBlock';
 import { refreshAccount } from './refreshAccount';
 import { ScreenTitle } from '../../ui/ScreenTitle';
 import { SectionTitle } from '../../ui/SectionTitle';
@@ -54,7 +54,9 @@ export function SettingsScreen({ navigation }: Props) {
     >
       {announcement?.active ? <AnnouncementBanner announcement={announcement} /> : null}
       <ScreenTitle title={settingsStrings.get('title')} />
-      {state.loggedInWithGoogle ? null : <LoginBlock isBusy={isSigningIn} setIsBusy={setIsSigningIn} />}
+      {state.loggedInWithGoogle ? null : (
+        <SettingsLoginBlock isBusy={isSigningIn} setIsBusy={setIsSigningIn} />
+      )}
       <SectionTitle title={state.hide ? 'Family members' : settingsStrings.get('subTitleTrackFields')} />
       {/* Only the cards near the viewport are drawn: a service may send thousands of numbers. */}
       <View onLayout={cards.onListLayout}>

@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Strings } from '../../i18n/strings';
-import { guestBackground, logo, LOGO_ASPECT_RATIO } from '../../img/images';
+import { LOGO_ASPECT_RATIO } from '../../img/images';
 import { useAppContext } from '../../state/AppContext';
 import { colors } from '../../ui/colors';
 import { GoogleSignInButton } from './GoogleSignInButton';
+import { GuestBackground, GuestLogo } from './GuestPictures';
 import { ServiceAwayNotice } from './ServiceAwayNotice';
 import { signInWithGoogle } from './signInWithGoogle';
 import { useSignInReady } from './useSignInReady';
@@ -17,15 +18,9 @@ export function GuestScreen() {
   const [isBusy, setIsBusy] = useState(false);
   useSignInReady('guest', setIsBusy, dispatch);
   return (
-    <ImageBackground source={guestBackground} resizeMode="cover" style={styles.page}>
+    <GuestBackground style={styles.page}>
       <SafeAreaView style={styles.content}>
-        <Image
-          source={logo}
-          resizeMode="contain"
-          style={styles.logo}
-          accessibilityRole="image"
-          accessibilityLabel="Norvelo"
-        />
+        <GuestLogo style={styles.logo} />
         <View style={styles.bottom}>
           <ServiceAwayNotice />
           <Text style={styles.invitation}>{Strings.get('guestText')}</Text>
@@ -37,7 +32,7 @@ export function GuestScreen() {
           <Text style={styles.disclaimer}>{Strings.get('googleDisclaimer')}</Text>
         </View>
       </SafeAreaView>
-    </ImageBackground>
+    </GuestBackground>
   );
 }
 

@@ -1,0 +1,2 @@
+// Phones have every screen in their one bundle.
+export { LoginBlock as SettingsLoginBlock } from '../signIn/LoginBlock';
