@@ -52,6 +52,14 @@ describe('naming the sign-in parts as a bundle that needs no other', () => {
     );
   });
 
+  test('leaves the page of a project without the bundle as it is', () => {
+    exportWith('');
+    rmSync(join(outDir, '_expo', 'static', 'js', 'web', 'signInParts-3.js'));
+    const before = readFileSync(join(outDir, 'index.html'), 'utf8');
+    markStandaloneBundles(outDir);
+    assert.equal(readFileSync(join(outDir, 'index.html'), 'utf8'), before);
+  });
+
   test('fails the export when it needs a module of the shared bundle', () => {
     exportWith(define(10, '[2,5]'));
     assert.throws(() => markStandaloneBundles(outDir), /signInParts-3\.js requires 1 module.*ids 5/);

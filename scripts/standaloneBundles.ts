@@ -47,7 +47,8 @@ export function markStandaloneBundles(outDir: string): void {
   const tags: string[] = [];
   for (const bundle of STANDALONE_BUNDLES) {
     const name = scripts.find((candidate) => candidate.startsWith(`${bundle}-`));
-    if (!name) throw new Error(`The export has no bundle of ${bundle}.`);
+    // A project without it (the benchmarks' minimal build) has nothing to name.
+    if (!name) continue;
     const { defined, required } = modulesOf(readFileSync(join(scriptsDir, name), 'utf8'));
     const missing = [...required].filter((id) => !defined.has(id) && !atHand.has(id));
     if (missing.length > 0) {
@@ -60,5 +61,5 @@ export function markStandaloneBundles(outDir: string): void {
       `<meta name="${STANDALONE_BUNDLE_META}" content="/${SCRIPTS_DIR.split('\\').join('/')}/${name}" />`,
     );
   }
-  writeFileSync(page, html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`));
+  if (tags.length > 0) writeFileSync(page, html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`));
 }
