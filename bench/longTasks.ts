@@ -3,9 +3,10 @@
  * preset records a start at the machine's own speed and counts every task of the page's main thread
  * four times as long, so a task of 12.5 ms or more is a long one (50 ms), and what it lasts beyond
  * 50 ms is blocking time. This opens the app signed in with 20 cached months, as figure 12 does,
- * records a trace of its first five seconds, unthrottled, and lists those tasks: when and how long,
- * the trace's name for what ran (a script's evaluation, a timer, a layout), the busiest packages, and
- * the application's and the navigation's functions within, read through the export's source maps.
+ * records a trace of its first five seconds, unthrottled and with the categories Lighthouse records,
+ * and lists those tasks: when and how long, the trace's name for what ran (a script's evaluation, a
+ * timer, a layout), the busiest packages, and the application's and the navigation's functions
+ * within, read through the export's source maps.
  */
 import { withProfiledApp } from './profiledApp';
 import { add, addToOwnCallers, describeNode, type DescribedNode, type ProfileNode } from './profileNames';
@@ -22,6 +23,12 @@ const CATEGORIES = [
   'disabled-by-default-v8.cpu_profiler',
   // Where the navigation's start is marked.
   'blink.user_timing',
+  // Lighthouse's own trace records every layout invalidation with the script's stack, which makes
+  // each element put into or taken out of the page far dearer while it records (a screen of 156
+  // elements taken out: 38 ms against 1.7). Its blocking time is counted from that trace, so this
+  // records the same.
+  'disabled-by-default-devtools.timeline.invalidationTracking',
+  'disabled-by-default-devtools.timeline.stack',
 ];
 
 type TraceEvent = {
