@@ -31,7 +31,9 @@ test('after a failed fetch, Try again fetches the screen again and shows it', as
 // code arrived would show a spinner for a frame, and take it out again, for nothing.
 test('a screen whose code has arrived is drawn at once, without the spinner', async () => {
   const Screen = lazyScreen(() => Promise.resolve(Loaded));
+  expect(Screen.isReady()).toBe(false);
   await Screen.preload();
+  expect(Screen.isReady()).toBe(true);
   render(<Screen />);
   expect(screen.getByText('The screen itself')).toBeTruthy();
   expect(screen.queryByRole('progressbar')).toBeNull();

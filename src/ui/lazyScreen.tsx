@@ -27,11 +27,11 @@ class ScreenLoadError extends Error {
 /**
  * A screen whose code is fetched the first time it shows (in the browser it is a bundle of its own),
  * with a spinner meanwhile. `preload` fetches it ahead, so that it is there before it is opened; it
- * settles once the code has arrived or failed to.
+ * settles once the code has arrived or failed to. `isReady` says whether it has arrived.
  */
 export function lazyScreen<P extends object>(
   load: Loader<P>,
-): ((props: P) => ReactElement) & { preload: () => Promise<void> } {
+): ((props: P) => ReactElement) & { preload: () => Promise<void>; isReady: () => boolean } {
   const screen = loadOnce(
     () =>
       load().then(
@@ -68,6 +68,7 @@ export function lazyScreen<P extends object>(
       />
     );
   }
+  LazyScreen.isReady = () => screen.loaded() !== null;
   LazyScreen.preload = () =>
     screen.load().then(
       () => undefined,

@@ -58,6 +58,9 @@ function GuestPage({ codeSettled }: { codeSettled: Promise<void> | null }) {
   return <GuestScreen />;
 }
 
+/** Whether no root screens have been drawn yet on this page. */
+let isPageStart = true;
+
 // The screen a press asked for is fetched beside the navigation, not after it.
 const screenOf = { Statistics: StatisticsScreen, Contact: SupportScreen, AddNumberModal: AddNumberScreen };
 
@@ -139,8 +142,14 @@ export function RootScreens({ isSignedIn }: { isSignedIn: boolean }) {
     };
   }, [isFirstScreen, routes]);
 
-  // Waited for only by the first screen of the page: a guest screen after a sign-out shows a spinner.
-  const [guestCodeSettled] = useState(() => (isSignedIn ? null : GuestScreen.preload()));
+  // Waited for only by the first screen of the page, drawn in the root's first transition: a later
+  // guest screen (after a sign-out, a new try at the start-up) is drawn at once, with a spinner
+  // while its code is not there.
+  const [guestCodeSettled] = useState(() => {
+    const wait = isPageStart && !isSignedIn && !GuestScreen.isReady() ? GuestScreen.preload() : null;
+    isPageStart = false;
+    return wait;
+  });
   const screen = useMemo(
     () =>
       isSignedIn ? (
