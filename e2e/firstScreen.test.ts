@@ -10,7 +10,15 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { admin, launchBrowser, openApp, openSignedIn, screenshot, uniqueEmail } from './support';
+import {
+  admin,
+  LAZILY_LOADED,
+  launchBrowser,
+  openApp,
+  openSignedIn,
+  screenshot,
+  uniqueEmail,
+} from './support';
 
 let browser: Browser;
 before(async () => {
@@ -21,12 +29,6 @@ after(async () => {
 });
 
 const NAVIGATION_BUNDLE = /\/RootNavigator-[0-9a-f]+\.js$/;
-
-/**
- * For what comes with a lazily loaded bundle once it is released (the navigation, a later screen):
- * fetching and running it takes a busy machine longer than the default wait.
- */
-const LAZILY_LOADED = { timeout: 90_000 };
 
 /** Signed in with numbers enough to scroll, the navigation's bundle held until `release`. */
 async function openWithNavigationHeld() {

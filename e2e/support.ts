@@ -17,6 +17,12 @@ export const webUrl = requiredEnv('NORVELO_E2E_WEB_URL');
 export const serviceUrl = requiredEnv('NORVELO_E2E_SERVICE_URL');
 const adminKey = requiredEnv('NORVELO_E2E_ADMIN_KEY');
 
+/**
+ * For what comes with a lazily loaded bundle once it is released (the navigation, a later screen,
+ * the guest screen): fetching and running it takes a busy machine longer than the default wait.
+ */
+export const LAZILY_LOADED = { timeout: 90_000 };
+
 function requiredEnv(name: string): string {
   const value = process.env[name];
   if (!value) throw new Error(`${name} is not set: run the browser tests with "npm run test:e2e"`);

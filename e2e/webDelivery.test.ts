@@ -12,7 +12,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { Browser, Response } from 'playwright-core';
 
-import { admin, launchBrowser, openApp, openSignedIn, serviceUrl, webUrl } from './support';
+import { admin, LAZILY_LOADED, launchBrowser, openApp, openSignedIn, serviceUrl, webUrl } from './support';
 
 type Answer = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
 
@@ -236,7 +236,7 @@ describe('the sign-in parts', () => {
     // Never let through: a guest's first screen that needed it would never show.
     await tab.route(/\/__common-[0-9a-f]+\.js$/, () => undefined);
     await tab.goto(webUrl);
-    await tab.getByRole('button', { name: 'Continue with Google' }).waitFor();
+    await tab.getByRole('button', { name: 'Continue with Google' }).waitFor(LAZILY_LOADED);
     await tab.getByRole('img', { name: 'Norvelo' }).waitFor();
     const parts = await tab.locator('meta[name="norvelo-standalone-bundle"]').getAttribute('content');
     assert.match(parts ?? '', /^\/_expo\/static\/js\/web\/signInParts-[0-9a-f]+\.js$/);
@@ -269,8 +269,8 @@ describe('the sign-in parts', () => {
       },
     });
     const { page: tab } = signedIn;
-    await tab.getByText('Please login to start tracking').waitFor();
-    await tab.getByRole('button', { name: 'Continue with Google' }).waitFor();
+    await tab.getByText('Please login to start tracking').waitFor(LAZILY_LOADED);
+    await tab.getByRole('button', { name: 'Continue with Google' }).waitFor(LAZILY_LOADED);
     await signedIn.context.close();
   });
 
@@ -284,7 +284,7 @@ describe('the sign-in parts', () => {
     const { page: tab } = signedIn;
     await tab.getByRole('heading', { name: 'Settings' }).waitFor();
     await tab.getByRole('tab', { name: 'Contact' }).click();
-    await tab.getByLabel('Message', { exact: true }).waitFor();
+    await tab.getByLabel('Message', { exact: true }).waitFor(LAZILY_LOADED);
     assert.deepEqual(
       scripts.filter((script) => script.includes('/signInParts-')),
       [],
