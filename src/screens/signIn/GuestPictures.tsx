@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { guestBackground, logo } from '../../img/images';
 
@@ -10,6 +10,8 @@ import { guestBackground, logo } from '../../img/images';
 
 /** The address of a picture: the web build gives each one as its address and size. */
 const addressOf = (source: unknown): string => (source as { uri: string }).uri;
+
+const contain: CSSProperties = { width: '100%', height: '100%', objectFit: 'contain' };
 
 const cover: CSSProperties = {
   position: 'absolute',
@@ -30,21 +32,11 @@ export function GuestBackground({ style, children }: { style: StyleProp<ViewStyl
   );
 }
 
-/** The wordmark, named for assistive technology. */
-export function GuestLogo({ style }: { style: StyleProp<ImageStyle> }) {
-  const { width, maxWidth, aspectRatio, alignSelf, marginTop } = StyleSheet.flatten(style);
+/** The wordmark, named for assistive technology; `style` lays out its box, which the picture fills. */
+export function GuestLogo({ style }: { style: StyleProp<ViewStyle> }) {
   return (
-    <img
-      src={addressOf(logo)}
-      alt="Norvelo"
-      style={{
-        width: width as CSSProperties['width'],
-        maxWidth: maxWidth as CSSProperties['maxWidth'],
-        aspectRatio: aspectRatio as CSSProperties['aspectRatio'],
-        alignSelf: alignSelf as CSSProperties['alignSelf'],
-        marginTop: marginTop as CSSProperties['marginTop'],
-        objectFit: 'contain',
-      }}
-    />
+    <View style={style} role="img" aria-label="Norvelo">
+      <img src={addressOf(logo)} alt="" style={contain} />
+    </View>
   );
 }
