@@ -1,15 +1,15 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './colors';
 import { screenErrorStrings } from './screenErrorStrings';
 
-type Props = { message: string; onRetry: () => void };
+type Props = { message: string; onRetry: () => void; style?: StyleProp<ViewStyle> };
 
 /** A screen that could not be shown: a short message in its place and a button to try again. */
-export function RetryNotice({ message, onRetry }: Props) {
+export function RetryNotice({ message, onRetry, style }: Props) {
   const label = screenErrorStrings.get('tryAgain');
   return (
-    <View style={styles.centered} role="alert">
+    <View style={[styles.centered, style]} role="alert">
       <Text style={styles.message}>{message}</Text>
       <Pressable
         accessibilityRole="button"

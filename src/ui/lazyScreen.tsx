@@ -17,6 +17,13 @@ import { uiStrings } from './uiStrings';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
+/**
+ * How the lazily loaded part takes its room: a screen fills its frame; a part within a screen (a
+ * block among others in a scrolling page) takes its content's height, and so do its spinner and its
+ * failure notice.
+ */
+type Sizing = 'fill' | 'content';
+
 /** The screen's code did not arrive; any other error belongs to the screen's own boundary. */
 class ScreenLoadError extends Error {
   constructor(readonly reason: unknown) {
@@ -31,6 +38,7 @@ class ScreenLoadError extends Error {
  */
 export function lazyScreen<P extends object>(
   load: Loader<P>,
+  { sizing = 'fill' }: { sizing?: Sizing } = {},
 ): ((props: P) => ReactElement) & { preload: () => Promise<void>; isReady: () => boolean } {
   const screen = loadOnce(
     () =>
@@ -52,16 +60,17 @@ export function lazyScreen<P extends object>(
     const [Arrived] = useState(() => screen.loaded()?.default ?? null);
     if (Arrived) {
       return (
-        <View style={styles.fill}>
+        <View style={boxStyles[sizing]}>
           <Arrived {...props} />
         </View>
       );
     }
     return (
       <LoadFailureBoundary
+        sizing={sizing}
         // Drawn by the boundary itself, so that a new attempt takes the lazy component of that moment.
         renderContent={() => (
-          <Suspense fallback={<ScreenSpinner />}>
+          <Suspense fallback={<ScreenSpinner sizing={sizing} />}>
             <Lazy {...props} />
           </Suspense>
         )}
@@ -77,10 +86,10 @@ export function lazyScreen<P extends object>(
   return LazyScreen;
 }
 
-function ScreenSpinner() {
+function ScreenSpinner({ sizing }: { sizing: Sizing }) {
   return (
     // The indicator is the progress bar itself: a named one around it left it a second, unnamed one.
-    <View style={styles.centered}>
+    <View style={spinnerStyles[sizing]}>
       <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={uiStrings.get('loading')} />
     </View>
   );
@@ -88,7 +97,7 @@ function ScreenSpinner() {
 
 /** A screen whose code could not be fetched (the connection dropped) says so and offers another try. */
 class LoadFailureBoundary extends Component<
-  { renderContent: () => ReactNode },
+  { renderContent: () => ReactNode; sizing: Sizing },
   { failure: unknown; attempt: number }
 > {
   state = { failure: null as unknown, attempt: 0 };
@@ -103,13 +112,14 @@ class LoadFailureBoundary extends Component<
     if (failure !== null && !(failure instanceof ScreenLoadError)) throw failure;
     if (failure === null) {
       return (
-        <View key={this.state.attempt} style={styles.fill}>
+        <View key={this.state.attempt} style={boxStyles[this.props.sizing]}>
           {this.props.renderContent()}
         </View>
       );
     }
     return (
       <RetryNotice
+        style={this.props.sizing === 'content' ? styles.asTall : undefined}
         message={screenErrorStrings.get('screenNotLoaded')}
         onRetry={() => this.setState(({ attempt }) => ({ failure: null, attempt: attempt + 1 }))}
       />
@@ -120,4 +130,10 @@ class LoadFailureBoundary extends Component<
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  padded: { alignItems: 'center', paddingVertical: 16 },
+  // A box that grows and shrinks with its frame would collapse among a scrolling page's blocks.
+  asTall: { flex: 0 },
 });
+
+const boxStyles = { fill: styles.fill, content: undefined };
+const spinnerStyles = { fill: styles.centered, content: styles.padded };
