@@ -78,10 +78,14 @@ async function newProfile(browser: Browser, options: ProfileOptions): Promise<Ap
   return { context, page, consoleErrors };
 }
 
-/** A fresh browser profile (an empty store) with the app loaded. */
+/**
+ * A fresh browser profile (an empty store) with the app loaded: its guest screen shown, whose code is
+ * a bundle of its own (named the same in every language by its logo).
+ */
 export async function openApp(browser: Browser, options: ProfileOptions = {}): Promise<AppPage> {
   const profile = await newProfile(browser, options);
   await profile.page.goto(options.site ?? webUrl);
+  await profile.page.getByRole('img', { name: 'Norvelo' }).first().waitFor(LAZILY_LOADED);
   return profile;
 }
 

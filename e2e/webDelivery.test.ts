@@ -12,7 +12,16 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { Browser, Response } from 'playwright-core';
 
-import { admin, LAZILY_LOADED, launchBrowser, openApp, openSignedIn, serviceUrl, webUrl } from './support';
+import {
+  admin,
+  LAZILY_LOADED,
+  launchBrowser,
+  openApp,
+  openSignedIn,
+  screenshot,
+  serviceUrl,
+  webUrl,
+} from './support';
 
 type Answer = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
 
@@ -270,8 +279,30 @@ describe('the sign-in parts', () => {
     });
     const { page: tab } = signedIn;
     await tab.getByText('Please login to start tracking').waitFor(LAZILY_LOADED);
-    await tab.getByRole('button', { name: 'Continue with Google' }).waitFor(LAZILY_LOADED);
+    const button = tab.getByRole('button', { name: 'Continue with Google' });
+    await button.waitFor(LAZILY_LOADED);
+    // The block takes its own room in the page: the section below starts under it.
+    const blockBox = await tab.getByText('Please login to start tracking').locator('xpath=..').boundingBox();
+    const sectionBox = await tab.getByText('Tracking numbers', { exact: true }).boundingBox();
+    assert.ok(blockBox && sectionBox);
+    assert.ok(sectionBox.y >= blockBox.y + blockBox.height, JSON.stringify({ blockBox, sectionBox }));
+    await screenshot(tab, 'settings-login-block');
     await signedIn.context.close();
+  });
+
+  test('that did not arrive leave the guest screen saying so, and Try again brings it', async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const tab = await context.newPage();
+    let isOffline = true;
+    await tab.route(/\/signInParts-[0-9a-f]+\.js$/, (route) =>
+      isOffline ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await tab.goto(webUrl);
+    await tab.getByText('This screen could not be loaded. Check the connection.').waitFor(LAZILY_LOADED);
+    isOffline = false;
+    await tab.getByRole('button', { name: 'Try again' }).click();
+    await tab.getByRole('button', { name: 'Continue with Google' }).waitFor(LAZILY_LOADED);
+    await context.close();
   });
 
   test('are never fetched by a signed-in start', async () => {
