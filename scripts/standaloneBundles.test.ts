@@ -60,6 +60,14 @@ describe('naming the sign-in parts as a bundle that needs no other', () => {
     assert.equal(readFileSync(join(outDir, 'index.html'), 'utf8'), before);
   });
 
+  test('fails the export when it cannot read the bundle’s definitions', () => {
+    exportWith('__d(function(){},"not-a-number");\n');
+    assert.throws(
+      () => markStandaloneBundles(outDir),
+      /No module definitions could be read in signInParts-3\.js/,
+    );
+  });
+
   test('fails the export when it needs a module of the shared bundle', () => {
     exportWith(define(10, '[2,5]'));
     assert.throws(() => markStandaloneBundles(outDir), /signInParts-3\.js requires 1 module.*ids 5/);

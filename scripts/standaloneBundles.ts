@@ -50,6 +50,8 @@ export function markStandaloneBundles(outDir: string): void {
     // A project without it (the benchmarks' minimal build) has nothing to name.
     if (!name) continue;
     const { defined, required } = modulesOf(readFileSync(join(scriptsDir, name), 'utf8'));
+    // A bundler that wrote its definitions otherwise would leave nothing to check: say so instead.
+    if (defined.size === 0) throw new Error(`No module definitions could be read in ${name}.`);
     const missing = [...required].filter((id) => !defined.has(id) && !atHand.has(id));
     if (missing.length > 0) {
       throw new Error(
