@@ -14,7 +14,13 @@ import {
   isApplicationKey,
 } from './browserStoreKeys';
 import { createMemoryStore } from './fakes';
-import { moveFromLocalStorage, openBrowserBackend, storeOfOpening, type OldStorage } from './indexedDbStore';
+import {
+  createIndexedDbBackend,
+  moveFromLocalStorage,
+  openBrowserBackend,
+  storeOfOpening,
+  type OldStorage,
+} from './indexedDbStore';
 import { keptValuesOf } from './keptValues';
 import { createOrderedStore, reportFailedWrites } from './keyValueStoreContract';
 import { TOKEN_KEY } from './keyValueTokenStore';
@@ -218,24 +224,45 @@ describe('the browser store', () => {
     expect(warnings).toHaveLength(1);
   });
 
-  it("answers a start's reads from what it read as it opened, until it writes", async () => {
+  it("answers a start's reads from what it read as it opened, each entry once and until it is written", async () => {
     const { database, asked } = createFakeDatabase({
       TOKEN: 'bearer-1',
       ppmodal: '1',
       '393331234567': month,
+      '393337654321': month,
     });
     const { store } = openStore(database, createOldStorage({}).storage);
     expect(await store.getItem('TOKEN')).toBe('bearer-1');
     expect(await store.getItem('ppmodal')).toBe('1');
     expect(await store.getItem('norvelo.pushToken')).toBeNull();
+    // The start records whose the cached months are: the months read at opening still answer.
+    await store.setItem('norvelo.cacheOwner', '{"id":"u1"}');
     expect(await store.getItem('393331234567')).toBe(month);
     expect(await store.getItem('447700900123')).toBeNull();
-    // The named entries and the whole store, asked for once each as it opened; nothing since.
-    expect(asked).toEqual([...NAMED_KEYS.map((key) => `get ${key}`), 'getAll']);
+    // The named entries and the whole store, asked for once each as it opened; then the one write.
+    expect(asked).toEqual([...NAMED_KEYS.map((key) => `get ${key}`), 'getAll', 'put norvelo.cacheOwner']);
 
-    await store.setItem('447700900123', '[]');
+    await store.setItem('393337654321', '[]');
+    expect(await store.getItem('393337654321')).toBe('[]');
     expect(await store.getItem('393331234567')).toBe(month);
-    expect(asked.slice(-2)).toEqual(['put 447700900123', 'get 393331234567']);
+    expect(await store.getItem('norvelo.cacheOwner')).toBe('{"id":"u1"}');
+    expect(asked.slice(-4)).toEqual([
+      'put 393337654321',
+      'get 393337654321',
+      'get 393331234567',
+      'get norvelo.cacheOwner',
+    ]);
+  });
+
+  it('an entry written while the whole store is still on its way is read after the write', async () => {
+    const { database } = createFakeDatabase({ '393331234567': month });
+    let readWhole = (_all: Map<IDBValidKey, unknown>) => {};
+    const whole = new Promise<Map<IDBValidKey, unknown>>((resolve) => (readWhole = resolve));
+    const backend = createIndexedDbBackend(database, { named: new Map(), whole });
+    const read = backend.getItem('393331234567');
+    await backend.setItem('393331234567', '[]');
+    readWhole(new Map([['393331234567', month]]));
+    expect(await read).toBe('[]');
   });
 
   it('a store that cannot be read whole at once is read entry by entry', async () => {

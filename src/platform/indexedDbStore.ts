@@ -6,12 +6,15 @@ import type { KeyValueStore } from './keyValueStoreContract';
 /** The part of the page's localStorage the move reads and empties. */
 export type OldStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
 
-/** What the store read as it opened: kept until this page first writes or removes an entry. */
+/**
+ * What the store read as it opened. An entry is taken out once it has answered a read or this page
+ * has written or removed it.
+ */
 export type OpeningReads = {
   /** The named entries the start reads first, those not stored included (as undefined). */
-  named: ReadonlyMap<IDBValidKey, unknown>;
+  named: Map<IDBValidKey, unknown>;
   /** Every entry, or undefined when the whole store could not be read in one go. */
-  whole: Promise<ReadonlyMap<IDBValidKey, unknown> | undefined>;
+  whole: Promise<Map<IDBValidKey, unknown> | undefined>;
 };
 
 /**
@@ -33,23 +36,35 @@ async function readAtOpening(database: UseStore): Promise<OpeningReads> {
  * IndexedDB through idb-keyval: one object store of texts, with room for every cached month.
  *
  * A start reads every cached month, one number after another, and each read is a round trip of its
- * own. The reads made as the store opened (`opened`) answer them at once. They are exact until this
- * page first writes or removes an entry (IndexedDB runs transactions in the order they were made,
- * so they saw everything before that), and they are forgotten there. Without them, each read asks
- * IndexedDB itself.
+ * own. The reads made as the store opened (`opened`) answer them at once. An entry's kept value is
+ * exact until this page writes or removes that entry (IndexedDB runs transactions in the order
+ * they were made, so the opening's reads saw everything before), and it is forgotten there. It
+ * answers one read and is forgotten too, so a month's text is not held beside its parsed sessions.
+ * A start that records one entry (whose the cached months are) thus still has the others read
+ * already. An entry forgotten is asked of IndexedDB itself.
  */
 export function createIndexedDbBackend(database: UseStore, opened?: OpeningReads): KeyValueStore {
-  let reads = opened;
-  const change = <T>(request: () => Promise<T>): Promise<T> => {
-    reads = undefined;
+  const forgotten = new Set<string>();
+  const forget = (key: string) => {
+    forgotten.add(key);
+    opened?.named.delete(key);
+    void opened?.whole.then((all) => all?.delete(key));
+  };
+  const change = <T>(key: string, request: () => Promise<T>): Promise<T> => {
+    forget(key);
     return request();
   };
   const readAlready = async (key: string): Promise<{ value: unknown } | undefined> => {
-    if (!reads) return undefined;
-    if (reads.named.has(key)) return { value: reads.named.get(key) };
-    const whole = await reads.whole;
-    // The store's order lets nothing change while a read waits; checked all the same.
-    return reads && whole ? { value: whole.get(key) } : undefined;
+    if (!opened || forgotten.has(key)) return undefined;
+    let known: { value: unknown } | undefined;
+    if (opened.named.has(key)) known = { value: opened.named.get(key) };
+    else {
+      const whole = await opened.whole;
+      // A write asked for while the whole store was on its way came after its read.
+      if (whole && !forgotten.has(key)) known = { value: whole.get(key) };
+    }
+    if (known) forget(key);
+    return known;
   };
   return {
     async getItem(key) {
@@ -57,8 +72,8 @@ export function createIndexedDbBackend(database: UseStore, opened?: OpeningReads
       const value = known ? known.value : await get(key, database);
       return typeof value === 'string' ? value : null;
     },
-    setItem: (key, value) => change(() => set(key, value, database)),
-    removeItem: (key) => change(() => del(key, database)),
+    setItem: (key, value) => change(key, () => set(key, value, database)),
+    removeItem: (key) => change(key, () => del(key, database)),
     getAllKeys: async () => (await keys(database)).filter((key): key is string => typeof key === 'string'),
   };
 }
