@@ -13,7 +13,7 @@ import { chromium, type Browser, type CDPSession } from 'playwright-core';
 
 import { seedBrowserStore } from '../e2e/browserStore';
 import { median, type Figure } from './measure';
-import { openWith } from './webFigures';
+import { openWith, timeUntilText } from './webFigures';
 
 /** Timed repetitions of the throttled start, after one warm-up of each side. */
 const THROTTLED_REPETITIONS = 5;
@@ -79,13 +79,7 @@ async function throttledStart(browser: Browser, side: Side) {
     const counter = await wireCounter(session);
     await session.send('Network.emulateNetworkConditions', MOBILE_NETWORK);
     await session.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_CPU_SLOWDOWN });
-    await page.goto(side.url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      (wanted) => document.body?.innerText.includes(wanted) && performance.now(),
-      side.text,
-      { polling: 'raf', timeout: 120_000 },
-    );
-    const ms = (await handle.jsonValue()) as number;
+    const ms = await timeUntilText(page, side.url, side.text, 120_000);
     const wire = await counter.stop();
     return { ms, ...wire };
   } finally {

@@ -103,16 +103,23 @@ export async function openWith(browser: Browser, url: string, storage: Record<st
   return { context, page, url };
 }
 
-/** Milliseconds from navigation until `text` is on the page, read by the page's own clock. */
-export async function timeUntilText(page: Page, url: string, text: string): Promise<number> {
+/**
+ * Milliseconds from navigation until `text` is on the page, read by the page's own clock at the
+ * first animation frame that shows it. The page's text is looked at in every frame; the rendered
+ * text (`innerText`, which lays the page out) only once the text is in the page at all. Read in
+ * every frame, the rendered text took a throttled start some 70 of the 640 ms in which its first
+ * screen was drawn (between the drawing's slices, each of which makes way for a frame), so the
+ * measure slowed most the side that kept the page answering.
+ */
+export async function timeUntilText(page: Page, url: string, text: string, timeoutMs = 60_000) {
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
-    (wanted) => document.body?.innerText.includes(wanted) && performance.now(),
+    (wanted) =>
+      document.body?.textContent?.includes(wanted) &&
+      document.body.innerText.includes(wanted) &&
+      performance.now(),
     text,
-    {
-      polling: 'raf',
-      timeout: 60_000,
-    },
+    { polling: 'raf', timeout: timeoutMs },
   );
   return (await handle.jsonValue()) as number;
 }
