@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import type { Browser, Response } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
 import {
   admin,
@@ -19,9 +19,11 @@ import {
   openApp,
   openSignedIn,
   screenshot,
+  waitFor,
   serviceUrl,
   webUrl,
 } from './support';
+import { storedValue } from './browserStore';
 
 type Answer = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
 
@@ -390,6 +392,18 @@ describe('security headers', () => {
   });
 });
 
+/** Lighthouse's mobile network: 150 ms round trips, 1.6 Mbit/s down. */
+async function throttleAsAPhoneNetwork(context: BrowserContext, tab: Page) {
+  const session = await context.newCDPSession(tab);
+  await session.send('Network.enable');
+  await session.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+}
+
 describe('the start on a slow network', () => {
   test('the page sends the start-up request itself, before its scripts have arrived, and only once', async () => {
     const userRequests: string[] = [];
@@ -400,14 +414,7 @@ describe('the start on a slow network', () => {
             userRequests.push(request.url());
           }
         });
-        const session = await context.newCDPSession(tab);
-        await session.send('Network.enable');
-        await session.send('Network.emulateNetworkConditions', {
-          offline: false,
-          latency: 150,
-          downloadThroughput: (1.6 * 1024 * 1024) / 8,
-          uploadThroughput: (750 * 1024) / 8,
-        });
+        await throttleAsAPhoneNetwork(context, tab);
       },
     });
     await signedIn.page.getByRole('heading', { name: 'Settings' }).waitFor({ timeout: 60_000 });
@@ -419,6 +426,63 @@ describe('the start on a slow network', () => {
       return { requestAt: start?.startTime ?? NaN, scriptArrived: script?.responseEnd ?? NaN };
     });
     assert.ok(timing.requestAt < timing.scriptArrived, JSON.stringify(timing));
+    await signedIn.context.close();
+  });
+
+  test('the page parses the cached months before its scripts have arrived, and the start merges them', async () => {
+    const now = Date.now();
+    const session = (minutesAgo: number) => ({
+      online: now - minutesAgo * 60_000,
+      offline: now - minutesAgo * 60_000 + 300_000,
+    });
+    const number = 393331234569;
+    const signedIn = await openSignedIn(browser, {
+      seed: { numbers: [{ number, name: 'Carla', time: now - 7_200_000, stats: [session(30)] }] },
+      store: { [String(number)]: JSON.stringify([session(600)]) },
+      beforeLoad: async ({ context, page: tab }) => {
+        await throttleAsAPhoneNetwork(context, tab);
+        // Keeps what the page parsed ahead, and when it parsed its first month. Given as text: the
+        // runner's compiler names the functions of an object with a helper the page does not have.
+        await context.addInitScript({
+          content: `
+            Object.defineProperty(window, 'norveloParsedAhead', {
+              configurable: true,
+              get() { return window.keptAhead; },
+              set(ahead) {
+                if (!ahead) return;
+                window.keptAhead = ahead;
+                const set = ahead.parsed.set.bind(ahead.parsed);
+                ahead.parsed.set = (key, value) => {
+                  window.firstParsedAt ??= performance.now();
+                  return set(key, value);
+                };
+              },
+            });`,
+        });
+      },
+    });
+    await signedIn.page.getByRole('group', { name: 'Carla' }).waitFor({ timeout: 60_000 });
+    const seen = await signedIn.page.evaluate(() => {
+      const page = window as unknown as Record<string, unknown>;
+      const ahead = page.keptAhead as { parsed: Map<string, unknown>; isClosed: boolean } | undefined;
+      const script = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) =>
+        /\/index-[^/]+\.js$/.test(entry.name),
+      );
+      return {
+        left: ahead?.parsed.size,
+        isClosed: ahead?.isClosed,
+        parsedAt: page.firstParsedAt as number,
+        scriptArrived: script?.responseEnd ?? NaN,
+      };
+    });
+    // Parsed while the scripts were on their way, and taken by the merge rather than parsed again.
+    assert.ok(seen.parsedAt < seen.scriptArrived, JSON.stringify(seen));
+    assert.deepEqual({ left: seen.left, isClosed: seen.isClosed }, { left: 0, isClosed: true });
+    // The merged list is written once the first screen is drawn: the cached month, then the new one.
+    await waitFor(async () => {
+      const stored = await storedValue(signedIn.page, String(number));
+      return stored !== null && (JSON.parse(stored) as unknown[]).length === 2;
+    }, 'the merged month to be written');
     await signedIn.context.close();
   });
 

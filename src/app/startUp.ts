@@ -1,5 +1,6 @@
 import type { Dispatch } from 'react';
 
+import { forgetParsedAhead } from '../platform/parsedAhead';
 import type { Action } from '../state/reducer';
 import { createGate } from '../ui/afterFirstPaint';
 import { restoreSession, type RestoreOutcome } from './restoreSession';
@@ -28,6 +29,7 @@ function runStartUp(): StartUp {
   const dispatch: Dispatch<Action> = (action) => (target ? target(action) : void early.push(action));
   const finished = restoreSession(dispatch, { writesAfter: firstScreenDrawn.opened }).then((ended) => {
     outcome = ended;
+    forgetParsedAhead();
     return ended;
   });
   const startUp: StartUp = {

@@ -19,6 +19,7 @@ import {
   moveFromLocalStorage,
   openBrowserBackend,
   storeOfOpening,
+  type EarlyEntries,
   type OldStorage,
 } from './indexedDbStore';
 import { keptValuesOf } from './keptValues';
@@ -132,11 +133,14 @@ const moved = Object.fromEntries(
   Object.entries(oldBuild).filter(([key]) => key.startsWith('Expo') === false),
 );
 
-function openStore(database: UseStore | undefined, storage: OldStorage | undefined) {
+function openStore(
+  database: UseStore | undefined,
+  storage: OldStorage | undefined,
+  earlyEntries?: EarlyEntries,
+) {
   const warnings: unknown[][] = [];
-  const store = createOrderedStore(
-    openBrowserBackend({ database, oldStorage: storage, warn: (...parts) => warnings.push(parts) }),
-  );
+  const warn = (...parts: unknown[]) => warnings.push(parts);
+  const store = createOrderedStore(openBrowserBackend({ database, oldStorage: storage, warn, earlyEntries }));
   return { store, warnings };
 }
 
@@ -252,6 +256,21 @@ describe('the browser store', () => {
       'get 393331234567',
       'get norvelo.cacheOwner',
     ]);
+  });
+
+  it("takes the page's own reading of the whole store, unless entries moved in after it", async () => {
+    const early = (): EarlyEntries => Promise.resolve([['393331234567', month]]);
+    const fresh = createFakeDatabase({ TOKEN: 'bearer-1', '393331234567': month });
+    const { store } = openStore(fresh.database, createOldStorage({}).storage, early());
+    expect(await store.getItem('393331234567')).toBe(month);
+    expect(fresh.asked).toEqual(NAMED_KEYS.map((key) => `get ${key}`));
+
+    // The old build's month moved in after the page read the store: the page's reading lacks it.
+    const moving = createFakeDatabase({ TOKEN: 'bearer-1' });
+    const old = createOldStorage({ '447700900123': month });
+    const { store: movedStore } = openStore(moving.database, old.storage, Promise.resolve([]));
+    expect(await movedStore.getItem('447700900123')).toBe(month);
+    expect(moving.asked).toContain('getAll');
   });
 
   it('an entry written while the whole store is still on its way is read after the write', async () => {

@@ -18,14 +18,20 @@ export type OpeningReads = {
 };
 
 /**
+ * Every entry, as the page read them before its scripts ran (public/index.html); undefined when
+ * that reading failed.
+ */
+export type EarlyEntries = Promise<[IDBValidKey, unknown][] | undefined>;
+
+/**
  * The opening's reads, both asked for at once: the start's few named entries (which also prove that
  * the database opens), and the whole store behind them. The named entries answer first, so the
  * start's request to the service can leave while the cached months are still on their way.
  */
-async function readAtOpening(database: UseStore): Promise<OpeningReads> {
+async function readAtOpening(database: UseStore, earlyEntries?: EarlyEntries): Promise<OpeningReads> {
   const namedValues = getMany([...NAMED_KEYS], database);
-  const whole = entries(database).then(
-    (all) => new Map(all),
+  const whole = (earlyEntries ?? entries(database)).then(
+    (all) => (all ? new Map(all) : undefined),
     () => undefined, // each read then asks IndexedDB itself
   );
   const values = await namedValues;
@@ -175,15 +181,19 @@ export async function openBrowserBackend(options: {
   database: UseStore | undefined;
   oldStorage: OldStorage | undefined;
   warn: (...parts: unknown[]) => void;
+  /** The page's own reading of every entry, if it made one: the whole store's first reading. */
+  earlyEntries?: EarlyEntries;
 }): Promise<KeyValueStore> {
-  const { database, oldStorage, warn } = options;
+  const { database, oldStorage, warn, earlyEntries } = options;
   if (database) {
     try {
       // With nothing to move, the first read is asked for in this same turn, while the page's
-      // scripts go on running.
+      // scripts go on running. Entries moved were written after the page's own reading, which
+      // then no longer holds everything.
       const toMove = oldStorage ? applicationEntries(oldStorage) : [];
       if (toMove.length > 0) await moveEntries(database, oldStorage, toMove);
-      return createIndexedDbBackend(database, await readAtOpening(database));
+      const early = toMove.length === 0 ? earlyEntries : undefined;
+      return createIndexedDbBackend(database, await readAtOpening(database, early));
     } catch (error) {
       warn('IndexedDB could not be used; the store stays in localStorage for this visit', error);
     }

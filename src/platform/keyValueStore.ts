@@ -1,7 +1,7 @@
 import { createStore } from 'idb-keyval';
 
 import { BROWSER_DATABASE, BROWSER_OBJECT_STORE } from './browserStoreKeys';
-import { openBrowserBackend, storeOfOpening, type OldStorage } from './indexedDbStore';
+import { openBrowserBackend, storeOfOpening, type EarlyEntries, type OldStorage } from './indexedDbStore';
 import { createOrderedStore, type OrderedStore } from './keyValueStoreContract';
 
 export { createOrderedStore, type KeyValueStore, type OrderedStore } from './keyValueStoreContract';
@@ -17,6 +17,15 @@ function pageLocalStorage(): OldStorage | undefined {
 declare global {
   /** The database opening the page asks for as it loads (public/index.html). */
   var norveloStoreOpening: IDBOpenDBRequest | undefined;
+  /** The page's reading of every entry, made once that opening succeeded on a signed-in device. */
+  var norveloStoreEntries: EarlyEntries | undefined;
+}
+
+/** The page's reading of every entry, taken once. */
+function pageEntries(): EarlyEntries | undefined {
+  const early = globalThis.norveloStoreEntries;
+  globalThis.norveloStoreEntries = undefined;
+  return early;
 }
 
 /**
@@ -39,7 +48,8 @@ function pageDatabase() {
 export function createDeviceStore(warn: (...parts: unknown[]) => void = console.warn): OrderedStore {
   const database = pageDatabase();
   const oldStorage = pageLocalStorage();
-  const store = createOrderedStore(openBrowserBackend({ database, oldStorage, warn }));
+  const earlyEntries = database ? pageEntries() : undefined;
+  const store = createOrderedStore(openBrowserBackend({ database, oldStorage, warn, earlyEntries }));
   if (oldStorage && typeof addEventListener === 'function') keepHeldWritesOnLeave(store, oldStorage, warn);
   return store;
 }

@@ -350,3 +350,33 @@ describe('a start-up merge whose writes wait for the first screen', () => {
     expect(await stored('1')).toEqual([first, second]);
   });
 });
+
+describe('a month the page parsed while its scripts were on their way', () => {
+  const page = globalThis as { norveloParsedAhead?: unknown };
+  afterEach(() => delete page.norveloParsedAhead);
+
+  it('is merged as parsed when it is the text read, once; a text written since is parsed anew', async () => {
+    const month = [{ online: daysAgo(3), offline: daysAgo(3) + 1 }];
+    const text = JSON.stringify(month);
+    const parsedAhead = [{ ...month[0] }];
+    const parsed = new Map([
+      ['1', { text, value: parsedAhead }],
+      ['2', { text, value: [{ online: daysAgo(9) }] }],
+    ]);
+    page.norveloParsedAhead = { parsed, isClosed: false };
+    await fake.store.setItem('1', text);
+    await fake.store.setItem('2', '[]');
+    const incoming = { online: daysAgo(1) };
+
+    const first = await concatLogsWithDisk(1, [incoming]);
+    expect(first).toBe(parsedAhead);
+    expect(first).toEqual([...month, incoming]);
+    // The store's text for 2 is not the one parsed ahead: what the store holds counts.
+    expect(await concatLogsWithDisk(2, [incoming])).toEqual([incoming]);
+    // Taken once: the next merge of 1 reads its own written list.
+    const again = await concatLogsWithDisk(1, []);
+    expect(again).not.toBe(parsedAhead);
+    expect(again).toEqual([...month, incoming]);
+    expect(page.norveloParsedAhead).toEqual({ parsed: new Map(), isClosed: true });
+  });
+});

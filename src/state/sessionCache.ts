@@ -1,3 +1,4 @@
+import { takeParsedAhead } from '../platform/parsedAhead';
 import { getPlatform } from '../platform/platform';
 import { isReadableSession, latestInstant } from './readableSession';
 import type { SessionRecord, TrackedNumber } from './types';
@@ -32,7 +33,7 @@ function parseCachedSessions(key: string, text: string | null): SessionRecord[] 
   if (text === null) return [];
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = (takeParsedAhead(key, text) ?? { value: JSON.parse(text) }).value;
   } catch {
     return [];
   }
