@@ -15,8 +15,12 @@ import { seedBrowserStore } from '../e2e/browserStore';
 import { median, type Figure } from './measure';
 import { openWith, timeUntilText } from './webFigures';
 
-/** Timed repetitions of the throttled start, after one warm-up of each side. */
-const THROTTLED_REPETITIONS = 5;
+/**
+ * Timed repetitions of the throttled start, after one warm-up of each side: on a shared machine one
+ * build's throttled starts spread over some 40 per cent, and with 5 the median moved by a tenth
+ * between runs of the same code.
+ */
+const THROTTLED_REPETITIONS = 9;
 /** Lighthouse runs of each build; the median run's scores are taken. */
 const LIGHTHOUSE_RUNS = 5;
 
