@@ -10,6 +10,7 @@ import {
   openApp,
   openSignedIn,
   serviceUrl,
+  sessionMinutesAgo,
   uniqueEmail,
   waitFor,
   webUrl,
@@ -72,10 +73,7 @@ describe('start-up', () => {
     // The merged lists are written once the first screen is painted and the browser is idle, or as
     // the page is left: leaving at once must not lose them.
     const now = Date.now();
-    const session = (minutesAgo: number) => ({
-      online: now - minutesAgo * 60_000,
-      offline: now - minutesAgo * 60_000 + 300_000,
-    });
+    const session = (minutesAgo: number) => sessionMinutesAgo(now, minutesAgo);
     const number = 393331234568;
     const { page, context, email } = await openSignedIn(browser, {
       seed: { numbers: [{ number, name: 'Bruno', time: now - 7_200_000, stats: [session(30)] }] },

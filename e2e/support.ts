@@ -314,6 +314,12 @@ export function recordedTraffic(): readonly TrafficLine[] {
   return thisProcessTraffic;
 }
 
+/** A five-minute session that came online `minutesAgo` before `now`, as the service records one. */
+export function sessionMinutesAgo(now: number, minutesAgo: number) {
+  const online = now - minutesAgo * 60_000;
+  return { online, offline: online + 300_000 };
+}
+
 /** Polls `check` until it holds; fails after `timeoutMs`, naming `what` and what was `seen` last. */
 export async function waitFor(
   check: () => Promise<boolean>,

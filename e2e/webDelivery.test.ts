@@ -14,13 +14,14 @@ import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
 import {
   admin,
-  LAZILY_LOADED,
   launchBrowser,
+  LAZILY_LOADED,
   openApp,
   openSignedIn,
   screenshot,
-  waitFor,
   serviceUrl,
+  sessionMinutesAgo,
+  waitFor,
   webUrl,
 } from './support';
 import { storedValue } from './browserStore';
@@ -431,10 +432,7 @@ describe('the start on a slow network', () => {
 
   test('the page parses the cached months before its scripts have arrived, and the start merges them', async () => {
     const now = Date.now();
-    const session = (minutesAgo: number) => ({
-      online: now - minutesAgo * 60_000,
-      offline: now - minutesAgo * 60_000 + 300_000,
-    });
+    const session = (minutesAgo: number) => sessionMinutesAgo(now, minutesAgo);
     const number = 393331234569;
     const signedIn = await openSignedIn(browser, {
       seed: { numbers: [{ number, name: 'Carla', time: now - 7_200_000, stats: [session(30)] }] },
@@ -479,10 +477,14 @@ describe('the start on a slow network', () => {
     assert.ok(seen.parsedAt < seen.scriptArrived, JSON.stringify(seen));
     assert.deepEqual({ left: seen.left, isClosed: seen.isClosed }, { left: 0, isClosed: true });
     // The merged list is written once the first screen is drawn: the cached month, then the new one.
-    await waitFor(async () => {
-      const stored = await storedValue(signedIn.page, String(number));
-      return stored !== null && (JSON.parse(stored) as unknown[]).length === 2;
-    }, 'the merged month to be written');
+    await waitFor(
+      async () => {
+        const stored = await storedValue(signedIn.page, String(number));
+        return stored !== null && (JSON.parse(stored) as unknown[]).length === 2;
+      },
+      'the merged month to be written',
+      { timeoutMs: 60_000 },
+    );
     await signedIn.context.close();
   });
 

@@ -18,8 +18,8 @@ export type OpeningReads = {
 };
 
 /**
- * Every entry, as the page read them before its scripts ran (public/index.html); undefined when
- * that reading failed.
+ * Every entry, as the page read them before its scripts ran (public/index.html); undefined when the
+ * page made no such reading (no sign-in is stored) or it failed.
  */
 export type EarlyEntries = Promise<[IDBValidKey, unknown][] | undefined>;
 
