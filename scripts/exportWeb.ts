@@ -4,6 +4,7 @@ import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { readApiUrl } from '../src/config/buildSettings';
+import { hintFirstBundle } from './compileHints';
 import { markStandaloneBundles } from './standaloneBundles';
 
 export type WebExport = {
@@ -160,6 +161,7 @@ function finishExport(build: WebExport): void {
   nameServiceInPage(build);
   deferSharedBundle(build);
   markStandaloneBundles(build.outDir);
+  hintFirstBundle(build.outDir);
   compressExport(build.outDir);
 }
 
