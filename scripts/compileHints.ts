@@ -1,6 +1,8 @@
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { scriptsOfPage } from './pageScripts';
+
 /**
  * V8's explicit compile hint (Chromium 126 and later; other engines read a comment): every function
  * of the file is compiled as the file streams in, on a thread of its own, rather than on the page's
@@ -9,11 +11,6 @@ import { join } from 'node:path';
  * throttled start did a fifth to a quarter less work on its main thread after the bundle's arrival.
  */
 export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
-
-/** The scripts the page itself loads as it opens: the bundler's runtime and the first bundle. */
-function scriptsOfPage(html: string): string[] {
-  return [...html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)].map((match) => match[1] as string);
-}
 
 /**
  * Puts the hint at the top of the first bundle of an export (the page's largest script; the small

@@ -39,7 +39,9 @@ describe('naming the sign-in parts as a bundle that needs no other', () => {
     writeFileSync(join(scripts, 'signInParts-3.js'), signInParts);
     writeFileSync(
       join(outDir, 'index.html'),
-      '<html><head></head><body><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>',
+      // As the export leaves it by then: the shared bundle named, not loaded.
+      '<html><head></head><body><meta name="norvelo-shared-bundle" content="/_expo/static/js/web/__common-2.js" />' +
+        '<script src="/_expo/static/js/web/index-1.js" defer></script></body></html>',
     );
   }
 

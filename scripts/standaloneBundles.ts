@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { scriptsOfPage } from './pageScripts';
+
 /** Where the page names a split bundle that needs nothing but the first one. */
 export const STANDALONE_BUNDLE_META = 'norvelo-standalone-bundle';
 
@@ -39,7 +41,9 @@ export function markStandaloneBundles(outDir: string): void {
   const scripts = readdirSync(scriptsDir).filter((name) => name.endsWith('.js'));
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  const loadedByPage = scripts.filter((name) => html.includes(`/${name}"`));
+  // Only the scripts the page loads: the shared bundle is named in the page too, but fetched later.
+  const fromPage = new Set(scriptsOfPage(html).map((src) => src.split('/').pop()));
+  const loadedByPage = scripts.filter((name) => fromPage.has(name));
   const atHand = new Set<number>();
   for (const name of loadedByPage) {
     for (const id of modulesOf(readFileSync(join(scriptsDir, name), 'utf8')).defined) atHand.add(id);
