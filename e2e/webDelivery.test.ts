@@ -187,6 +187,39 @@ describe('an installable, described page', () => {
     for (const script of scripts) assert.equal(script.headers()['content-encoding'], 'br', script.url());
     await signedIn.context.close();
   });
+
+  test('the start inserts only style rules the browser reads, and the form resets still apply', async () => {
+    const signedIn = await openSignedIn(browser, {
+      beforeLoad: async ({ context }) => {
+        // Every rule the style sheets refused as the page started (each refusal is a thrown error).
+        // Given as text: the test runner's compiler would add helpers of its own to a function.
+        await context.addInitScript(`(() => {
+          const refused = (window.refusedRules = []);
+          const insert = CSSStyleSheet.prototype.insertRule;
+          CSSStyleSheet.prototype.insertRule = function (rule, index) {
+            try {
+              return insert.call(this, rule, index);
+            } catch (error) {
+              refused.push(String(rule));
+              throw error;
+            }
+          };
+        })()`);
+      },
+    });
+    await signedIn.page.getByRole('heading', { name: 'Settings' }).waitFor();
+    const { refused, resets } = await signedIn.page.evaluate(() => ({
+      refused: (window as unknown as { refusedRules: string[] }).refusedRules,
+      resets: [...document.styleSheets].flatMap((sheet) =>
+        [...sheet.cssRules]
+          .map((rule) => (rule as CSSStyleRule).selectorText ?? '')
+          .filter((selector) => selector.includes('::-webkit-search-cancel-button')),
+      ),
+    }));
+    assert.deepEqual(refused, []);
+    assert.equal(resets.length, 1, 'the search field reset is in force');
+    await signedIn.context.close();
+  });
 });
 
 describe('the bundle later screens share', () => {
