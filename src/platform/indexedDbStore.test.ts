@@ -263,7 +263,7 @@ describe('the browser store', () => {
     const fresh = createFakeDatabase({ TOKEN: 'bearer-1', '393331234567': month });
     const { store } = openStore(fresh.database, createOldStorage({}).storage, early());
     expect(await store.getItem('393331234567')).toBe(month);
-    expect(fresh.asked).toEqual(NAMED_KEYS.map((key) => `get ${key}`));
+    expect(fresh.asked).not.toContain('getAll');
 
     // The old build's month moved in after the page read the store: the page's reading lacks it.
     const moving = createFakeDatabase({ TOKEN: 'bearer-1' });
@@ -271,6 +271,24 @@ describe('the browser store', () => {
     const { store: movedStore } = openStore(moving.database, old.storage, Promise.resolve([]));
     expect(await movedStore.getItem('447700900123')).toBe(month);
     expect(moving.asked).toContain('getAll');
+  });
+
+  it("answers the start's first reads from the page's reading while the database is still busy", async () => {
+    // A database that has not answered yet: the page's reading, done already, answers instead.
+    const busy: UseStore = () => new Promise(() => undefined);
+    const early: EarlyEntries = Promise.resolve([
+      ['TOKEN', 'bearer-1'],
+      ['393331234567', month],
+    ]);
+    const { store } = openStore(busy, createOldStorage({}).storage, early);
+    expect(await store.getItem('TOKEN')).toBe('bearer-1');
+    expect(await store.getItem('ppmodal')).toBeNull();
+    expect(await store.getItem('393331234567')).toBe(month);
+
+    // No reading by the page (nobody was signed in): the database answers.
+    const fake = createFakeDatabase({ TOKEN: 'bearer-2' });
+    const { store: unread } = openStore(fake.database, createOldStorage({}).storage, Promise.resolve(undefined));
+    expect(await unread.getItem('TOKEN')).toBe('bearer-2');
   });
 
   it('an entry written while the whole store is still on its way is read after the write', async () => {

@@ -26,16 +26,27 @@ export type EarlyEntries = Promise<[IDBValidKey, unknown][] | undefined>;
 /**
  * The opening's reads, both asked for at once: the start's few named entries (which also prove that
  * the database opens), and the whole store behind them. The named entries answer first, so the
- * start's request to the service can leave while the cached months are still on their way.
+ * start's request to the service can leave while the cached months are still on their way. When the
+ * page read the whole store before its scripts ran, the named entries are taken from that reading if
+ * it is done first: on a phone's network it finished long before the scripts arrived, and the
+ * database's own answer would cost the start a round trip that the slowed processor stretches to
+ * some 60–90 ms.
  */
 async function readAtOpening(database: UseStore, earlyEntries?: EarlyEntries): Promise<OpeningReads> {
-  const namedValues = getMany([...NAMED_KEYS], database);
+  const asked = getMany([...NAMED_KEYS], database).then(
+    (values) => new Map<IDBValidKey, unknown>(NAMED_KEYS.map((key, index) => [key, values[index]])),
+  );
   const whole = (earlyEntries ?? entries(database)).then(
     (all) => (all ? new Map(all) : undefined),
     () => undefined, // each read then asks IndexedDB itself
   );
-  const values = await namedValues;
-  return { named: new Map(NAMED_KEYS.map((key, index) => [key, values[index]])), whole };
+  if (!earlyEntries) return { named: await asked, whole };
+  // Both were read before this page wrote anything, so either answer is exact.
+  const fromPage = whole.then((all) =>
+    all ? new Map<IDBValidKey, unknown>(NAMED_KEYS.map((key) => [key, all.get(key)])) : asked,
+  );
+  asked.catch(() => undefined); // a failure after the page's reading answered changes nothing
+  return { named: await Promise.race([asked, fromPage]), whole };
 }
 
 /**
