@@ -287,7 +287,11 @@ describe('the browser store', () => {
 
     // No reading by the page (nobody was signed in): the database answers.
     const fake = createFakeDatabase({ TOKEN: 'bearer-2' });
-    const { store: unread } = openStore(fake.database, createOldStorage({}).storage, Promise.resolve(undefined));
+    const { store: unread } = openStore(
+      fake.database,
+      createOldStorage({}).storage,
+      Promise.resolve(undefined),
+    );
     expect(await unread.getItem('TOKEN')).toBe('bearer-2');
   });
 
