@@ -25,8 +25,6 @@ import {
   webUrl,
 } from './support';
 import { storedValue } from './browserStore';
-import { firstScreenIconPaths } from '../src/ui/iconPaths';
-import { laterIconPaths } from '../src/ui/laterIconPaths';
 
 type Answer = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
 
@@ -187,27 +185,6 @@ describe('an installable, described page', () => {
     const scripts = responses.filter((response) => response.request().resourceType() === 'script');
     assert.ok(scripts.length > 0);
     for (const script of scripts) assert.equal(script.headers()['content-encoding'], 'br', script.url());
-    await signedIn.context.close();
-  });
-
-  test("the first bundle carries the first screens' icons, and the others come after and are drawn", async () => {
-    const script = (await get(mainScript)).body.toString('utf8');
-    assert.ok(script.includes(firstScreenIconPaths.pulse), 'the tab bar icon is in the first bundle');
-    assert.ok(!script.includes(laterIconPaths['alarm-outline']), 'a later icon is not');
-    const signedIn = await openSignedIn(browser);
-    await signedIn.page.getByRole('heading', { name: 'Settings' }).waitFor();
-    // The notification options below the cards draw three later icons.
-    const drawn = await signedIn.page.waitForFunction(
-      (paths: string[]) => {
-        const shown = new Set(
-          [...document.querySelectorAll('svg path')].map((path) => path.getAttribute('d')),
-        );
-        return paths.every((path) => shown.has(path));
-      },
-      [laterIconPaths['notifications-outline'], laterIconPaths['alarm-outline']],
-      LAZILY_LOADED,
-    );
-    assert.ok(await drawn.jsonValue());
     await signedIn.context.close();
   });
 

@@ -1,16 +1,15 @@
 /**
  * Draws the application's icons as SVG paths taken from the Ionicons font's own outlines, so that
  * the browser needs no icon font and a phone no font file for them: `npx tsx scripts/iconPaths.ts`
- * writes `src/ui/iconPaths.ts` (the icons a first screen draws) and `src/ui/laterIconPaths.ts` (the
- * others, which the browser loads after its first screen) from the names and code points in
- * `src/ui/iconGlyphs.ts`. A test checks that the written paths are still the font's.
+ * writes `src/ui/iconPaths.ts` from the names and code points in `src/ui/iconGlyphs.ts`. A test
+ * checks that the written paths are still the font's.
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { loadSync, type PathCommand } from 'opentype.js';
 
-import { FIRST_SCREEN_ICONS, iconGlyphs } from '../src/ui/iconGlyphs';
+import { iconGlyphs } from '../src/ui/iconGlyphs';
 
 export const IONICONS_FONT = join(
   __dirname,
@@ -84,43 +83,22 @@ export function iconPathsFromFont(fontFile = IONICONS_FONT): Record<string, stri
   return paths;
 }
 
-const HEADER = "// Written by scripts/iconPaths.ts from the Ionicons font's outlines; do not edit by hand.";
-
-function entriesSource(paths: [string, string][]): string {
-  // Quoted only where a name needs it, as the project's formatter leaves them.
-  const key = (name: string) => (/^[a-z]+$/.test(name) ? name : `'${name}'`);
-  return paths.map(([name, path]) => `  ${key(name)}:\n    '${path}',`).join('\n');
-}
-
-/** The two files' texts: the first screens' icons, and the others. */
-export function iconPathsSources(paths: Record<string, string>): { first: string; later: string } {
-  const isFirst = (name: string) => (FIRST_SCREEN_ICONS as readonly string[]).includes(name);
-  const all = Object.entries(paths);
-  return {
-    first: `${HEADER}
-import type { FirstScreenIconName } from './iconGlyphs';
+export function iconPathsSource(paths: Record<string, string>): string {
+  const entries = Object.entries(paths)
+    .map(([name, path]) => `  '${name}':\n    '${path}',`)
+    .join('\n');
+  return `// Written by scripts/iconPaths.ts from the Ionicons font's outlines; do not edit by hand.
+import type { IconName } from './iconGlyphs';
 
 /** Each icon as one SVG path in a 512 × 512 box. */
 export const ICON_BOX = 512;
 
-/** The icons a first screen draws (src/ui/laterIconPaths.ts has the others). */
-export const firstScreenIconPaths: Record<FirstScreenIconName, string> = {
-${entriesSource(all.filter(([name]) => isFirst(name)))}
+export const iconPaths: Record<IconName, string> = {
+${entries}
 };
-`,
-    later: `${HEADER}
-import type { LaterIconName } from './iconGlyphs';
-
-/** The icons no first screen draws, in the same box as those of src/ui/iconPaths.ts. */
-export const laterIconPaths: Record<LaterIconName, string> = {
-${entriesSource(all.filter(([name]) => !isFirst(name)))}
-};
-`,
-  };
+`;
 }
 
 if (require.main === module) {
-  const { first, later } = iconPathsSources(iconPathsFromFont());
-  writeFileSync(join(__dirname, '..', 'src', 'ui', 'iconPaths.ts'), first);
-  writeFileSync(join(__dirname, '..', 'src', 'ui', 'laterIconPaths.ts'), later);
+  writeFileSync(join(__dirname, '..', 'src', 'ui', 'iconPaths.ts'), iconPathsSource(iconPathsFromFont()));
 }

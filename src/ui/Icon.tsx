@@ -2,13 +2,9 @@ import { View } from 'react-native';
 import { Path, Svg } from 'react-native-svg';
 
 import { DEFAULT_ICON_SIZE, type IconProps } from './iconGlyphs';
-import { ICON_BOX, firstScreenIconPaths } from './iconPaths';
-import { laterIconPaths } from './laterIconPaths';
+import { ICON_BOX, iconPaths } from './iconPaths';
 
 export type { IconName } from './iconGlyphs';
-
-// A phone's bundle is one file: both tables are in it.
-const iconPaths = { ...firstScreenIconPaths, ...laterIconPaths };
 
 /**
  * The application's one icon set, drawn as SVG from the Ionicons font's outlines: nothing waits for

@@ -30,16 +30,6 @@ export const iconGlyphs = {
 
 export type IconName = keyof typeof iconGlyphs;
 
-/**
- * The icons a first screen draws: the tab bar's, the pull-to-refresh arrow and the guest screen's
- * Google button. The browser's first bundle carries only these; the others come after the first
- * screen (src/ui/Icon.web.tsx).
- */
-export const FIRST_SCREEN_ICONS = ['help-buoy', 'logo-google', 'pulse', 'refresh', 'settings-sharp'] as const;
-
-export type FirstScreenIconName = (typeof FIRST_SCREEN_ICONS)[number];
-export type LaterIconName = Exclude<IconName, FirstScreenIconName>;
-
 export type IconProps = {
   name: IconName;
   size?: number;

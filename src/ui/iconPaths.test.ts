@@ -1,17 +1,12 @@
 import { iconPathsFromFont } from '../../scripts/iconPaths';
-import { FIRST_SCREEN_ICONS, iconGlyphs } from './iconGlyphs';
-import { firstScreenIconPaths } from './iconPaths';
-import { laterIconPaths } from './laterIconPaths';
-
-const iconPaths = { ...firstScreenIconPaths, ...laterIconPaths };
+import { iconGlyphs } from './iconGlyphs';
+import { iconPaths } from './iconPaths';
 
 // The icons are drawn from these paths, not from the font: a path that is not the font's outline
 // (an edited file, an icon added to the list and not written) would draw another picture, or none.
 test('every icon the application names is drawn with its outline from the Ionicons font', () => {
   expect(Object.keys(iconPaths).sort()).toEqual(Object.keys(iconGlyphs).sort());
   expect(iconPaths).toEqual(iconPathsFromFont());
-  // The first bundle's table holds the first screens' icons and no other.
-  expect(Object.keys(firstScreenIconPaths).sort()).toEqual([...FIRST_SCREEN_ICONS].sort());
 });
 
 test.each(Object.entries(iconPaths))('%s is drawn as closed outlines', (_name, path) => {
