@@ -15,6 +15,7 @@ import { ensureAccount, upsertDevice } from '../service/accounts';
 import { issueToken } from '../service/bearerTokens';
 import { startService, type RunningService } from '../service/createService';
 import { addNumber, insertSessions } from '../service/numbers';
+import { CACHE_OWNER_KEY } from '../src/state/cacheOwnerKey';
 import type { SessionRecord } from '../src/state/types';
 import { median, type Figure } from './measure';
 import { measureMobileFigures } from './mobileFigures';
@@ -81,6 +82,10 @@ export function makeAccount(service: RunningService, numbers: number, isCached: 
     );
   }
   storage.TOKEN = issueToken(service.db, account.id, deviceId, now);
+  // Whose the cached months are, as this build records it when the account signs in: without it,
+  // every measured start would be the one start after an upgrade from a build that kept no record,
+  // which writes the record before it merges.
+  storage[CACHE_OWNER_KEY] = JSON.stringify({ id: account.id, email: account.email });
   return {
     storage,
     firstName: 'Bench 01',
