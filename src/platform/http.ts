@@ -5,7 +5,8 @@ export type HttpClient = (url: string, request: HttpRequest) => Promise<HttpResp
 
 /**
  * The start-up request as the page's own script sent it (public/index.html), before the bundle
- * arrived: the address and the token it went with, and its answer.
+ * arrived: the address and the token it went with, and its answer, whose text the page reads as it
+ * arrives.
  */
 export type EarlyRequest = { url: string; authorization: string; response: Promise<HttpResponse> };
 
