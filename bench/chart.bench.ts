@@ -16,7 +16,9 @@ test('chart figure', async () => {
   const allRanges = (stats: typeof week) => () =>
     activityRanges.forEach((range) => computeActivity(stats, range, NOW));
 
-  const inner = 50;
+  // Each timed span some 40 ms: at 50 runs (some 5 ms) one pause of a shared machine's scheduler
+  // decided the figure, which read 1.21 and 1.25 in two runs whose chart code had not changed.
+  const inner = 250;
   const chart = await measureRatio(
     repeated(inner, allRanges(longNewestFirst)),
     repeated(inner, allRanges(shortNewestFirst)),
