@@ -5,6 +5,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { readApiUrl } from '../src/config/buildSettings';
 import { hintFirstBundle } from './compileHints';
+import { END_WITH_PARENT, withPreloads } from './processTree';
 import { markStandaloneBundles } from './standaloneBundles';
 
 export type WebExport = {
@@ -188,7 +189,14 @@ function exportCommand({
     args,
     options: {
       cwd: projectDir,
-      env: { ...process.env, ...settings, CI: '1', TMPDIR: cacheDir },
+      env: {
+        ...process.env,
+        ...settings,
+        CI: '1',
+        TMPDIR: cacheDir,
+        // The bundler and its workers end with the process that asked for the export.
+        NODE_OPTIONS: withPreloads(process.env.NODE_OPTIONS, END_WITH_PARENT),
+      },
     },
   };
 }
@@ -210,16 +218,22 @@ export function exportWeb(build: WebExport): void {
   }
 }
 
-/** The same export, without blocking this process: for two builds side by side. */
-export async function exportWebAsync(build: WebExport): Promise<void> {
+/**
+ * The same export, without blocking this process: for two builds side by side, or one that a stop
+ * may end (`stop` aborted: the export is ended, and this rejects once its process has gone).
+ */
+export async function exportWebAsync(build: WebExport, stop?: AbortSignal): Promise<void> {
   const { cacheDir, args, options } = exportCommand(build);
   mkdirSync(cacheDir, { recursive: true });
   try {
     const status = await new Promise<number | null>((done, fail) => {
-      const run = spawn('npx', args, { ...options, stdio: ['ignore', 'inherit', 'inherit'] });
-      run.on('error', fail);
+      const run = spawn('npx', args, { ...options, stdio: ['ignore', 'inherit', 'inherit'], signal: stop });
+      run.on('error', (error) => {
+        if (!stop?.aborted) fail(error);
+      });
       run.on('close', done);
     });
+    stop?.throwIfAborted();
     if (status !== 0) throw new Error(`The web export failed (exit ${status})`);
     finishExport(build);
   } finally {

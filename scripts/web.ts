@@ -10,6 +10,7 @@ import { resolve } from 'node:path';
 
 import { browserUrl } from '../service/createService';
 import { serviceOptionsFromEnv } from '../service/settingsFromEnv';
+import { END_WITH_PARENT, STOP_SIGNALS, withPreloads } from './processTree';
 
 /** The build settings the development server's bundles carry, from the environment it starts in. */
 export function devServerSettings(env: Record<string, string | undefined>): Record<string, string> {
@@ -25,8 +26,11 @@ export function devServerSettings(env: Record<string, string | undefined>): Reco
 function main(): void {
   const settings = devServerSettings(process.env);
   console.error(`Development server for the service at ${settings.EXPO_PUBLIC_API_URL}`);
-  const preload = `--require ${JSON.stringify(resolve(__dirname, 'loopbackOnly.cjs'))}`;
-  const server = spawn('npx', ['expo', 'start', '--web', '--localhost', ...process.argv.slice(2)], {
+  // Expo's own command line, run by this Node rather than through npx and its shell: a stop passed
+  // on from here reaches the server itself, and this process ends once the server has.
+  const expo = require.resolve('expo/bin/cli');
+  const args = [expo, 'start', '--web', '--localhost', ...process.argv.slice(2)];
+  const server = spawn(process.execPath, args, {
     stdio: 'inherit',
     env: {
       ...process.env,
@@ -35,11 +39,16 @@ function main(): void {
       // internet (the DevTools download, version checks online, announcing the server).
       EXPO_NO_TELEMETRY: '1',
       EXPO_UNSTABLE_HEADLESS: '1',
-      NODE_OPTIONS: [process.env.NODE_OPTIONS, preload].filter(Boolean).join(' '),
+      NODE_OPTIONS: withPreloads(
+        process.env.NODE_OPTIONS,
+        resolve(__dirname, 'loopbackOnly.cjs'),
+        // The server and the bundler's workers end should this process end without passing a stop on.
+        END_WITH_PARENT,
+      ),
     },
   });
   // Ctrl-C reaches the server too (the same terminal); a stop sent to this process alone is passed on.
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  for (const signal of STOP_SIGNALS) {
     process.on(signal, () => server.kill(signal));
   }
   server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
