@@ -14,6 +14,7 @@ import { createRouter } from './router';
 import { accountRoutes } from './routes/accountRoutes';
 import { adminRoutes } from './routes/adminRoutes';
 import { contactRoutes } from './routes/contactRoutes';
+import { deletionPageRoute } from './routes/deletionPage';
 import { deviceRoutes } from './routes/deviceRoutes';
 import { identityRoutes } from './routes/identityRoutes';
 import { loginRoute } from './routes/loginRoute';
@@ -146,6 +147,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     ...identityRoutes,
     ...pushRoutes,
     ...adminRoutes,
+    deletionPageRoute,
   ];
   const server = createServer(createRouter(app, routes));
   try {

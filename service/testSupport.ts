@@ -116,4 +116,5 @@ export const accountPostPaths = [
   '/updateUser',
   '/log',
   '/push/ticket',
+  '/user/delete',
 ];

@@ -1,3 +1,4 @@
+import { deleteAccount } from '../accountDeletion';
 import { hasDevice, setNotificationOptions, updateDevice, updateLocale } from '../accounts';
 import { ApiError, invalidRequest } from '../apiError';
 import type { Route } from '../app';
@@ -87,6 +88,17 @@ export const accountRoutes: Route[] = [
       app.db
         .prepare('INSERT INTO logs (account_id, text, created) VALUES (?, ?, ?)')
         .run(caller.accountId, text, app.clock.now());
+      return {};
+    },
+  },
+  {
+    // Deletion starts from the app, as both stores ask: the account goes with everything of it.
+    method: 'POST',
+    path: '/user/delete',
+    access: 'account',
+    kind: 'json',
+    handle: ({ app, caller }) => {
+      deleteAccount(app, caller.accountId);
       return {};
     },
   },

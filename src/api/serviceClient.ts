@@ -12,7 +12,7 @@ import type {
 } from './apiTypes';
 import { getDeviceConfig } from './deviceConfig';
 import { toFullNumber } from './fullNumber';
-import { initialStateRefusalText } from './refusalStrings';
+import { deletionRefusalText, initialStateRefusalText } from './refusalStrings';
 import { emptyReply, initialStateReply, loginReply, statsReply } from './replyShapes';
 
 export { apiRequest } from './apiRequest';
@@ -167,4 +167,13 @@ export async function removeThisDevice(): Promise<boolean> {
 
 export function clearHistory(number: PhoneNumberInput): Promise<ApiResult<EmptyReply>> {
   return apiRequest('/clearHistory', emptyReply, { fullNumber: toFullNumber(number) });
+}
+
+/**
+ * Deletes the account with everything of it on the service. A refusal says, in its alert, that
+ * nothing was deleted; no readable reply gives `{ success: false }` without an `err`, for the
+ * caller to say so.
+ */
+export function deleteAccount(): Promise<ApiResult<EmptyReply>> {
+  return apiRequest('/user/delete', emptyReply, {}, deletionRefusalText);
 }

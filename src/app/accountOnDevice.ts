@@ -63,6 +63,19 @@ export async function forgetSignIn(): Promise<void> {
   await tokens.removeToken().catch((error: unknown) => debug.warn('Could not forget the token', error));
 }
 
+/**
+ * The person left the account on this device (signed out, or deleted it): besides what
+ * `forgetSignIn` forgets, the sign-in kit lets go of the account, and crash reports are nobody's.
+ */
+export async function leaveAccount(): Promise<void> {
+  const { signIn, crashReports, debug } = getPlatform();
+  await forgetSignIn();
+  await signIn
+    .signOut?.()
+    .catch((error: unknown) => debug.warn('Could not sign out of the sign-in kit', error));
+  crashReports.setUserId('');
+}
+
 /** The `email` claim of an ID token, read without checking it (the service checks it). */
 export function emailOfIdToken(idToken: string): string | null {
   const payload = idToken.split('.')[1];

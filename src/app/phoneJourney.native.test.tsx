@@ -36,6 +36,8 @@ const account = {
   language: 'en',
 };
 
+let firebase: ReturnType<typeof installFirebaseNativeModules> | undefined;
+
 function setUp() {
   keychain.clear();
   jest
@@ -47,7 +49,10 @@ function setUp() {
   ) => {
     keychain.set(key, value);
   }) as never);
-  const firebase = installFirebaseNativeModules();
+  // Firebase's libraries keep the native modules they first found for the life of the registry:
+  // one installation serves every test of this file, its record emptied for each.
+  firebase ??= installFirebaseNativeModules();
+  firebase.calls.length = 0;
   const http = createFakeHttp((request) => {
     const path = new URL(request.url).pathname;
     if (path === '/loginWithGoogle') return { body: { success: true, t: 'bearer-from-service' } };
@@ -119,4 +124,67 @@ it('walks from the guest screen through Google sign-in and the consent to the Se
   expect(screen.getByText('anna@example.com')).toBeOnTheScreen();
   expect(alerts.shown).toEqual([]);
   // A first run transforms the whole application before it can render.
+}, 60_000);
+
+/** Starts the phone app and signs in with Google through the consent, to the Settings tab. */
+async function signInOnPhone() {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const done = setUp();
+  jest.spyOn(secureStore, 'deleteValueWithKeyAsync' as never).mockImplementation((async (key: string) => {
+    keychain.delete(key);
+  }) as never);
+  jest.spyOn(console, 'error').mockImplementationOnce(() => undefined);
+  prepareAtLoad();
+  render(<AppShell />);
+  await settle();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' })));
+  await settle();
+  await act(async () => fireEvent.press(screen.getByText('AGREE')));
+  await settle();
+  expect(keychain.get('TOKEN')).toBe('bearer-from-service');
+  const { GoogleSignin } = require('@react-native-google-signin/google-signin') as {
+    GoogleSignin: { signOut: () => Promise<null> };
+  };
+  return {
+    ...done,
+    googleSignOut: jest.spyOn(GoogleSignin, 'signOut').mockClear(),
+    // A new sign-in drops the push token of whoever used the phone before.
+    deletedTokens: done.firebase.argsOf('messaging.deleteToken').length,
+  };
+}
+
+/** What a way out of the account leaves on the phone: nothing of it, and the guest screen. */
+async function expectNothingOfTheAccount(
+  phone: Awaited<ReturnType<typeof signInOnPhone>>,
+  path: string,
+): Promise<void> {
+  const sent = phone.http.requests.map((request) => new URL(request.url).pathname);
+  expect(sent.at(-1)).toBe(path);
+  expect(phone.http.requests.at(-1)?.headers.Authorization).toBe('bearer-from-service');
+  expect(keychain.has('TOKEN')).toBe(false);
+  expect(phone.firebase.argsOf('messaging.deleteToken')).toHaveLength(phone.deletedTokens + 1);
+  expect(phone.googleSignOut).toHaveBeenCalledTimes(1);
+  expect(phone.firebase.argsOf('crashlytics.setUserId').at(-1)).toEqual(['']);
+  expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeOnTheScreen();
+}
+
+it('signs out of a phone as a browser does: the same question, then nothing of the account is left', async () => {
+  const phone = await signInOnPhone();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign out' })));
+  expect(phone.alerts.shown.at(-1)?.message).toMatch(/remove this phone from your account/);
+  await act(async () => phone.alerts.press('Sign out'));
+  await settle();
+  await expectNothingOfTheAccount(phone, '/web/removeDevice');
+  expect(JSON.parse(phone.http.requests.at(-1)?.body ?? '{}')).toEqual({ id: fakeDevice.uniqueId });
+  expect(phone.alerts.toasts.at(-1)).toBe('Signed out.');
+}, 60_000);
+
+it('deletes the account from a phone after two questions, and shows the guest screen', async () => {
+  const phone = await signInOnPhone();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete account' })));
+  await act(async () => phone.alerts.press('Delete account'));
+  await act(async () => phone.alerts.press('Delete for good'));
+  await settle();
+  await expectNothingOfTheAccount(phone, '/user/delete');
+  expect(phone.alerts.toasts.at(-1)).toBe('Your account was deleted.');
 }, 60_000);

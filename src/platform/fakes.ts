@@ -135,7 +135,7 @@ export function createFakePush(
 export function createFakeSignIn(
   result: { idToken: string | null } | Error = { idToken: 'google-id-token' },
 ) {
-  const record = { configured: [] as string[], signIns: 0, result };
+  const record = { configured: [] as string[], signIns: 0, signOuts: 0, result };
   const signIn: GoogleSignIn = {
     configure: ({ webClientId }) => record.configured.push(webClientId),
     hasPlayServices: async () => true,
@@ -143,6 +143,9 @@ export function createFakeSignIn(
       record.signIns += 1;
       if (record.result instanceof Error) throw record.result;
       return record.result;
+    },
+    async signOut() {
+      record.signOuts += 1;
     },
   };
   return { signIn, record };

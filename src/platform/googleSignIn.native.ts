@@ -102,6 +102,10 @@ export function createNativeGoogleSignIn(
       }
       return { idToken: response.data.idToken };
     },
+    async signOut() {
+      if (!library) return;
+      await library.GoogleSignin.signOut();
+    },
   };
 }
 

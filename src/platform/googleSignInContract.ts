@@ -40,6 +40,8 @@ export type GoogleSignIn = {
   takeLandedAnswer?(): Promise<LandedSignIn> | null;
   /** Starts the app again when a sign-in finishes in another page; gives a function that stops. */
   followSignInsElsewhere?(): () => void;
+  /** Forgets the account the kit signed in with, so the next sign-in asks which one. */
+  signOut?(): Promise<void>;
 };
 
 export const unavailableGoogleSignIn: GoogleSignIn = {

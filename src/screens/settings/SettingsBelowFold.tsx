@@ -1,10 +1,11 @@
 import { SectionTitle } from '../../ui/SectionTitle';
 import { AccountCard } from './AccountCard';
+import { DeleteAccountButton } from './DeleteAccountButton';
 import { NotificationOptionsCard } from './NotificationOptionsCard';
 import { settingsStrings } from './settingsStrings';
 import { SignOutButton } from './SignOutButton';
 
-/** Settings below its first view: the options, the account and the way out. */
+/** Settings below its first view: the options, the account and the ways out. */
 export function SettingsBelowFold() {
   return (
     <>
@@ -13,6 +14,7 @@ export function SettingsBelowFold() {
       <SectionTitle title={settingsStrings.get('about')} />
       <AccountCard />
       <SignOutButton />
+      <DeleteAccountButton />
     </>
   );
 }

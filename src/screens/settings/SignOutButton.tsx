@@ -4,21 +4,22 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { useAppContext } from '../../state/AppContext';
 import { colors, disabledLook } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
-import { confirmSignOut } from './signOutOfThisBrowser';
+import { confirmSignOut } from './signOutOfThisDevice';
 import { signOutStrings } from './signOutStrings';
+import { signOutTexts } from './signOutTexts';
 
 /**
- * A browser may be shared: whoever leaves it signs out here, and the next person finds nothing of
- * them. Phones are one person's and have no such button (the file beside this one).
+ * Whoever leaves this device signs out here, and the next person finds nothing of them: a browser
+ * may be shared, and a phone changes hands.
  */
 export function SignOutButton() {
   const [, dispatch] = useAppContext();
   const [isBusy, setIsBusy] = useState(false);
-  const label = signOutStrings.get(isBusy ? 'signingOut' : 'signOut');
+  const label = signOutStrings.get(isBusy ? 'signingOut' : signOutTexts.label);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={signOutStrings.get('signOut')}
+      accessibilityLabel={signOutStrings.get(signOutTexts.label)}
       accessibilityState={{ disabled: isBusy }}
       aria-busy={isBusy}
       disabled={isBusy}

@@ -4,7 +4,7 @@ import { CACHE_OWNER_KEY, DEVICE_ID_KEY } from '../../platform/browserStoreKeys'
 import { createFakeHttp, createFakePlatform, type FakeReply } from '../../platform/fakes';
 import { installPlatform } from '../../platform/platform';
 import type { Action } from '../../state/actions';
-import { confirmSignOut } from './signOutOfThisBrowser';
+import { confirmSignOut } from './signOutOfThisDevice';
 
 function setUp(reply: FakeReply) {
   const http = createFakeHttp(() => reply);
@@ -64,6 +64,7 @@ it.each<[string, FakeReply, boolean]>([
   expect(currentJWT()).toBe('');
   expect(actions).toEqual([{ type: 'SIGN_OUT' }]);
   expect(fake.crash.userId).toBe('');
+  expect(fake.signIn.record.signOuts).toBe(1);
   if (isRemoved) {
     expect(fake.alerts.toasts).toEqual(['Signed out.']);
     expect(fake.alerts.shown).toHaveLength(1);

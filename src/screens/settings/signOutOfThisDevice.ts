@@ -1,48 +1,48 @@
 import type { Dispatch } from 'react';
 
 import { removeThisDevice } from '../../api/serviceClient';
-import { forgetSignIn } from '../../app/accountOnDevice';
+import { leaveAccount } from '../../app/accountOnDevice';
 import { Strings } from '../../i18n/strings';
 import { getPlatform } from '../../platform/platform';
 import { signOut, type Action } from '../../state/actions';
 import { signOutStrings } from './signOutStrings';
+import { signOutTexts } from './signOutTexts';
 
 /**
- * Signs this browser out: asks the service to remove this device, then forgets the account here
- * (cached sessions, device identifier, push token, then the token) and shows the guest screen.
- * Without a reply it forgets everything all the same, and says the device may still be listed.
+ * Signs this device out: asks the service to remove this device, then forgets the account here
+ * (cached sessions, device identifier, push token, then the token), lets the sign-in kit forget
+ * it too, and shows the guest screen. Without a reply it forgets everything all the same, and says
+ * the device may still be listed.
  */
-export async function signOutOfThisBrowser(
+export async function signOutOfThisDevice(
   setIsBusy: (isBusy: boolean) => void,
   dispatch: Dispatch<Action>,
 ): Promise<void> {
-  const { alerts, crashReports } = getPlatform();
+  const { alerts } = getPlatform();
   setIsBusy(true);
   let isRemoved = false;
   try {
     isRemoved = await removeThisDevice();
-    await forgetSignIn();
+    await leaveAccount();
   } finally {
     setIsBusy(false);
   }
-  // Reports after this moment belong to nobody's account.
-  crashReports.setUserId('');
   dispatch(signOut());
   if (isRemoved) alerts.toast(signOutStrings.get('signedOut'));
-  else alerts.alert(signOutStrings.get('signedOutTitle'), signOutStrings.get('signedOutMaybeListed'));
+  else alerts.alert(signOutStrings.get('signedOutTitle'), signOutStrings.get(signOutTexts.maybeListed));
 }
 
-/** Asks first: a sign-out cannot be taken back, and the next sign-in starts this browser afresh. */
+/** Asks first: a sign-out cannot be taken back, and the next sign-in starts this device afresh. */
 export function confirmSignOut(setIsBusy: (isBusy: boolean) => void, dispatch: Dispatch<Action>): void {
   getPlatform().alerts.alert(
     signOutStrings.get('signOutConfirmTitle'),
-    signOutStrings.get('signOutConfirm'),
+    signOutStrings.get(signOutTexts.confirm),
     [
       { text: Strings.get('cancel'), style: 'cancel' },
       {
         text: signOutStrings.get('signOutAction'),
         style: 'destructive',
-        onPress: () => void signOutOfThisBrowser(setIsBusy, dispatch),
+        onPress: () => void signOutOfThisDevice(setIsBusy, dispatch),
       },
     ],
   );
