@@ -210,14 +210,13 @@ export function removeDevice(db: Db, accountId: string, deviceId: string, now = 
   })();
 }
 
-/** The push tokens of an account's devices that should get notices. */
-export function notifiableTokens(db: Db, accountId: string): string[] {
-  const rows = db
+/** The push tokens of an account's devices that should get notices, each with its device. */
+export function notifiableTokens(db: Db, accountId: string): { token: string; deviceId: string }[] {
+  return db
     .prepare(
-      'SELECT DISTINCT push_token AS token FROM devices WHERE account_id = ? AND notification = 1 AND push_token IS NOT NULL',
+      'SELECT push_token AS token, device_id AS deviceId FROM devices WHERE account_id = ? AND notification = 1 AND push_token IS NOT NULL',
     )
-    .all(accountId) as { token: string }[];
-  return rows.map((row) => row.token);
+    .all(accountId) as { token: string; deviceId: string }[];
 }
 
 /**

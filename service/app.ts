@@ -34,6 +34,8 @@ export type App = {
   isAllowedOrigin: OriginPolicy;
   /** The Host values the admin and identity routes answer to; known once the service listens. */
   ownHosts: string[];
+  /** How long a bearer token lasts without being used. */
+  tokenIdleMs: number;
   /** What the admin API wants in its X-Admin-Key header. */
   adminKey: string;
   /** Runs the simulator up to the service's time and sends the notices of what happened. */

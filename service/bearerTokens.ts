@@ -7,15 +7,22 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
+/** How long a bearer token lasts unused, unless the service is told otherwise: 60 days. */
+export const defaultTokenIdleMs = 60 * 24 * 3_600_000;
+/** A token's last use is written at most this often, not on every request. */
+const lastUseStepMs = 60_000;
+
 export function issueToken(db: Db, accountId: string, deviceId: string, now: number): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO tokens (hash, account_id, device_id, created) VALUES (?, ?, ?, ?)').run(
-    hashToken(token),
-    accountId,
-    deviceId,
-    now,
-  );
+  db.prepare(
+    'INSERT INTO tokens (hash, account_id, device_id, created, last_used) VALUES (?, ?, ?, ?, ?)',
+  ).run(hashToken(token), accountId, deviceId, now, now);
   return token;
+}
+
+/** A new sign-in of a device ends the tokens it was given before: one device, one working token. */
+export function endEarlierTokens(db: Db, accountId: string, deviceId: string): void {
+  db.prepare('DELETE FROM tokens WHERE account_id = ? AND device_id = ?').run(accountId, deviceId);
 }
 
 export type Caller = { accountId: string; deviceId: string };
@@ -23,17 +30,34 @@ export type Caller = { accountId: string; deviceId: string };
 const isTokenShaped = (token: string | undefined): token is string =>
   token !== undefined && token !== '' && token.length <= 512;
 
-/** The account and device a token was issued to, while that device still has access. */
-export function findCaller(db: Db, token: string | undefined): Caller | undefined {
+/**
+ * The account and device a token was issued to, while that device still has access and the token
+ * has been used within `idleMs`; each use moves its end on. An expired token is forgotten.
+ */
+export function findCaller(
+  db: Db,
+  token: string | undefined,
+  now: number,
+  idleMs: number = defaultTokenIdleMs,
+): Caller | undefined {
   if (!isTokenShaped(token)) return undefined;
+  const hash = hashToken(token);
   const row = db
     .prepare(
-      `SELECT t.account_id AS accountId, t.device_id AS deviceId FROM tokens t
+      `SELECT t.account_id AS accountId, t.device_id AS deviceId, COALESCE(t.last_used, t.created) AS lastUsed
+       FROM tokens t
        JOIN devices d ON d.account_id = t.account_id AND d.device_id = t.device_id
        WHERE t.hash = ?`,
     )
-    .get(hashToken(token)) as Caller | undefined;
-  return row;
+    .get(hash) as (Caller & { lastUsed: number }) | undefined;
+  if (!row) return undefined;
+  if (now - row.lastUsed >= idleMs) {
+    db.prepare('DELETE FROM tokens WHERE hash = ?').run(hash);
+    return undefined;
+  }
+  if (now - row.lastUsed >= lastUseStepMs)
+    db.prepare('UPDATE tokens SET last_used = ? WHERE hash = ?').run(now, hash);
+  return { accountId: row.accountId, deviceId: row.deviceId };
 }
 
 /** Whether the token was issued to a device that has since been removed from its account. */

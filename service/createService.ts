@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { App } from './app';
+import { defaultTokenIdleMs } from './bearerTokens';
 import { createClock } from './clock';
 import { originPolicy } from './cors';
 import { type Db, openDb, wipeData } from './db';
@@ -48,6 +49,8 @@ export type ServiceOptions = {
   trustedIssuers?: string;
   /** The admin API's key; kept in the database when not given. */
   adminKey?: string;
+  /** How long a bearer token lasts without being used; 60 days when not given. */
+  tokenIdleMs?: number;
 };
 
 export type RunningService = {
@@ -122,6 +125,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     isAllowedOrigin: originPolicy(options.webOrigins),
     ownHosts: [],
     adminKey: adminKey(db, options.adminKey),
+    tokenIdleMs: options.tokenIdleMs ?? defaultTokenIdleMs,
     runSimulator: () => {
       const events = simulator.advance(clock.now());
       for (const event of events) sendPresenceNotice(db, hub, event);

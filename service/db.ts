@@ -120,6 +120,14 @@ function tightenCompanions(file: string): void {
   }
 }
 
+/** Columns added after the first release: a file made before them gains them, its rows kept. */
+function addMissingColumns(db: Database.Database): void {
+  const tokenColumns = db.prepare('PRAGMA table_info(tokens)').all() as { name: string }[];
+  // When a token was last used; its issue time stands in for tokens from before the column.
+  if (!tokenColumns.some((column) => column.name === 'last_used'))
+    db.exec('ALTER TABLE tokens ADD COLUMN last_used INTEGER');
+}
+
 export function openDb(file: string, options: { ownFolder?: boolean } = {}): Db {
   const isFile = file !== ':memory:';
   if (isFile) keepPrivate(file, options.ownFolder === true);
@@ -127,6 +135,7 @@ export function openDb(file: string, options: { ownFolder?: boolean } = {}): Db 
   if (isFile) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  addMissingColumns(db);
   if (isFile) tightenCompanions(file);
   return db;
 }

@@ -61,6 +61,10 @@ describe('endpoints of a signed-in account', () => {
       ['Renamed'],
     );
     assert.equal((user.devices[0] as Record<string, unknown>).notification, false);
+    // The new sign-in ended the device's earlier token.
+    const earlier = await t.call('GET', '/user/phone-1', undefined, token);
+    assert.deepEqual([earlier.status, earlier.body.err], [401, 'UNAUTHORIZED']);
+    token = again;
     await t.call('POST', '/web/updateDevice', { notification: true, id: 'phone-1' }, token);
   });
 
@@ -196,8 +200,13 @@ describe('endpoints of a signed-in account', () => {
       token,
     );
     assert.equal(unknownDevice.body.err, 'DEVICE_NOT_FOUND');
+    // Another device's push token is that device's own to set, even to none.
     const nullToken = await t.call('POST', '/web/updateDevice', { pushToken: null, id: 'tablet-2' }, token);
-    assert.equal(nullToken.body.success, true);
+    assert.equal(nullToken.body.err, 'INVALID_REQUEST');
+    const kept = (await t.account(email)).devices.find((device) => device._id === 'tablet-2');
+    assert.equal(kept?.pushToken, 'push-token-2');
+    const own = await t.call('POST', '/web/updateDevice', { pushToken: null, id: 'tablet-2' }, second);
+    assert.equal(own.body.success, true);
     const after = (await t.account(email)).devices.find((device) => device._id === 'tablet-2');
     assert.equal(after?.pushToken, null);
   });

@@ -28,6 +28,7 @@ export function sendPresenceNotice(db: Db, hub: PushHub, event: PresenceEvent): 
   if (event.kind === 'offline' && !options.notifyWhenOffline) return 0;
   const message = noticeFor(event);
   let delivered = 0;
-  for (const token of notifiableTokens(db, account.id)) delivered += hub.send(token, message);
+  for (const { token, deviceId } of notifiableTokens(db, account.id))
+    delivered += hub.send(token, { accountId: account.id, deviceId }, message);
   return delivered;
 }

@@ -91,7 +91,7 @@ export function createRouter(app: App, routes: Route[]) {
     if (route.access === 'account') {
       const header = req.headers.authorization;
       const token = typeof header === 'string' ? header : undefined;
-      const caller = findCaller(app.db, token);
+      const caller = findCaller(app.db, token, app.clock.now(), app.tokenIdleMs);
       if (!caller) {
         const isRemoved = route.isToldDeviceRemoved === true && isRemovedDeviceToken(app.db, token);
         return refuse(new ApiError(isRemoved ? 'DEVICE_NOT_FOUND' : 'UNAUTHORIZED'));

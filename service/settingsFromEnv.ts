@@ -7,6 +7,14 @@ function readPort(name: string, text: string | undefined, fallback: number): num
   return port;
 }
 
+/** A number of days as milliseconds; undefined when not set. */
+function readDays(name: string, text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  const days = Number(text);
+  if (!Number.isFinite(days) || days <= 0) throw new Error(`${name} is not a number of days: ${text}`);
+  return Math.round(days * 24 * 3_600_000);
+}
+
 /** The service's settings from the environment, as `npm run service` and `npm start` read them. */
 export function serviceOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceOptions {
   return {
@@ -18,6 +26,7 @@ export function serviceOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
     redirectUris: env.NORVELO_REDIRECT_URIS || undefined,
     trustedIssuers: env.NORVELO_TRUSTED_ISSUERS || undefined,
     adminKey: env.NORVELO_ADMIN_KEY || undefined,
+    tokenIdleMs: readDays('NORVELO_TOKEN_IDLE_DAYS', env.NORVELO_TOKEN_IDLE_DAYS),
     simulate: true,
   };
 }

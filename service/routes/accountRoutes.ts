@@ -1,9 +1,9 @@
 import { deleteAccount } from '../accountDeletion';
-import { hasDevice, setNotificationOptions, updateDevice, updateLocale } from '../accounts';
+import { hasDevice, setNotificationOptions, updateLocale } from '../accounts';
 import { ApiError, invalidRequest } from '../apiError';
 import type { Route } from '../app';
 import { type Body, nullableString, optionalString, requireRecord, requireString } from '../fields';
-import { assertPushTokenFree } from '../deviceAccess';
+import { assertPushTokenFree, changeOwnDevice } from '../deviceAccess';
 import { initialState } from '../initialState';
 import { readConfig } from '../settings';
 import { pathRest } from './pathPart';
@@ -74,7 +74,7 @@ export const accountRoutes: Route[] = [
       if (!('pushToken' in body)) throw invalidRequest();
       const pushToken = nullableString(body, 'pushToken', 512) ?? null;
       if (pushToken) assertPushTokenFree(app.db, caller.accountId, caller.deviceId, pushToken);
-      updateDevice(app.db, caller.accountId, caller.deviceId, { pushToken });
+      changeOwnDevice(app, caller.accountId, caller.deviceId, { pushToken });
       return {};
     },
   },

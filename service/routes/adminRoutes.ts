@@ -1,4 +1,4 @@
-import { findAccountByEmail, listDevices } from '../accounts';
+import { deviceOfPushToken, findAccountByEmail, listDevices } from '../accounts';
 import { readConfigChange } from '../adminFields';
 import { seedAccount } from '../adminSeed';
 import { ApiError, invalidRequest } from '../apiError';
@@ -197,11 +197,12 @@ export const adminRoutes: Route[] = [
       if ((token === undefined) === (topic === undefined)) throw invalidRequest();
       if (token !== undefined) {
         if (!isPushToken(token)) throw invalidRequest();
-        return { delivered: app.hub.send(token, message) };
+        return { delivered: app.hub.send(token, deviceOfPushToken(app.db, token), message) };
       }
       if (!isTopic(topic)) throw invalidRequest();
       let delivered = 0;
-      for (const member of topicMembers(app.db, topic)) delivered += app.hub.send(member, message);
+      for (const member of topicMembers(app.db, topic))
+        delivered += app.hub.send(member, deviceOfPushToken(app.db, member), message);
       return { delivered };
     },
   },

@@ -1,7 +1,7 @@
 import { hasDevice, updateDevice } from '../accounts';
-import { ApiError } from '../apiError';
+import { ApiError, invalidRequest } from '../apiError';
 import type { Route } from '../app';
-import { assertPushTokenFree, endDeviceAccess } from '../deviceAccess';
+import { assertPushTokenFree, changeOwnDevice, endDeviceAccess } from '../deviceAccess';
 import { nullableString, optionalBoolean, optionalString, optionalVersion, requireString } from '../fields';
 
 export const deviceRoutes: Route[] = [
@@ -21,8 +21,16 @@ export const deviceRoutes: Route[] = [
         appV: optionalString(body, 'appV', 50),
       };
       if (!hasDevice(app.db, caller.accountId, deviceId)) throw new ApiError('DEVICE_NOT_FOUND');
+      if (deviceId !== caller.deviceId) {
+        // Another device of the account: only its notification switch. Its push token is its own
+        // to set, or a device could point another's notices at a stream it listens on.
+        const others = Object.keys(body).filter((field) => field !== 'id' && field !== 'notification');
+        if (others.length > 0) throw invalidRequest();
+        updateDevice(app.db, caller.accountId, deviceId, { notification: change.notification });
+        return {};
+      }
       if (change.pushToken) assertPushTokenFree(app.db, caller.accountId, deviceId, change.pushToken);
-      updateDevice(app.db, caller.accountId, deviceId, change);
+      changeOwnDevice(app, caller.accountId, deviceId, change);
       return {};
     },
   },

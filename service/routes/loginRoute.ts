@@ -1,7 +1,8 @@
-import { ensureAccount, isPushTokenFreeFor, updateLocale, upsertDevice } from '../accounts';
+import { ensureAccount, hasDevice, isPushTokenFreeFor, updateLocale, upsertDevice } from '../accounts';
 import { ApiError, invalidRequest } from '../apiError';
 import type { Route } from '../app';
-import { issueToken } from '../bearerTokens';
+import { endEarlierTokens, issueToken } from '../bearerTokens';
+import { endDeviceStreams } from '../deviceAccess';
 import type { Db } from '../db';
 import { nullableString, optionalString, optionalVersion, requireString } from '../fields';
 import type { VerifiedIdToken } from '../idToken';
@@ -43,16 +44,25 @@ export const loginRoute: Route = {
     const identity = await app.verifyIdToken(idToken, wallNow);
     if (!identity) throw new ApiError('INVALID_TOKEN');
     const now = app.clock.now();
-    const token = app.db.transaction(() => {
+    const { token, accountId, isSignedInBefore } = app.db.transaction(() => {
       if (!takeIdToken(app.db, identity, wallNow)) throw new ApiError('INVALID_TOKEN');
       const account = ensureAccount(app.db, identity.email, identity.name, now);
+      const wasKnown = hasDevice(app.db, account.id, deviceId);
       updateLocale(app.db, account.id, { language, country });
       // A push token that is another device's stays theirs; this device signs in without one.
       const { pushToken } = device;
       const isTokenFree = pushToken === null || isPushTokenFreeFor(app.db, account.id, deviceId, pushToken);
       upsertDevice(app.db, account.id, deviceId, isTokenFree ? device : { ...device, pushToken: null }, now);
-      return issueToken(app.db, account.id, deviceId, now);
+      // A new sign-in of the device ends what its earlier ones could do: their tokens here, their
+      // streams below.
+      endEarlierTokens(app.db, account.id, deviceId);
+      return {
+        token: issueToken(app.db, account.id, deviceId, now),
+        accountId: account.id,
+        isSignedInBefore: wasKnown,
+      };
     })();
+    if (isSignedInBefore) endDeviceStreams(app, accountId, deviceId);
     return { t: token };
   },
 };

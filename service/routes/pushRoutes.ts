@@ -1,7 +1,7 @@
-import { deviceOfPushToken, hasDevice, pushTokenOf, updateDevice } from '../accounts';
+import { deviceOfPushToken, hasDevice, pushTokenOf } from '../accounts';
 import { ApiError, invalidRequest } from '../apiError';
 import type { Route } from '../app';
-import { assertPushTokenFree } from '../deviceAccess';
+import { assertPushTokenFree, changeOwnDevice } from '../deviceAccess';
 import { sendJson } from '../http';
 import { isPushToken, isTopic } from '../pushFields';
 import { joinTopic, topicsOf } from '../topics';
@@ -23,7 +23,7 @@ export const pushRoutes: Route[] = [
       if (!isPushToken(pushToken)) throw invalidRequest();
       assertPushTokenFree(app.db, caller.accountId, caller.deviceId, pushToken);
       if (pushTokenOf(app.db, caller.accountId, caller.deviceId) !== pushToken)
-        updateDevice(app.db, caller.accountId, caller.deviceId, { pushToken });
+        changeOwnDevice(app, caller.accountId, caller.deviceId, { pushToken });
       const grant = { accountId: caller.accountId, deviceId: caller.deviceId, pushToken };
       return { ticket: app.pushTickets.issue(grant, app.clock.wallNow()) };
     },

@@ -137,12 +137,16 @@ export function removeDevice(id: string): Promise<ApiResult<EmptyReply>> {
 /** How long a sign-out waits for the service before it forgets the account here all the same. */
 export const SIGN_OUT_WAIT_MS = 15_000;
 
+/** A device to remove from its account with its own token, as a sign-out leaves it. */
+export type DeviceRemoval = { token: string; deviceId: string };
+
 /**
- * Removes this device from the account as it signs out. Its own request, outside the request
- * routine: whatever comes back, the sign-out goes on, so no alert is shown. Gives whether the
- * service says the device is gone: removed now, or already (its token then no longer counts).
+ * Removes this device from the account as it signs out, or (`removal`) a device whose sign-out got
+ * no reply earlier, with the token it had. Its own request, outside the request routine: whatever
+ * comes back, the sign-out goes on, so no alert is shown. Gives whether the service says the device
+ * is gone: removed now, or already (its token then no longer counts).
  */
-export async function removeThisDevice(): Promise<boolean> {
+export async function removeThisDevice(removal?: DeviceRemoval): Promise<boolean> {
   const { http, debug } = getPlatform();
   const config = getDeviceConfig();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -150,10 +154,12 @@ export async function removeThisDevice(): Promise<boolean> {
     timer = setTimeout(() => fail(new Error('The service did not answer in time')), SIGN_OUT_WAIT_MS);
   });
   try {
+    const headers = requestHeaders();
+    if (removal) headers.Authorization = removal.token;
     const request = http(config.apiUrl + '/web/removeDevice', {
       method: 'POST',
-      headers: requestHeaders(),
-      body: JSON.stringify({ id: config.uniqueID }),
+      headers,
+      body: JSON.stringify({ id: removal?.deviceId ?? config.uniqueID }),
     }).then((response) => response.text());
     const reply = parseReply(await Promise.race([request, gaveUp]));
     return reply.success === true || reply.err === 'UNAUTHORIZED' || reply.err === 'DEVICE_NOT_FOUND';

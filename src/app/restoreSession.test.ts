@@ -112,34 +112,44 @@ describe('restoreSession', () => {
     await expect(run()).resolves.toEqual({ isConsentNeeded: true, isServiceAway: false });
   });
 
-  it('forgets the token when the service does not know this device, and every trace of the account first', async () => {
-    let renewals = 0;
-    const { run, fake, actions } = setUp({
-      store: {
-        TOKEN: 'bearer-1',
-        ppmodal: '1',
-        [CACHE_OWNER_KEY]: JSON.stringify({ id: 'account-1', email: 'anna@example.com' }),
-        '393331234567': JSON.stringify([{ online: NOW - 120_000, offline: NOW - 60_000 }]),
-      },
-      reply: () => ({ status: 404, body: { success: false, err: 'DEVICE_NOT_FOUND' } }),
-      device: { renewUniqueId: () => void (renewals += 1) },
-    });
-    await expect(run()).resolves.toEqual({ isConsentNeeded: false, isServiceAway: false });
-    expect([...fake.store.values.keys()]).toEqual(['ppmodal']);
-    const removals = fake.store.operations.filter((operation) => operation.op === 'remove');
-    expect(removals.at(-1)?.key).toBe('TOKEN');
-    expect(renewals).toBe(1);
-    expect(fake.push.record.forgottenTokens).toBe(1);
-    expect(actions).toEqual([]);
-    expect(fake.alerts.shown).toEqual([
-      {
-        title: 'Warning',
-        message: "This device's access to the account was removed. Sign in again to use Norvelo here.",
-        buttons: [{ text: 'OK' }],
-      },
-    ]);
-    expect(pushRegistrations(fake)).toBe(0);
-  });
+  it.each([
+    [
+      'does not know this device',
+      404,
+      'DEVICE_NOT_FOUND',
+      "This device's access to the account was removed. Sign in again to use Norvelo here.",
+    ],
+    [
+      'no longer knows the token (ended, or its account deleted)',
+      401,
+      'UNAUTHORIZED',
+      'Your sign-in on this device has ended. Sign in again to use Norvelo here.',
+    ],
+  ])(
+    'forgets the token when the service %s, and every trace of the account first',
+    async (_label, status, err, said) => {
+      let renewals = 0;
+      const { run, fake, actions } = setUp({
+        store: {
+          TOKEN: 'bearer-1',
+          ppmodal: '1',
+          [CACHE_OWNER_KEY]: JSON.stringify({ id: 'account-1', email: 'anna@example.com' }),
+          '393331234567': JSON.stringify([{ online: NOW - 120_000, offline: NOW - 60_000 }]),
+        },
+        reply: () => ({ status, body: { success: false, err } }),
+        device: { renewUniqueId: () => void (renewals += 1) },
+      });
+      await expect(run()).resolves.toEqual({ isConsentNeeded: false, isServiceAway: false });
+      expect([...fake.store.values.keys()]).toEqual(['ppmodal']);
+      const removals = fake.store.operations.filter((operation) => operation.op === 'remove');
+      expect(removals.at(-1)?.key).toBe('TOKEN');
+      expect(renewals).toBe(1);
+      expect(fake.push.record.forgottenTokens).toBe(1);
+      expect(actions).toEqual([]);
+      expect(fake.alerts.shown).toEqual([{ title: 'Warning', message: said, buttons: [{ text: 'OK' }] }]);
+      expect(pushRegistrations(fake)).toBe(0);
+    },
+  );
 
   it('says the removal in the language of the device', async () => {
     const { run, fake } = setUp({

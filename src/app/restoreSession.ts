@@ -11,6 +11,7 @@ import { concatMultipleNumberLogsWithDisk, type MergeOptions } from '../state/se
 import type { AccountRecord } from '../state/types';
 import { claimCachedSessions, forgetSignIn } from './accountOnDevice';
 import { CONSENT_KEY } from './consent';
+import { sendPendingRemoval } from './pendingRemoval';
 import { startPushForAccount } from './push/registerForPush';
 
 /**
@@ -32,6 +33,8 @@ export async function restoreSession(
   const { store, tokens, device, crashReports, debug } = getPlatform();
   const outcome: RestoreOutcome = { isConsentNeeded: false, isServiceAway: false };
   try {
+    // A sign-out that got no reply ends its token on the service before this start does anything.
+    await sendPendingRemoval();
     // A consent that cannot be read is asked for again rather than costing the stored sign-in.
     const consent = await store.getItem(CONSENT_KEY).catch((error: unknown) => {
       debug.warn('Could not read the consent', error);
@@ -54,8 +57,9 @@ export async function restoreSession(
     crashReports.log('JWT Found');
     const reply = await getInitialState();
     if (!reply.success) {
-      // The device was removed from the account: nothing of the account stays here for the next one.
-      if (reply.err === 'DEVICE_NOT_FOUND') await forgetSignIn();
+      // The device was removed from the account, or its token has ended (unused too long, a newer
+      // sign-in, the account deleted): nothing of the account stays here for the next one.
+      if (reply.err === 'DEVICE_NOT_FOUND' || reply.err === 'UNAUTHORIZED') await forgetSignIn();
       else outcome.isServiceAway = true;
       return outcome;
     }

@@ -149,6 +149,7 @@ describe('a start-up whose store cannot be read ends signed out, the token kept'
     expect(http.requests).toEqual([]);
     expect(fake.store.values.get('TOKEN')).toBe('bearer-1');
     expect(fake.warnings.map(([message]) => message)).toEqual([
+      'Could not send the pending removal',
       'Could not read the consent',
       'The keychain cannot be read this run',
     ]);
@@ -161,7 +162,11 @@ describe('a start-up whose store cannot be read ends signed out, the token kept'
     expect(actions).toEqual([]);
     expect(http.requests).toEqual([]);
     expect(tokenStore.values.get('TOKEN')).toBe('bearer-1');
-    expect(fake.warnings).toHaveLength(1);
+    // The token store holds the pending removal too: both reads are told of.
+    expect(fake.warnings.map(([message]) => message)).toEqual([
+      'Could not send the pending removal',
+      'The keychain cannot be read this run',
+    ]);
   });
 
   it('when the service no longer knows the device and the token cannot be removed', async () => {

@@ -11,7 +11,12 @@ import { TOKEN_KEY } from './keyValueTokenStore';
 const options: SecureStore.SecureStoreOptions = { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK };
 
 /** The items this application keeps in the keychain. */
-export const KEYCHAIN_KEYS = { token: TOKEN_KEY, deviceId: 'norvelo.deviceId' } as const;
+export const KEYCHAIN_KEYS = {
+  token: TOKEN_KEY,
+  deviceId: 'norvelo.deviceId',
+  // The keychain's names take no spaces: the key-value store's "removal pending" is named so here.
+  pendingRemoval: 'norvelo.removalPending',
+} as const;
 
 const REWRITTEN_KEY = 'norvelo.afterFirstUnlock';
 

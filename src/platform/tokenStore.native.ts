@@ -10,5 +10,8 @@ export function createTokenStore(_store: KeyValueStore): TokenStore {
     getToken: () => readKeychainItem(KEYCHAIN_KEYS.token),
     setToken: (token) => writeKeychainItem(KEYCHAIN_KEYS.token, token),
     removeToken: () => removeKeychainItem(KEYCHAIN_KEYS.token),
+    getPendingRemoval: () => readKeychainItem(KEYCHAIN_KEYS.pendingRemoval),
+    setPendingRemoval: (record) => writeKeychainItem(KEYCHAIN_KEYS.pendingRemoval, record),
+    removePendingRemoval: () => removeKeychainItem(KEYCHAIN_KEYS.pendingRemoval),
   };
 }

@@ -2,6 +2,7 @@ import { currentJWT } from '../../api/bearerToken';
 import { setJWT } from '../../api/serviceClient';
 import { CACHE_OWNER_KEY, DEVICE_ID_KEY } from '../../platform/browserStoreKeys';
 import { createFakeHttp, createFakePlatform, type FakeReply } from '../../platform/fakes';
+import { PENDING_REMOVAL_KEY } from '../../platform/keyValueTokenStore';
 import { installPlatform } from '../../platform/platform';
 import type { Action } from '../../state/actions';
 import { confirmSignOut } from './signOutOfThisDevice';
@@ -59,7 +60,15 @@ it.each<[string, FakeReply, boolean]>([
   ]);
   expect(http.bodies()).toEqual([{ id: 'device-1' }]);
   expect(busy).toEqual([true, false]);
-  expect([...fake.store.values.keys()]).toEqual(['ppmodal', DEVICE_ID_KEY]);
+  // Unanswered, the removal is kept with the token it needs, to be sent at the next start or sign-in.
+  const pending = isRemoved ? [] : [PENDING_REMOVAL_KEY];
+  expect([...fake.store.values.keys()]).toEqual(['ppmodal', DEVICE_ID_KEY, ...pending]);
+  if (!isRemoved) {
+    expect(JSON.parse(fake.store.values.get(PENDING_REMOVAL_KEY) ?? '')).toEqual({
+      token: 'bearer-1',
+      deviceId: 'device-1',
+    });
+  }
   expect(fake.push.record.forgottenTokens).toBe(1);
   expect(currentJWT()).toBe('');
   expect(actions).toEqual([{ type: 'SIGN_OUT' }]);

@@ -2,6 +2,7 @@ import type { Dispatch } from 'react';
 
 import { removeThisDevice } from '../../api/serviceClient';
 import { leaveAccount } from '../../app/accountOnDevice';
+import { keepPendingRemoval } from '../../app/pendingRemoval';
 import { Strings } from '../../i18n/strings';
 import { getPlatform } from '../../platform/platform';
 import { signOut, type Action } from '../../state/actions';
@@ -11,8 +12,8 @@ import { signOutTexts } from './signOutTexts';
 /**
  * Signs this device out: asks the service to remove this device, then forgets the account here
  * (cached sessions, device identifier, push token, then the token), lets the sign-in kit forget
- * it too, and shows the guest screen. Without a reply it forgets everything all the same, and says
- * the device may still be listed.
+ * it too, and shows the guest screen. Without a reply it forgets everything all the same, keeps the
+ * removal to send at the next start or sign-in, and says the device may still be listed until then.
  */
 export async function signOutOfThisDevice(
   setIsBusy: (isBusy: boolean) => void,
@@ -23,6 +24,8 @@ export async function signOutOfThisDevice(
   let isRemoved = false;
   try {
     isRemoved = await removeThisDevice();
+    // Unanswered, the token would still work there: it is kept until the removal is answered.
+    if (!isRemoved) await keepPendingRemoval();
     await leaveAccount();
   } finally {
     setIsBusy(false);

@@ -2,6 +2,7 @@ import type { Dispatch } from 'react';
 
 import { getInitialState, loginWithGoogle, setJWT } from '../../api/serviceClient';
 import { claimCachedSessions, prepareForSignIn } from '../../app/accountOnDevice';
+import { sendPendingRemoval } from '../../app/pendingRemoval';
 import { Strings } from '../../i18n/strings';
 import { signInStatusCodes, type LandedSignInOutcome } from '../../platform/googleSignIn';
 import { getPlatform } from '../../platform/platform';
@@ -83,6 +84,7 @@ async function runSignIn(
     const idToken = answer.idToken;
     // Sending no token would only come back refused; say what went wrong instead.
     if (!idToken) throw new Error('Google sign-in gave no ID token.');
+    await sendPendingRemoval();
     await prepareForSignIn(idToken);
     // The login names this device; a phone may have to read its identifier first.
     await device.identify?.();
