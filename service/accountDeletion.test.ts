@@ -13,6 +13,7 @@ const accountTables: [table: string, where: string][] = [
   ['removed_device_tokens', 'account_id = ?'],
   ['numbers', 'account_id = ?'],
   ['sessions', 'account_id = ?'],
+  ['clearings', 'account_id = ?'],
   ['messages', 'account_id = ?'],
   ['logs', 'account_id = ?'],
 ];
@@ -47,6 +48,7 @@ describe('deleting an account', () => {
     void gone;
     const started = await t.call('POST', '/startTracking', { fullNumber: 393471234567, name: 'Mum' }, phone);
     assert.equal(started.body.success, true, JSON.stringify(started.body));
+    await t.call('POST', '/clearHistory', { fullNumber: 393471234567 }, phone);
     await t.call('POST', '/admin/presence', { email, number: 393471234567, online: true });
     await t.call('POST', '/contact', { fullname: 'A', email, message: 'Hello' }, phone);
     await t.call('POST', '/contactVisitor', { email, message: 'Hi' }, phone);

@@ -18,6 +18,7 @@ export function deleteAccount(app: App, accountId: string): boolean {
     // Named one by one rather than left to the cascades: a table added later must be added here.
     db.prepare('DELETE FROM sessions WHERE account_id = ?').run(accountId);
     db.prepare('DELETE FROM numbers WHERE account_id = ?').run(accountId);
+    db.prepare('DELETE FROM clearings WHERE account_id = ?').run(accountId);
     db.prepare('DELETE FROM tokens WHERE account_id = ?').run(accountId);
     db.prepare('DELETE FROM removed_device_tokens WHERE account_id = ?').run(accountId);
     db.prepare('DELETE FROM devices WHERE account_id = ?').run(accountId);

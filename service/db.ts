@@ -72,6 +72,14 @@ CREATE TABLE IF NOT EXISTS sessions (
   FOREIGN KEY (account_id, number) REFERENCES numbers(account_id, number) ON DELETE CASCADE
 );
 CREATE INDEX IF NOT EXISTS sessions_by_number ON sessions(account_id, number, online);
+-- When each number's records were last cleared: kept while the number is stopped, so that a number
+-- added again still tells other devices which of their cached sessions went with the clearing.
+CREATE TABLE IF NOT EXISTS clearings (
+  account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  number INTEGER NOT NULL,
+  cleared_at INTEGER NOT NULL,
+  PRIMARY KEY (account_id, number)
+);
 CREATE TABLE IF NOT EXISTS messages (
   id INTEGER PRIMARY KEY,
   account_id TEXT REFERENCES accounts(id) ON DELETE CASCADE,
@@ -149,6 +157,7 @@ export function wipeData(db: Db): void {
       'tokens',
       'sessions',
       'numbers',
+      'clearings',
       'devices',
       'messages',
       'logs',

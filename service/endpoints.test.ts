@@ -137,6 +137,7 @@ describe('endpoints of a signed-in account', () => {
     assert.deepEqual((await t.call('POST', '/stats', { fullNumber: number }, token)).body, {
       success: true,
       stats: [],
+      clearedAt: startOfTest,
     });
     const untracked = await t.call('POST', '/stats', { fullNumber: 12025550143 }, token);
     assert.equal(untracked.body.err, 'NOT_TRACKING');

@@ -1,7 +1,7 @@
 import type { Db } from './db';
 import type { SessionRecord, TrackedNumber } from './types';
 
-type NumberRow = { number: number; name: string; time: number };
+type NumberRow = { number: number; name: string; time: number; clearedAt: number | null };
 type SessionRow = { online: number; offline: number | null };
 
 const toSession = (row: SessionRow): SessionRecord =>
@@ -22,9 +22,22 @@ export function listSessions(db: Db, accountId: string, number: number): Session
   return rows.map(toSession);
 }
 
+/** When the number's records were last cleared, if ever. */
+export function clearedAtOf(db: Db, accountId: string, number: number): number | undefined {
+  const row = db
+    .prepare('SELECT cleared_at AS clearedAt FROM clearings WHERE account_id = ? AND number = ?')
+    .get(accountId, number) as { clearedAt: number } | undefined;
+  return row?.clearedAt;
+}
+
+/** Each number with its sessions, and `clearedAt` once its records have been cleared. */
 export function listTracked(db: Db, accountId: string): TrackedNumber[] {
   const rows = db
-    .prepare('SELECT number, name, time FROM numbers WHERE account_id = ? ORDER BY time, rowid')
+    .prepare(
+      `SELECT n.number AS number, n.name AS name, n.time AS time, c.cleared_at AS clearedAt
+       FROM numbers n LEFT JOIN clearings c ON c.account_id = n.account_id AND c.number = n.number
+       WHERE n.account_id = ? ORDER BY n.time, n.rowid`,
+    )
     .all(accountId) as NumberRow[];
   return rows.map((row) => ({
     _id: row.number,
@@ -32,6 +45,7 @@ export function listTracked(db: Db, accountId: string): TrackedNumber[] {
     name: row.name,
     time: row.time,
     stats: listSessions(db, accountId, row.number),
+    ...(row.clearedAt === null ? {} : { clearedAt: row.clearedAt }),
   }));
 }
 
@@ -58,10 +72,17 @@ export function removeAllNumbers(db: Db, accountId: string): void {
   db.prepare('DELETE FROM numbers WHERE account_id = ?').run(accountId);
 }
 
-/** Forgets the sessions; the simulator starts again from `now` rather than refilling the past. */
+/**
+ * Forgets the sessions and records when, for every device's cache; the simulator starts again from
+ * `now` rather than refilling the past.
+ */
 export function clearSessions(db: Db, accountId: string, number: number, now: number): void {
   db.transaction(() => {
     db.prepare('DELETE FROM sessions WHERE account_id = ? AND number = ?').run(accountId, number);
+    db.prepare(
+      `INSERT INTO clearings (account_id, number, cleared_at) VALUES (?, ?, ?)
+       ON CONFLICT(account_id, number) DO UPDATE SET cleared_at = excluded.cleared_at`,
+    ).run(accountId, number, now);
     db.prepare('UPDATE numbers SET sim_ref = ? WHERE account_id = ? AND number = ?').run(
       now,
       accountId,

@@ -20,6 +20,8 @@ export type TrackedNumber = {
   name: string;
   time: number;
   stats: SessionRecord[];
+  /** When the number's records were last cleared; sent only once they have been. */
+  clearedAt?: number;
 };
 
 export type Announcement = { active: boolean; link: string; msg: { en: string; tr: string } };

@@ -2,7 +2,7 @@ import { ApiError, invalidRequest } from '../apiError';
 import type { Route } from '../app';
 import { requireString } from '../fields';
 import { readFullNumber } from '../fullNumber';
-import { addNumber, clearSessions, isTracking, listSessions, removeNumber } from '../numbers';
+import { addNumber, clearSessions, clearedAtOf, isTracking, listSessions, removeNumber } from '../numbers';
 
 function requireTracked(tracked: boolean): void {
   if (!tracked) throw new ApiError('NOT_TRACKING');
@@ -17,7 +17,11 @@ export const trackingRoutes: Route[] = [
     handle: ({ app, body, caller }) => {
       const number = readFullNumber(body);
       requireTracked(isTracking(app.db, caller.accountId, number));
-      return { stats: listSessions(app.db, caller.accountId, number) };
+      const clearedAt = clearedAtOf(app.db, caller.accountId, number);
+      return {
+        stats: listSessions(app.db, caller.accountId, number),
+        ...(clearedAt === undefined ? {} : { clearedAt }),
+      };
     },
   },
   {

@@ -13,7 +13,7 @@ export type ApiFailure = { success?: false; err?: string; [field: string]: unkno
 export type ApiResult<T extends object = Record<never, never>> = ApiSuccess<T> | ApiFailure;
 
 export type InitialStateReply = { user: AccountRecord; c: ServerConfig; tracking: TrackedNumber[] };
-export type StatsReply = { stats: SessionRecord[] };
+export type StatsReply = { stats: SessionRecord[]; clearedAt?: number | null };
 export type LoginReply = { t: string };
 /** Operations whose replies nobody reads beyond `success`. */
 export type EmptyReply = Record<never, never>;

@@ -308,3 +308,20 @@ describe('the other operations read what their callers use', () => {
     await expect(stopTracking(LUCA)).resolves.toEqual({ success: true, anything: [1, 'two'] });
   });
 });
+
+describe('the moment a number was last cleared', () => {
+  it.each<[string, unknown, number | null | undefined]>([
+    ['an instant', NOW - DAY, NOW - DAY],
+    ['none sent', undefined, undefined],
+    ['null', null, null],
+    ['text', 'yesterday', null],
+    ['an instant far in the future', NOW + 400 * DAY, null],
+  ])('%s: read with the number, and with its own refresh', async (_label, clearedAt, read) => {
+    reply = { body: { ...complete, tracking: [{ ...luca, clearedAt }] } };
+    const state = await getInitialState();
+    expect(state.success && state.tracking[0]?.clearedAt).toBe(read);
+    reply = { body: { success: true, stats: [session], clearedAt } };
+    const stats = await getStats(LUCA);
+    expect(stats.success && stats.clearedAt).toBe(read);
+  });
+});

@@ -99,6 +99,13 @@ function sessionReader(context: ReadContext): () => EntryReader<SessionRecord> {
   return () => (item) => (isReadableSession(item, context.latest) ? item : undefined);
 }
 
+/** When a number's records were last cleared on the service; a value that cannot be read is none. */
+function clearedAtShape(context: ReadContext) {
+  return optional(
+    fallback(nullable(custom<number>((value) => isReadableInstant(value, context.latest))), null),
+  );
+}
+
 function trackedNumberShape(context: ReadContext): GenericSchema<unknown, TrackedNumber> {
   return pipe(
     object({
@@ -107,6 +114,7 @@ function trackedNumberShape(context: ReadContext): GenericSchema<unknown, Tracke
       name: string(),
       time: custom<number>((value) => isReadableInstant(value, context.latest)),
       stats: optional(listOrEmpty(context, 'sessions', sessionReader(context)), []),
+      clearedAt: clearedAtShape(context),
     }),
     // Every screen and the cache find a number by either field; two that differ name no one number.
     check((tracked) => tracked._id === tracked.number),
@@ -187,7 +195,11 @@ export const initialStateReply: ReplyShape<InitialStateReply> = (context) =>
   });
 
 export const statsReply: ReplyShape<StatsReply> = (context) =>
-  looseObject({ success, stats: requiredList(context, 'sessions', sessionReader(context)) });
+  looseObject({
+    success,
+    stats: requiredList(context, 'sessions', sessionReader(context)),
+    clearedAt: clearedAtShape(context),
+  });
 
 export const loginReply: ReplyShape<LoginReply> = () => looseObject({ success, t: identifier });
 

@@ -380,3 +380,40 @@ describe('a month the page parsed while its scripts were on their way', () => {
     expect(page.norveloParsedAhead).toEqual({ parsed: new Map(), isClosed: true });
   });
 });
+
+describe('a number cleared on another device', () => {
+  const luca = 393331234567;
+  const tracked = (clearedAt?: number | null): TrackedNumber => ({
+    _id: luca,
+    number: luca,
+    name: 'Luca',
+    time: daysAgo(20),
+    stats: [{ online: daysAgo(1), offline: daysAgo(1) + 60_000 }],
+    ...(clearedAt === undefined ? {} : { clearedAt }),
+  });
+
+  it.each<[string, () => number | null | undefined, () => SessionRecord[]]>([
+    [
+      'never cleared (or a service that does not say)',
+      () => undefined,
+      () => [{ online: daysAgo(10) }, { online: daysAgo(3) }],
+    ],
+    ['cleared at no known moment', () => null, () => [{ online: daysAgo(10) }, { online: daysAgo(3) }]],
+    ['cleared five days ago', () => daysAgo(5), () => [{ online: daysAgo(3) }]],
+    ['cleared since the last cached session', () => daysAgo(2), () => []],
+  ])(
+    '%s: the merge drops the cached sessions that came online before it',
+    async (_label, clearedAt, kept) => {
+      fake.store.values.set(String(luca), JSON.stringify([{ online: daysAgo(10) }, { online: daysAgo(3) }]));
+      const [merged] = await concatMultipleNumberLogsWithDisk([tracked(clearedAt())]);
+      const expected = [...kept(), ...tracked().stats];
+      expect(merged?.stats).toEqual(expected);
+      expect(await stored(String(luca))).toEqual(expected);
+    },
+  );
+
+  it("a number's own refresh drops them as well", async () => {
+    fake.store.values.set(String(luca), JSON.stringify([{ online: daysAgo(10) }, { online: daysAgo(3) }]));
+    expect(await concatLogsWithDisk(luca, [], {}, daysAgo(5))).toEqual([{ online: daysAgo(3) }]);
+  });
+});

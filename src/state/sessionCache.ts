@@ -78,6 +78,7 @@ export async function concatLogsWithDisk(
   id: number,
   given: SessionRecord[],
   options: MergeOptions = {},
+  clearedAt?: number | null,
 ): Promise<SessionRecord[]> {
   const key = String(id);
   // Replies are read before they come here; this keeps the cache safe from any other caller too.
@@ -95,7 +96,11 @@ export async function concatLogsWithDisk(
     writeSessions(key, incoming, options);
     return incoming;
   }
-  const dropped = firstKeptIndex(cached, getPlatform().now() - RETENTION_MS);
+  // Sessions from before the number's last clearing are gone on the service, cleared from any device.
+  const dropped = firstKeptIndex(
+    cached,
+    Math.max(getPlatform().now() - RETENTION_MS, clearedAt ?? -Infinity),
+  );
   if (dropped > 0) cached.splice(0, dropped);
   if (cached.length === 0) {
     writeSessions(key, incoming, options);
@@ -119,7 +124,8 @@ export async function concatMultipleNumberLogsWithDisk(
 ): Promise<TrackedNumber[]> {
   const merged: TrackedNumber[] = [];
   for (const tracked of tracking) {
-    merged.push({ ...tracked, stats: await concatLogsWithDisk(tracked._id, tracked.stats, options) });
+    const stats = await concatLogsWithDisk(tracked._id, tracked.stats, options, tracked.clearedAt);
+    merged.push({ ...tracked, stats });
   }
   return merged;
 }

@@ -8,6 +8,11 @@ export type TrackedNumber = {
   name: string;
   time: number;
   stats: SessionRecord[];
+  /**
+   * When the number's records were last cleared, from any device: cached sessions that came
+   * online before it are gone on the service too. Absent from services that do not send it.
+   */
+  clearedAt?: number | null;
 };
 
 export type DeviceRecord = {

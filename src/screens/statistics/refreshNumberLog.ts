@@ -12,6 +12,6 @@ export async function refreshNumberLog(id: number, dispatch: Dispatch<Action>): 
   const reply = await getStats(id);
   // The client has read the reply: a success without a list of sessions comes back as a failure.
   if (!reply.success) return;
-  const stats = await concatLogsWithDisk(id, reply.stats);
+  const stats = await concatLogsWithDisk(id, reply.stats, {}, reply.clearedAt);
   dispatch({ type: 'SET_STATS', number: id, stats });
 }
