@@ -113,6 +113,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       ownKey: signingKey,
       trustedIssuers: readTrustedIssuers(options.trustedIssuers),
       audience: clientId,
+      now: clock.wallNow,
     }),
     issuer: '',
     redirectUris: registeredRedirectUris(options),

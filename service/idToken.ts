@@ -85,15 +85,20 @@ export type VerifiedIdToken = Identity & { replayKey: string; expiresAt: number 
 
 export type IdTokenVerifier = (token: string, now: number) => Promise<VerifiedIdToken | undefined>;
 
-type Fetch = typeof fetch;
+export type Fetch = typeof fetch;
+
+/** How long a failed discovery is remembered: sign-ins meanwhile fail at once, without a fetch. */
+export const failedDiscoveryMs = 60_000;
 
 /**
  * The key set of an issuer this service trusts besides itself, found through its discovery
  * document as a client of it would. jose keeps the keys and fetches them again for a kid it has not
- * seen (at most every 30 s); a discovery that failed is tried again at the next sign-in.
+ * seen (at most every 30 s). A discovery that failed is remembered for `failedDiscoveryMs`
+ * (`now` tells the time): a sign-in naming the issuer then fails at once instead of fetching it again.
  */
-function trustedKeySet(issuer: string, fetchImpl: Fetch): JWTVerifyGetKey {
+export function trustedKeySet(issuer: string, fetchImpl: Fetch, now: () => number): JWTVerifyGetKey {
   let keys: Promise<JWTVerifyGetKey> | undefined;
+  let failure: { at: number; error: unknown } | undefined;
   const discover = async (): Promise<JWTVerifyGetKey> => {
     const reply = await fetchImpl(`${issuer}/.well-known/openid-configuration`, {
       headers: { Accept: 'application/json' },
@@ -107,10 +112,18 @@ function trustedKeySet(issuer: string, fetchImpl: Fetch): JWTVerifyGetKey {
     return createRemoteJWKSet(new URL(document.jwks_uri));
   };
   return async (header, token) => {
-    keys ??= discover().catch((error: unknown) => {
-      keys = undefined;
-      throw error;
-    });
+    if (failure && now() - failure.at < failedDiscoveryMs) throw failure.error;
+    keys ??= discover().then(
+      (found) => {
+        failure = undefined;
+        return found;
+      },
+      (error: unknown) => {
+        keys = undefined;
+        failure = { at: now(), error };
+        throw error;
+      },
+    );
     return (await keys)(header, token);
   };
 }
@@ -143,17 +156,20 @@ export function createIdTokenVerifier({
   trustedIssuers,
   audience,
   fetchImpl = fetch,
+  now = Date.now,
 }: {
   ownIssuer: () => string;
   ownKey: SigningKey;
   trustedIssuers: readonly string[];
   audience: string;
   fetchImpl?: Fetch;
+  /** The wall time a failed discovery is remembered by. */
+  now?: () => number;
 }): IdTokenVerifier {
   const ownKeys = createLocalJWKSet(publishedKeys(ownKey));
   const others = new Map<string, { keys: JWTVerifyGetKey; issuer: string }>();
   for (const issuer of trustedIssuers) {
-    const keys = trustedKeySet(issuer, fetchImpl);
+    const keys = trustedKeySet(issuer, fetchImpl, now);
     for (const iss of issValuesOf(issuer)) others.set(iss, { keys, issuer });
   }
 
