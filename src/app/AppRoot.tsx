@@ -8,6 +8,7 @@ import { openAfterPaint } from '../ui/afterFirstPaint';
 import { LoadingScreen } from './LoadingScreen';
 import { PrivacyPolicyModal } from './lazyRoutes';
 import { storeConsent } from './consent';
+import { followOtherPages } from './otherPages';
 import { restoreSession } from './restoreSession';
 import { RootScreens } from './firstScreen/RootScreens';
 import { ServiceAwayContext, type ServiceAway } from './serviceAway';
@@ -62,6 +63,9 @@ export function AppRoot() {
       setIsRetrying(false);
     });
   }, []);
+  // Another page of this browser signed in or let go of the account: this one follows at once.
+  useEffect(() => followOtherPages(dispatch, retryStartUp), [retryStartUp]);
+
   const serviceAway = useMemo<ServiceAway>(
     () => ({ isServiceAway, isRetrying, retry: retryStartUp }),
     [isServiceAway, isRetrying, retryStartUp],

@@ -11,6 +11,7 @@ import { concatMultipleNumberLogsWithDisk, type MergeOptions } from '../state/se
 import type { AccountRecord } from '../state/types';
 import { claimCachedSessions, forgetSignIn } from './accountOnDevice';
 import { CONSENT_KEY } from './consent';
+import { announceSignedOut, refusalNotice } from './otherPages';
 import { sendPendingRemoval } from './pendingRemoval';
 import { startPushForAccount } from './push/registerForPush';
 
@@ -59,8 +60,11 @@ export async function restoreSession(
     if (!reply.success) {
       // The device was removed from the account, or its token has ended (unused too long, a newer
       // sign-in, the account deleted): nothing of the account stays here for the next one.
-      if (reply.err === 'DEVICE_NOT_FOUND' || reply.err === 'UNAUTHORIZED') await forgetSignIn();
-      else outcome.isServiceAway = true;
+      if (reply.err === 'DEVICE_NOT_FOUND' || reply.err === 'UNAUTHORIZED') {
+        await forgetSignIn();
+        // The request routine has told the person; the other pages tell it too.
+        announceSignedOut(refusalNotice(reply.err));
+      } else outcome.isServiceAway = true;
       return outcome;
     }
     crashReports.log('App Fetched initial state');

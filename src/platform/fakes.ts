@@ -1,3 +1,4 @@
+import type { AccountChannel, AccountEvent } from './accountChannelContract';
 import type { AlertButton, Alerts } from './alertTypes';
 import type { DeviceInfo } from './deviceInfo';
 import type { HttpClient, HttpRequest } from './http';
@@ -151,6 +152,26 @@ export function createFakeSignIn(
   return { signIn, record };
 }
 
+/** Another page of the app in the same browser, as a test plays it: what this page told, and telling it. */
+export function createFakeAccountChannel() {
+  const announced: AccountEvent[] = [];
+  const listeners = new Set<(event: AccountEvent) => void>();
+  const record = { takenUp: 0 };
+  const accountChannel: AccountChannel = {
+    announce: (event) => void announced.push(event),
+    takeUpChanges: async () => {
+      record.takenUp += 1;
+    },
+    listen(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  /** Another page announces something. */
+  const fromOtherPage = (event: AccountEvent) => listeners.forEach((listener) => listener(event));
+  return { accountChannel, announced, fromOtherPage, listeners, record };
+}
+
 export const fakeDevice: DeviceInfo = {
   bundle: 'com.norvelo.app',
   version: '1.0.0',
@@ -174,6 +195,7 @@ export function createFakePlatform(
   const alerts = createFakeAlerts();
   const push = createFakePush();
   const signIn = createFakeSignIn();
+  const otherPages = createFakeAccountChannel();
   const opened: string[] = [];
   const warnings: unknown[][] = [];
   const urls: UrlOpener = createUrlOpener(
@@ -216,6 +238,7 @@ export function createFakePlatform(
       },
       recordError: (error, context) => recordedErrors.push({ error, context }),
     },
+    accountChannel: otherPages.accountChannel,
     debug: { warn: (...parts) => warnings.push(parts) },
     now: () => clock.now,
     ...facilities,
@@ -226,6 +249,7 @@ export function createFakePlatform(
     alerts,
     push,
     signIn,
+    otherPages,
     opened,
     warnings,
     breadcrumbs,

@@ -12,6 +12,8 @@ export type KeptValues = {
   removeItem(key: string): void;
   /** Settles once the stored values have been read. */
   loaded: Promise<void>;
+  /** Reads the values again, after another page of the profile changed them in the store. */
+  reload(): Promise<void>;
 };
 
 const KEPT_KEYS = [DEVICE_ID_KEY, PUSH_TOKEN_KEY] as const;
@@ -40,6 +42,19 @@ export function keptValuesOf(store: KeyValueStore, warn: (...parts: unknown[]) =
   }
   const values = new Map<string, string>();
   const unknown = new Set<string>();
+  const readAgain = () =>
+    Promise.all(
+      KEPT_KEYS.map(async (key) => {
+        try {
+          const value = await store.getItem(key);
+          unknown.delete(key);
+          if (value === null) values.delete(key);
+          else values.set(key, value);
+        } catch (error) {
+          warn('Could not read a kept value again', key, error);
+        }
+      }),
+    ).then(() => undefined);
   const loaded = Promise.all(
     KEPT_KEYS.map((key) =>
       store.getItem(key).then(
@@ -66,6 +81,7 @@ export function keptValuesOf(store: KeyValueStore, warn: (...parts: unknown[]) =
       store.removeItem(key).catch((error: unknown) => warn('Could not forget a value', key, error));
     },
     loaded,
+    reload: readAgain,
   };
   byStore.set(store, kept);
   latest = kept;

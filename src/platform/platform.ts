@@ -1,3 +1,4 @@
+import { deviceAccountChannel, type AccountChannel } from './accountChannel';
 import type { Alerts } from './alertTypes';
 import { deviceAlerts } from './alerts';
 import type { CrashReports } from './crashReports';
@@ -28,6 +29,8 @@ export type Platform = {
   push: PushMessaging;
   signIn: GoogleSignIn;
   crashReports: CrashReports;
+  /** The other pages of the app in this browser profile (none on a phone). */
+  accountChannel: AccountChannel;
   debug: DebugLog;
   now: () => number;
 };
@@ -53,6 +56,7 @@ export function createDevicePlatform(facilities: Partial<Platform> = {}): Platfo
     push: devicePush,
     signIn: deviceGoogleSignIn,
     crashReports,
+    accountChannel: deviceAccountChannel,
     debug,
     now: Date.now,
     ...facilities,

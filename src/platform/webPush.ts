@@ -104,7 +104,8 @@ export function createWebPush(env: WebPushEnvironment): PushMessaging {
 
   function currentToken(): string {
     const storage = env.storage();
-    const kept = memoryToken ?? storage?.getItem(PUSH_TOKEN_KEY);
+    // The store's first: another tab of the profile may have made the token this device now uses.
+    const kept = storage?.getItem(PUSH_TOKEN_KEY) ?? memoryToken;
     if (kept) {
       memoryToken = kept;
       return kept;

@@ -67,6 +67,9 @@ it('once the service deleted the account: forgets everything here and shows the 
   expect(actions).toEqual([{ type: 'SIGN_OUT' }]);
   expect(fake.crash.userId).toBe('');
   expect(fake.alerts.toasts).toEqual(['Your account was deleted.']);
+  expect(fake.otherPages.announced).toEqual([
+    { type: 'signedOut', notice: { message: 'Your account was deleted.' } },
+  ]);
 });
 
 it.each<[string, FakeReply, RegExp]>([
@@ -89,4 +92,5 @@ it.each<[string, FakeReply, RegExp]>([
   expect(actions).toEqual([]);
   expect(fake.alerts.shown).toHaveLength(3);
   expect(fake.alerts.shown.at(-1)?.message).toMatch(said);
+  expect(fake.otherPages.announced).toEqual([]);
 });

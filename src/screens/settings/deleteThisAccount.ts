@@ -2,6 +2,7 @@ import type { Dispatch } from 'react';
 
 import { deleteAccount } from '../../api/serviceClient';
 import { leaveAccount } from '../../app/accountOnDevice';
+import { announceSignedOut, showAccountNotice } from '../../app/otherPages';
 import { Strings } from '../../i18n/strings';
 import { getPlatform } from '../../platform/platform';
 import { signOut, type Action } from '../../state/actions';
@@ -34,7 +35,9 @@ export async function deleteThisAccount(
     setIsBusy(false);
   }
   dispatch(signOut());
-  alerts.toast(accountDeletionStrings.get('deleted'));
+  const notice = { message: accountDeletionStrings.get('deleted') };
+  showAccountNotice(notice);
+  announceSignedOut(notice);
 }
 
 /**

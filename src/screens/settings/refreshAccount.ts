@@ -2,6 +2,7 @@ import type { Dispatch } from 'react';
 
 import { getInitialState } from '../../api/serviceClient';
 import { forgetSignIn } from '../../app/accountOnDevice';
+import { announceSignedOut, refusalNotice } from '../../app/otherPages';
 import { getPlatform } from '../../platform/platform';
 import { setInitialState, signOut } from '../../state/actions';
 import type { Action } from '../../state/reducer';
@@ -26,6 +27,7 @@ export async function refreshAccount(
       if (reply.err === 'DEVICE_NOT_FOUND') {
         await forgetSignIn();
         dispatch(signOut());
+        announceSignedOut(refusalNotice(reply.err));
       }
       return;
     }

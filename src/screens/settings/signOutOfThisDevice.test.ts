@@ -74,6 +74,15 @@ it.each<[string, FakeReply, boolean]>([
   expect(actions).toEqual([{ type: 'SIGN_OUT' }]);
   expect(fake.crash.userId).toBe('');
   expect(fake.signIn.record.signOuts).toBe(1);
+  // The other pages of the browser follow, telling the same.
+  expect(fake.otherPages.announced).toEqual([
+    {
+      type: 'signedOut',
+      notice: isRemoved
+        ? { message: 'Signed out.' }
+        : { title: 'Signed out', message: fake.alerts.shown.at(-1)?.message },
+    },
+  ]);
   if (isRemoved) {
     expect(fake.alerts.toasts).toEqual(['Signed out.']);
     expect(fake.alerts.shown).toHaveLength(1);

@@ -2,6 +2,7 @@ import type { Dispatch } from 'react';
 
 import { removeThisDevice } from '../../api/serviceClient';
 import { leaveAccount } from '../../app/accountOnDevice';
+import { announceSignedOut, showAccountNotice } from '../../app/otherPages';
 import { keepPendingRemoval } from '../../app/pendingRemoval';
 import { Strings } from '../../i18n/strings';
 import { getPlatform } from '../../platform/platform';
@@ -19,7 +20,6 @@ export async function signOutOfThisDevice(
   setIsBusy: (isBusy: boolean) => void,
   dispatch: Dispatch<Action>,
 ): Promise<void> {
-  const { alerts } = getPlatform();
   setIsBusy(true);
   let isRemoved = false;
   try {
@@ -31,8 +31,11 @@ export async function signOutOfThisDevice(
     setIsBusy(false);
   }
   dispatch(signOut());
-  if (isRemoved) alerts.toast(signOutStrings.get('signedOut'));
-  else alerts.alert(signOutStrings.get('signedOutTitle'), signOutStrings.get(signOutTexts.maybeListed));
+  const notice = isRemoved
+    ? { message: signOutStrings.get('signedOut') }
+    : { title: signOutStrings.get('signedOutTitle'), message: signOutStrings.get(signOutTexts.maybeListed) };
+  showAccountNotice(notice);
+  announceSignedOut(notice);
 }
 
 /** Asks first: a sign-out cannot be taken back, and the next sign-in starts this device afresh. */

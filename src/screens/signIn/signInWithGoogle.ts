@@ -2,6 +2,7 @@ import type { Dispatch } from 'react';
 
 import { getInitialState, loginWithGoogle, setJWT } from '../../api/serviceClient';
 import { claimCachedSessions, prepareForSignIn } from '../../app/accountOnDevice';
+import { announceSignedIn } from '../../app/otherPages';
 import { sendPendingRemoval } from '../../app/pendingRemoval';
 import { Strings } from '../../i18n/strings';
 import { signInStatusCodes, type LandedSignInOutcome } from '../../platform/googleSignIn';
@@ -108,6 +109,8 @@ async function runSignIn(
     breadcrumb('SET_INITIAL_STATE');
     dispatch(setInitialState(reply.user, reply.c, tracking));
     outcome = 'signedIn';
+    // Once the token is kept: the other pages start again with it.
+    void stored.then(announceSignedIn);
   } catch (error) {
     setIsBusy(false);
     const message = errorMessage(error);
