@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import type { AppleIdTokenVerifier } from './appleIdToken';
 import type { Caller } from './bearerTokens';
 import type { Clock } from './clock';
 import type { OriginPolicy } from './cors';
@@ -19,6 +20,8 @@ export type App = {
   signingKey: SigningKey;
   /** Checks an ID token of the development identity or of another trusted issuer. */
   verifyIdToken: IdTokenVerifier;
+  /** Checks an identity token of Sign in with Apple (or of the issuer that stands for Apple). */
+  verifyAppleIdToken: AppleIdTokenVerifier;
   /** The development identity's issuer: this service's own address, known once it listens. */
   issuer: string;
   /** The addresses the development identity sends answers to, matched exactly, as Google does. */

@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { App } from './app';
+import { appleIssuer, createAppleIdTokenVerifier } from './appleIdToken';
 import { defaultTokenIdleMs } from './bearerTokens';
 import { createClock } from './clock';
 import { originPolicy } from './cors';
@@ -18,6 +19,7 @@ import { contactRoutes } from './routes/contactRoutes';
 import { deletionPageRoute } from './routes/deletionPage';
 import { deviceRoutes } from './routes/deviceRoutes';
 import { identityRoutes } from './routes/identityRoutes';
+import { appleLoginRoute } from './routes/appleLoginRoute';
 import { loginRoute } from './routes/loginRoute';
 import { pushRoutes } from './routes/pushRoutes';
 import { trackingRoutes } from './routes/trackingRoutes';
@@ -51,6 +53,10 @@ export type ServiceOptions = {
   adminKey?: string;
   /** How long a bearer token lasts without being used; 60 days when not given. */
   tokenIdleMs?: number;
+  /** The issuer of Sign in with Apple's identity tokens: Apple's unless a test names one. */
+  appleIssuer?: string;
+  /** The audience Apple's identity tokens are for: the iOS app's bundle identifier. */
+  appleAudience?: string;
 };
 
 export type RunningService = {
@@ -65,6 +71,8 @@ export type RunningService = {
 
 const defaultDbFile = 'service/data/norvelo.db';
 export const defaultClientId = 'norvelo-dev-web-client';
+/** The iOS app's bundle identifier (app.json), the audience of its Apple identity tokens. */
+export const defaultAppleAudience = 'com.norvelo.app';
 /** Where `npm run web` serves the app, under both of the names a person types for it. */
 const webDevServerRoots = ['http://localhost:8081/', 'http://127.0.0.1:8081/'];
 
@@ -115,6 +123,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       audience: clientId,
       now: clock.wallNow,
     }),
+    verifyAppleIdToken: createAppleIdTokenVerifier({
+      issuer: options.appleIssuer || appleIssuer,
+      audience: options.appleAudience || defaultAppleAudience,
+      now: clock.wallNow,
+    }),
     issuer: '',
     redirectUris: registeredRedirectUris(options),
     clientId,
@@ -146,6 +159,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const routes = [
     ...accountRoutes,
     loginRoute,
+    appleLoginRoute,
     ...trackingRoutes,
     ...deviceRoutes,
     ...contactRoutes,

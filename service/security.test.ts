@@ -7,7 +7,7 @@ const anaEmail = 'ana@example.com';
 const benEmail = 'ben@example.com';
 
 const postPaths = accountPostPaths;
-const publicPostPaths = ['/loginWithGoogle', '/push/subscribe'];
+const publicPostPaths = ['/loginWithGoogle', '/loginWithApple', '/push/subscribe'];
 /** Some routes take JSON only; the bodies below are JSON, whatever their size or depth. */
 const asJson = { 'Content-Type': 'application/json' };
 

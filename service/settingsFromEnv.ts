@@ -27,6 +27,8 @@ export function serviceOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
     trustedIssuers: env.NORVELO_TRUSTED_ISSUERS || undefined,
     adminKey: env.NORVELO_ADMIN_KEY || undefined,
     tokenIdleMs: readDays('NORVELO_TOKEN_IDLE_DAYS', env.NORVELO_TOKEN_IDLE_DAYS),
+    appleIssuer: env.NORVELO_APPLE_ISSUER || undefined,
+    appleAudience: env.NORVELO_APPLE_BUNDLE_ID || undefined,
     simulate: true,
   };
 }
