@@ -61,10 +61,23 @@ export async function updateUser(account: { language?: unknown }): Promise<void>
 }
 
 export async function loginWithGoogle(idToken: string): Promise<ApiResult<LoginReply>> {
+  return apiRequest('/loginWithGoogle', loginReply, await loginBody(idToken));
+}
+
+/** Sign in with Apple: the same body as Google's, with the raw nonce whose hash Apple's token carries. */
+export async function loginWithApple(
+  identityToken: string,
+  rawNonce: string,
+): Promise<ApiResult<LoginReply>> {
+  return apiRequest('/loginWithApple', loginReply, { ...(await loginBody(identityToken)), nonce: rawNonce });
+}
+
+/** What a sign-in tells the service: the ID token, and this device as it signs in. */
+async function loginBody(idToken: string): Promise<RequestBody> {
   const { push, device } = getPlatform();
   const pushToken = await push.getToken().catch(() => null);
   const config = getDeviceConfig();
-  return apiRequest('/loginWithGoogle', loginReply, {
+  return {
     token: idToken,
     deviceID: config.uniqueID,
     deviceName: config.deviceName,
@@ -75,7 +88,7 @@ export async function loginWithGoogle(idToken: string): Promise<ApiResult<LoginR
     pushToken,
     os: device.osName,
     osV: device.osVersion,
-  });
+  };
 }
 
 export function startTracking(name: string, number: PhoneNumberInput): Promise<ApiResult<EmptyReply>> {

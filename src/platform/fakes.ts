@@ -1,5 +1,6 @@
 import type { AccountChannel, AccountEvent } from './accountChannelContract';
 import type { AlertButton, Alerts } from './alertTypes';
+import type { AppleSignIn } from './appleSignInContract';
 import type { DeviceInfo } from './deviceInfo';
 import type { HttpClient, HttpRequest } from './http';
 import { createOrderedStore, type KeyValueStore } from './keyValueStoreContract';
@@ -172,6 +173,22 @@ export function createFakeAccountChannel() {
   return { accountChannel, announced, fromOtherPage, listeners, record };
 }
 
+/** Apple's sheet as a test plays it: available or not, and what a sign-in gives. */
+export function createFakeAppleSignIn(
+  result: { identityToken: string | null } | Error = { identityToken: 'apple-identity-token' },
+) {
+  const record = { signIns: 0, isAvailable: true, result, rawNonce: 'raw-nonce-1' };
+  const appleSignIn: AppleSignIn = {
+    isAvailable: async () => record.isAvailable,
+    async signIn() {
+      record.signIns += 1;
+      if (record.result instanceof Error) throw record.result;
+      return { ...record.result, rawNonce: record.rawNonce };
+    },
+  };
+  return { appleSignIn, record };
+}
+
 export const fakeDevice: DeviceInfo = {
   bundle: 'com.norvelo.app',
   version: '1.0.0',
@@ -196,6 +213,7 @@ export function createFakePlatform(
   const push = createFakePush();
   const signIn = createFakeSignIn();
   const otherPages = createFakeAccountChannel();
+  const apple = createFakeAppleSignIn();
   const opened: string[] = [];
   const warnings: unknown[][] = [];
   const urls: UrlOpener = createUrlOpener(
@@ -231,6 +249,7 @@ export function createFakePlatform(
     alerts: alerts.alerts,
     push: push.push,
     signIn: signIn.signIn,
+    appleSignIn: apple.appleSignIn,
     crashReports: {
       log: (line) => breadcrumbs.push(line),
       setUserId: (id) => {
@@ -249,6 +268,7 @@ export function createFakePlatform(
     alerts,
     push,
     signIn,
+    apple,
     otherPages,
     opened,
     warnings,

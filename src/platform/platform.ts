@@ -1,5 +1,6 @@
 import { deviceAccountChannel, type AccountChannel } from './accountChannel';
 import type { Alerts } from './alertTypes';
+import { deviceAppleSignIn, type AppleSignIn } from './appleSignIn';
 import { deviceAlerts } from './alerts';
 import type { CrashReports } from './crashReports';
 import { createDeviceCrashReports } from './deviceCrashReports';
@@ -28,6 +29,8 @@ export type Platform = {
   alerts: Alerts;
   push: PushMessaging;
   signIn: GoogleSignIn;
+  /** Sign in with Apple: iPhones only. */
+  appleSignIn: AppleSignIn;
   crashReports: CrashReports;
   /** The other pages of the app in this browser profile (none on a phone). */
   accountChannel: AccountChannel;
@@ -55,6 +58,7 @@ export function createDevicePlatform(facilities: Partial<Platform> = {}): Platfo
     alerts: deviceAlerts,
     push: devicePush,
     signIn: deviceGoogleSignIn,
+    appleSignIn: deviceAppleSignIn,
     crashReports,
     accountChannel: deviceAccountChannel,
     debug,

@@ -6,9 +6,11 @@ import { Strings } from '../../i18n/strings';
 import { LOGO_ASPECT_RATIO } from '../../img/images';
 import { useAppContext } from '../../state/AppContext';
 import { colors } from '../../ui/colors';
+import { AppleSignInButton } from './AppleSignInButton';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { GuestBackground, GuestLogo } from './GuestPictures';
 import { ServiceAwayNotice } from './ServiceAwayNotice';
+import { signInWithApple } from './signInWithApple';
 import { signInWithGoogle } from './signInWithGoogle';
 import { useSignInReady } from './useSignInReady';
 
@@ -29,6 +31,11 @@ export function GuestScreen() {
             onPress={() => void signInWithGoogle('guest', setIsBusy, dispatch)}
             style={styles.button}
           />
+          <AppleSignInButton
+            isBusy={isBusy}
+            onPress={() => void signInWithApple('guest', setIsBusy, dispatch)}
+            style={styles.appleButton}
+          />
           <Text style={styles.disclaimer}>{Strings.get('googleDisclaimer')}</Text>
         </View>
       </SafeAreaView>
@@ -43,5 +50,6 @@ const styles = StyleSheet.create({
   bottom: { alignItems: 'center' },
   invitation: { color: colors.text, fontSize: 26, fontWeight: 'bold', textAlign: 'center' },
   button: { alignSelf: 'stretch', marginTop: 24 },
+  appleButton: { alignSelf: 'stretch', marginTop: 12 },
   disclaimer: { color: colors.text, fontSize: 12, opacity: 0.8, textAlign: 'center', marginTop: 14 },
 });

@@ -3,7 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Strings } from '../../i18n/strings';
 import { useAppContext } from '../../state/AppContext';
 import { colors } from '../../ui/colors';
+import { AppleSignInButton } from './AppleSignInButton';
 import { GoogleSignInButton } from './GoogleSignInButton';
+import { signInWithApple } from './signInWithApple';
 import { signInWithGoogle } from './signInWithGoogle';
 import { useSignInReady } from './useSignInReady';
 
@@ -17,6 +19,11 @@ export function LoginBlock({ isBusy, setIsBusy }: { isBusy: boolean; setIsBusy: 
       <GoogleSignInButton
         isBusy={isBusy}
         onPress={() => void signInWithGoogle('settings', setIsBusy, dispatch)}
+        style={styles.button}
+      />
+      <AppleSignInButton
+        isBusy={isBusy}
+        onPress={() => void signInWithApple('settings', setIsBusy, dispatch)}
         style={styles.button}
       />
     </View>

@@ -1,6 +1,12 @@
 import type { Dispatch } from 'react';
 
-import { getInitialState, loginWithGoogle, setJWT } from '../../api/serviceClient';
+import {
+  getInitialState,
+  loginWithGoogle,
+  setJWT,
+  type ApiResult,
+  type LoginReply,
+} from '../../api/serviceClient';
 import { claimCachedSessions, prepareForSignIn } from '../../app/accountOnDevice';
 import { announceSignedIn } from '../../app/otherPages';
 import { sendPendingRemoval } from '../../app/pendingRemoval';
@@ -34,6 +40,14 @@ function errorCode(error: unknown): unknown {
 
 type IdTokenSource = () => Promise<{ idToken: string | null; done?: (outcome: LandedSignInOutcome) => void }>;
 
+/** How the ID token becomes the service's token, and the breadcrumb that says it did. */
+export type ServiceLogin = {
+  login: (idToken: string) => Promise<ApiResult<LoginReply>>;
+  loggedInLine: string;
+};
+
+const googleLogin: ServiceLogin = { login: loginWithGoogle, loggedInLine: 'Logged in with google' };
+
 /**
  * Signs in with the Google account the person picks, keeps the service's token and loads the
  * account. It never fails towards its caller: a cancelled pick ends quietly, any other error shows
@@ -65,11 +79,12 @@ export function resumeSignInWithGoogle(
   return runSignIn(entryPoint, setIsBusy, dispatch, () => landed);
 }
 
-async function runSignIn(
+export async function runSignIn(
   entryPoint: SignInEntryPoint,
   setIsBusy: (isBusy: boolean) => void,
   dispatch: Dispatch<Action>,
   takeIdToken: IdTokenSource,
+  { login, loggedInLine }: ServiceLogin = googleLogin,
 ): Promise<void> {
   const { alerts, tokens, device, debug, crashReports } = getPlatform();
   const breadcrumb = (line: string) => {
@@ -89,25 +104,25 @@ async function runSignIn(
     await prepareForSignIn(idToken);
     // The login names this device; a phone may have to read its identifier first.
     await device.identify?.();
-    const login = await loginWithGoogle(idToken);
+    const reply = await login(idToken);
     setIsBusy(false);
-    if (!login.success) return;
+    if (!reply.success) return;
 
-    breadcrumb('Logged in with google');
+    breadcrumb(loggedInLine);
     alerts.toast(Strings.get('loginSuccess'));
     stored = tokens
-      .setToken(login.t)
+      .setToken(reply.t)
       .catch((error: unknown) => debug.warn('Could not keep the token', error));
-    setJWT(login.t);
+    setJWT(reply.t);
 
-    const reply = await getInitialState();
-    if (!reply.success) return;
+    const state = await getInitialState();
+    if (!state.success) return;
     breadcrumb('Guest Fetched initial state');
-    await claimCachedSessions(reply.user, { isStoredSignIn: false });
-    startPushForAccount(reply.user._id);
-    const tracking = await concatMultipleNumberLogsWithDisk(reply.tracking);
+    await claimCachedSessions(state.user, { isStoredSignIn: false });
+    startPushForAccount(state.user._id);
+    const tracking = await concatMultipleNumberLogsWithDisk(state.tracking);
     breadcrumb('SET_INITIAL_STATE');
-    dispatch(setInitialState(reply.user, reply.c, tracking));
+    dispatch(setInitialState(state.user, state.c, tracking));
     outcome = 'signedIn';
     // Once the token is kept: the other pages start again with it.
     void stored.then(announceSignedIn);
