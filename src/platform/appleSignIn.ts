@@ -2,5 +2,5 @@ import { unavailableAppleSignIn, type AppleSignIn } from './appleSignInContract'
 
 export * from './appleSignInContract';
 
-/** Browsers and Android phones have no Sign in with Apple; iPhones have theirs (appleSignIn.ios.ts). */
+/** Browsers have no Sign in with Apple: an iPhone's is appleSignIn.ios.ts, Android's none either. */
 export const deviceAppleSignIn: AppleSignIn = unavailableAppleSignIn;
