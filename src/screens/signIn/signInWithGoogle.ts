@@ -84,7 +84,7 @@ export async function runSignIn(
   setIsBusy: (isBusy: boolean) => void,
   dispatch: Dispatch<Action>,
   takeIdToken: IdTokenSource,
-  { login, loggedInLine }: ServiceLogin = googleLogin,
+  service: ServiceLogin = googleLogin,
 ): Promise<void> {
   const { alerts, tokens, device, debug, crashReports } = getPlatform();
   const breadcrumb = (line: string) => {
@@ -104,25 +104,25 @@ export async function runSignIn(
     await prepareForSignIn(idToken);
     // The login names this device; a phone may have to read its identifier first.
     await device.identify?.();
-    const reply = await login(idToken);
+    const login = await service.login(idToken);
     setIsBusy(false);
-    if (!reply.success) return;
+    if (!login.success) return;
 
-    breadcrumb(loggedInLine);
+    breadcrumb(service.loggedInLine);
     alerts.toast(Strings.get('loginSuccess'));
     stored = tokens
-      .setToken(reply.t)
+      .setToken(login.t)
       .catch((error: unknown) => debug.warn('Could not keep the token', error));
-    setJWT(reply.t);
+    setJWT(login.t);
 
-    const state = await getInitialState();
-    if (!state.success) return;
+    const reply = await getInitialState();
+    if (!reply.success) return;
     breadcrumb('Guest Fetched initial state');
-    await claimCachedSessions(state.user, { isStoredSignIn: false });
-    startPushForAccount(state.user._id);
-    const tracking = await concatMultipleNumberLogsWithDisk(state.tracking);
+    await claimCachedSessions(reply.user, { isStoredSignIn: false });
+    startPushForAccount(reply.user._id);
+    const tracking = await concatMultipleNumberLogsWithDisk(reply.tracking);
     breadcrumb('SET_INITIAL_STATE');
-    dispatch(setInitialState(state.user, state.c, tracking));
+    dispatch(setInitialState(reply.user, reply.c, tracking));
     outcome = 'signedIn';
     // Once the token is kept: the other pages start again with it.
     void stored.then(announceSignedIn);
