@@ -100,12 +100,18 @@ it('the name field takes at most 11 characters', async () => {
 it('typing keeps what was typed while the flag and the warning follow the number', async () => {
   await renderScreen();
   fireEvent.changeText(numberField(), '');
-  expect(numberField()).toHaveDisplayValue('+');
+  expect(numberField()).toHaveDisplayValue('');
   expect(warningLine()).toBeOnTheScreen();
   expect(numberLabel('')).toBeOnTheScreen();
 
-  fireEvent.changeText(numberField(), '90 532-123 45 67');
+  fireEvent.changeText(numberField(), '+90 532-123 45 67');
   expect(numberField()).toHaveDisplayValue('+90 532-123 45 67');
+  expect(warningLine()).toBeNull();
+  expect(numberLabel('🇹🇷')).toBeOnTheScreen();
+
+  // Written nationally, in the country of the last valid number: no "+" is put in front.
+  fireEvent.changeText(numberField(), '0212 123 45 67');
+  expect(numberField()).toHaveDisplayValue('0212 123 45 67');
   expect(warningLine()).toBeNull();
   expect(numberLabel('🇹🇷')).toBeOnTheScreen();
 });
@@ -139,7 +145,7 @@ describe('pressing "Start tracking"', () => {
 
   it('"Yes" registers the international form under the name as typed, goes back and sets the state', async () => {
     await fillAndStart(' Anna ', '+39 333-123 4567');
-    expect(fake.alerts.shown[0]?.title).toBe('🇮🇹+393331234567');
+    expect(fake.alerts.shown[0]?.title).toBe('🇮🇹 +39 333 123 4567');
     act(() => fake.alerts.press('Yes'));
     await waitFor(() => expect(actions.map((action) => action.type)).toEqual(['SET_INITIAL_STATE']));
     expect(fake.http.bodies()[0]).toEqual({ fullNumber: 393331234567, name: ' Anna ' });

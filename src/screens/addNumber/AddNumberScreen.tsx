@@ -62,7 +62,10 @@ export function AddNumberScreen({ navigation }: { navigation: Navigation }) {
 
   const start = () => {
     if (isBusy) return;
-    submitNumber({ name, numberText: field.numberText, country: field.country }, confirmNumber);
+    submitNumber(
+      { name, numberText: field.numberText, country: field.country, readingCountry: field.readingCountry },
+      confirmNumber,
+    );
   };
 
   const flag = flagOf(field.country);

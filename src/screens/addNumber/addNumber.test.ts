@@ -16,19 +16,21 @@ describe('the submit checks, in their order', () => {
     ['a number that is not recognised', 'Anna', '+39', { kind: 'numberInvalid' }],
     ['a recognised but invalid number', 'Anna', '+39 333 12', { kind: 'numberInvalid' }],
     [
-      'a name with spaces around it passes; the title is the flag then the international form',
+      'a name with spaces around it passes; the title is the flag, a space and the number as people read it',
       '  Anna ',
       '+39 333-123 4567',
-      { kind: 'confirm', title: '🇮🇹+393331234567', international: '+393331234567' },
+      { kind: 'confirm', title: '🇮🇹 +39 333 123 4567', international: '+393331234567' },
     ],
   ])('%s', (_case, name, numberText, check) => {
-    expect(checkSubmission({ name, numberText, country: 'IT' })).toEqual(check);
+    expect(checkSubmission({ name, numberText, country: 'IT', readingCountry: 'IT' })).toEqual(check);
   });
 
   it('a valid number of no country is confirmed with no flag in the title', () => {
-    expect(checkSubmission({ name: 'Sea', numberText: '+800 1234 5678', country: null })).toEqual({
+    expect(
+      checkSubmission({ name: 'Sea', numberText: '+800 1234 5678', country: null, readingCountry: 'IT' }),
+    ).toEqual({
       kind: 'confirm',
-      title: '+80012345678',
+      title: '+800 1234 5678',
       international: '+80012345678',
     });
   });
@@ -46,18 +48,21 @@ describe('submitNumber', () => {
     ['Anna', '+39 123', 'Please enter a valid number.'],
   ])('name %p and number %p warn with one button', (name, numberText, message) => {
     const confirmed: string[] = [];
-    submitNumber({ name, numberText, country: 'IT' }, (number) => confirmed.push(number));
+    submitNumber({ name, numberText, country: 'IT', readingCountry: 'IT' }, (number) =>
+      confirmed.push(number),
+    );
     expect(fake.alerts.shown).toEqual([{ title: 'Warning', message, buttons: [{ text: 'OK' }] }]);
     expect(confirmed).toEqual([]);
   });
 
   it('asks to confirm with "Cancel" then "Yes"; only "Yes" goes on, with the international form', () => {
     const confirmed: string[] = [];
-    submitNumber({ name: 'Anna', numberText: '+90 532 123 45 67', country: 'TR' }, (number) =>
-      confirmed.push(number),
+    submitNumber(
+      { name: 'Anna', numberText: '0532 123 45 67', country: 'TR', readingCountry: 'TR' },
+      (number) => confirmed.push(number),
     );
     expect(fake.alerts.shown).toEqual([
-      expect.objectContaining({ title: '🇹🇷+905321234567', message: 'Do you confirm this number?' }),
+      expect.objectContaining({ title: '🇹🇷 +90 532 123 45 67', message: 'Do you confirm this number?' }),
     ]);
     expect(fake.alerts.shown[0]?.buttons.map((button) => button.text)).toEqual(['Cancel', 'Yes']);
     fake.alerts.press('Cancel');

@@ -5,9 +5,16 @@ import { Strings } from '../../i18n/strings';
 import { getPlatform } from '../../platform/platform';
 import { setInitialState, type Action } from '../../state/actions';
 import { concatMultipleNumberLogsWithDisk } from '../../state/sessionCache';
-import { flagOf, parsePhoneNumber } from './phoneNumbers';
+import { readNumberText } from './parseNumberText';
+import { flagOf } from './phoneNumbers';
 
-export type Submission = { name: string; numberText: string; country: string | null };
+export type Submission = {
+  name: string;
+  numberText: string;
+  country: string | null;
+  /** The country a number written without its calling code is read in. */
+  readingCountry: string | null;
+};
 
 /** The first check that fails ends the press; a number passes only when it parses as valid. */
 export type SubmitCheck =
@@ -15,13 +22,18 @@ export type SubmitCheck =
   | { kind: 'numberInvalid' }
   | { kind: 'confirm'; title: string; international: string };
 
-export function checkSubmission({ name, numberText, country }: Submission): SubmitCheck {
+/**
+ * The confirmation names the number as people read it, the flag apart from it ("🇩🇪 +49 1512
+ * 3456789"); what is registered is the international form without spaces.
+ */
+export function checkSubmission({ name, numberText, country, readingCountry }: Submission): SubmitCheck {
   if (name.trim() === '') return { kind: 'nameMissing' };
-  const parsed = parsePhoneNumber(numberText);
+  const parsed = readNumberText(numberText, readingCountry, 'typed');
   if (!parsed?.isValid) return { kind: 'numberInvalid' };
+  const flag = flagOf(country);
   return {
     kind: 'confirm',
-    title: flagOf(country) + parsed.international,
+    title: (flag ? flag + ' ' : '') + parsed.formatted,
     international: parsed.international,
   };
 }

@@ -1,10 +1,15 @@
-import { callingCodeOf, parsePhoneNumber } from './phoneNumbers';
+import { callingCodeOf, parsePhoneNumber, type ParsedNumber } from './phoneNumbers';
 
 /** The number field's part of the add-number screen: what it holds, its country and its warning. */
 export type NumberField = {
   numberText: string;
   /** Two-letter code deciding the flag beside the label and in the confirmation; null shows none. */
   country: string | null;
+  /**
+   * The country a number written without its calling code is read in: the one the field started
+   * with, then that of the last valid number. Unlike the flag, text that is no number keeps it.
+   */
+  readingCountry: string | null;
   hasWarning: boolean;
 };
 
@@ -15,9 +20,46 @@ export type NumberField = {
  */
 export function initialNumberField(deviceCountry: string | null | undefined): NumberField {
   const callingCode = callingCodeOf(deviceCountry);
-  return callingCode === undefined
-    ? { numberText: '+', country: null, hasWarning: false }
-    : { numberText: '+' + callingCode, country: (deviceCountry as string).toUpperCase(), hasWarning: false };
+  if (callingCode === undefined) {
+    return { numberText: '+', country: null, readingCountry: null, hasWarning: false };
+  }
+  const country = (deviceCountry as string).toUpperCase();
+  return { numberText: '+' + callingCode, country, readingCountry: country, hasWarning: false };
+}
+
+/** Where the number in a text starts: "+" or the call prefix "00" mean it carries its calling code. */
+export function isInternationalForm(text: string): boolean {
+  const start = text.search(/[+\d]/);
+  return start >= 0 && (text[start] === '+' || text.startsWith('00', start));
+}
+
+/**
+ * A number picked up from the clipboard without its calling code is taken only when it has as many
+ * digits as a phone number written nationally: a copied code or year, which some countries' open
+ * numbering would call valid, must not replace what the person typed.
+ */
+const PICKED_NATIONAL_MIN_DIGITS = 8;
+
+/**
+ * What a text holds as a number. With its calling code ("+", "00") it is read as it stands; without,
+ * as a national number of the reading country. Typed digits that make no valid national number but
+ * a valid international one are the latter ("44 20 7946 0958"), as the field always read them.
+ */
+export function readNumberText(
+  text: string,
+  readingCountry: string | null,
+  source: 'typed' | 'picked',
+): ParsedNumber | null {
+  if (isInternationalForm(text)) return parsePhoneNumber(withOnePlus(text.slice(text.search(/[+\d]/))));
+  const national = readingCountry ? parsePhoneNumber(text, readingCountry) : null;
+  if (source === 'picked') {
+    const digits = text.replace(/\D/g, '').length;
+    return national?.isValid && digits >= PICKED_NATIONAL_MIN_DIGITS ? national : null;
+  }
+  if (national?.isValid) return national;
+  const withCallingCode = parsePhoneNumber('+' + text);
+  if (withCallingCode?.isValid) return withCallingCode;
+  return national ?? withCallingCode;
 }
 
 /**
@@ -27,12 +69,19 @@ export function initialNumberField(deviceCountry: string | null | undefined): Nu
 export function parseNumberText(
   field: NumberField,
   text: string,
+  source: 'typed' | 'picked' = 'picked',
 ): { field: NumberField; isRecognised: boolean } {
-  const parsed = parsePhoneNumber(text);
+  const parsed = readNumberText(text, field.readingCountry, source);
   if (!parsed) return { field, isRecognised: false };
   if (!parsed.isValid) return { field: { ...field, hasWarning: true }, isRecognised: true };
+  const country = parsed.country ?? null;
   return {
-    field: { numberText: parsed.international, country: parsed.country ?? null, hasWarning: false },
+    field: {
+      numberText: parsed.international,
+      country,
+      readingCountry: country ?? field.readingCountry,
+      hasWarning: false,
+    },
     isRecognised: true,
   };
 }
@@ -48,12 +97,32 @@ export function withOnePlus(typed: string): string {
 }
 
 /**
- * Typing: the field always shows what was typed (with one "+" in front); only the country and the
- * warning follow the parse. Text that is not a number at all raises the warning and drops the flag.
+ * A whole international number pasted after the calling code the field holds ("+49" then
+ * "+49 151 23456789", or "0049 151 23456789") replaces that code rather than joining it.
+ */
+function withoutHeldCode(held: string, typed: string): string {
+  if (!/^\+\d{0,3}$/.test(held.trim()) || !typed.startsWith(held.trim())) return typed;
+  const added = typed.slice(held.trim().length);
+  return /^\s*(\+|00)/.test(added) ? added.trimStart() : typed;
+}
+
+/**
+ * What the field shows for what was typed over what it held: a number with its calling code gets
+ * one "+" in front; a national one ("0151 23456789") stays as written, so that it is never read as a
+ * calling code.
+ */
+export function shownNumberText(held: string, typed: string): string {
+  const text = withoutHeldCode(held, typed);
+  return isInternationalForm(text) ? withOnePlus(text) : text;
+}
+
+/**
+ * Typing: the field always shows what was typed; only the country and the warning follow the parse.
+ * Text that is not a number at all (an emptied field too) raises the warning and drops the flag.
  */
 export function typeNumberText(field: NumberField, typed: string): NumberField {
-  const text = withOnePlus(typed);
-  const { field: parsedField, isRecognised } = parseNumberText(field, text);
+  const text = shownNumberText(field.numberText, typed);
+  const { field: parsedField, isRecognised } = parseNumberText(field, text, 'typed');
   const next = isRecognised ? parsedField : { ...field, hasWarning: true, country: null };
   return { ...next, numberText: text };
 }

@@ -1,6 +1,11 @@
 // The smaller metadata set: it recognises every number the full set calls valid and gives the same
 // country, and only lets a few unassigned ranges pass as valid, which the service then tracks as typed.
-import { getCountryCallingCode, isSupportedCountry, parsePhoneNumberFromString } from 'libphonenumber-js/min';
+import {
+  getCountryCallingCode,
+  isSupportedCountry,
+  parsePhoneNumberFromString,
+  type CountryCode,
+} from 'libphonenumber-js/min';
 
 /** What the parser makes of a text; `country` is absent for numbers of no country (+800, +870...). */
 export type ParsedNumber = {
@@ -10,16 +15,20 @@ export type ParsedNumber = {
   country: string | undefined;
   /** "+" followed by the calling code and the national number, nothing else. */
   international: string;
+  /** The international form grouped as people read it: "+49 1512 3456789". */
+  formatted: string;
 };
 
 /**
- * Parses a text with no default country, so only numbers written with their calling code are
- * recognised. A number inside other text (a copied line with direction marks around it) is found too.
+ * Parses a text. Without a country only numbers written with their calling code are recognised;
+ * with one, a national number ("0151 23456789") is read as that country's. A number inside other
+ * text (a copied line with direction marks around it) is found too.
  */
-export function parsePhoneNumber(text: string): ParsedNumber | null {
+export function parsePhoneNumber(text: string, nationalCountry?: string | null): ParsedNumber | null {
   let parsed;
   try {
-    parsed = parsePhoneNumberFromString(text);
+    const country = nationalCountry && isSupportedCountry(nationalCountry) ? nationalCountry : undefined;
+    parsed = parsePhoneNumberFromString(text, country as CountryCode | undefined);
   } catch {
     return null;
   }
@@ -30,7 +39,21 @@ export function parsePhoneNumber(text: string): ParsedNumber | null {
     nationalNumber: parsed.nationalNumber,
     country: parsed.country,
     international: '+' + parsed.countryCallingCode + parsed.nationalNumber,
+    formatted: parsed.formatInternational(),
   };
+}
+
+/**
+ * A tracked number (digits without "+") as people read it, in the international format; one the
+ * parser cannot group shows as "+" and its digits.
+ */
+export function formatNumber(number: number | string): string {
+  const international = '+' + String(number);
+  try {
+    return parsePhoneNumberFromString(international)?.formatInternational() ?? international;
+  } catch {
+    return international;
+  }
 }
 
 /** The calling code of a two-letter country code, or undefined for a country the table lacks. */

@@ -105,12 +105,12 @@ describe('content', () => {
       'Settings',
       'Tracking numbers',
       'Anna',
-      '+393331234567',
+      '+39 333 123 4567',
       'Started 3 hours ago.',
       '🇮🇹',
       'Stop',
       'Ben',
-      '+447700900123',
+      '+44 7700 900123',
       'Started a few seconds ago.',
       '🇬🇧',
       'Stop',
@@ -136,7 +136,7 @@ describe('content', () => {
     expect(screen.getByRole('button', { name: 'Add Number' })).toBeEnabled();
     expect(screen.getByText('Options')).toBeOnTheScreen();
     expect(screen.getByText('About')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Stop Tracking' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Stop tracking / })).toBeNull();
   });
 
   it('shows the login block and no e-mail row for an account not signed in with Google', async () => {
@@ -212,7 +212,7 @@ describe('announcement', () => {
 describe('Stop', () => {
   const stopAt = async (minutesAgo: number) => {
     await show({ ...signedIn, tracking: [{ ...anna, time: NOW - minutesAgo * MINUTE }] });
-    fireEvent.press(screen.getByRole('button', { name: 'Stop Tracking' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Stop tracking Anna' }));
   };
   const waitText = (minutes: number) =>
     `You have to wait ${minutes} minutes to delete number. Stopping and starting tracking again doesn't affect notifications.`;
@@ -249,7 +249,7 @@ describe('Stop', () => {
   it('Yes stops the number on the service and its card goes; its cached sessions stay', async () => {
     fake.store.values.set(String(anna._id), JSON.stringify(anna.stats));
     await show();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Stop Tracking' })[0]!);
+    fireEvent.press(screen.getByRole('button', { name: 'Stop tracking Anna' }));
     await act(async () => fake.alerts.press('Yes'));
     expect(http.requests.map((request) => request.url)).toEqual(['http://127.0.0.1:8787/stopTracking']);
     expect(http.bodies()).toEqual([{ fullNumber: anna.number }]);
@@ -263,7 +263,7 @@ describe('Stop', () => {
   it('a refused stop keeps the card; the request routine reports it', async () => {
     answer = () => ({ body: { success: false, err: 'NOT_TRACKING' } });
     await show();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Stop Tracking' })[0]!);
+    fireEvent.press(screen.getByRole('button', { name: 'Stop tracking Anna' }));
     await act(async () => fake.alerts.press('Yes'));
     expect(screen.getByText('Anna')).toBeOnTheScreen();
     expect(fake.alerts.shown.map((alert) => alert.message)).toEqual([

@@ -32,14 +32,19 @@ export const TrackedNumberCard = memo(function TrackedNumberCard({ tracked, inde
         <Text style={styles.name} numberOfLines={1}>
           {tracked.name}
         </Text>
-        <Text style={styles.number}>{'+' + String(tracked.number)}</Text>
+        <Text style={styles.number}>
+          {phoneNumbers?.formatNumber(tracked.number) ?? '+' + String(tracked.number)}
+        </Text>
         <Text style={styles.since}>{Strings.formatString(Strings.get('timeAgo'), startedAgo)}</Text>
       </View>
       <View style={styles.right}>
         <Text style={styles.flag}>{phoneNumbers?.flagOfNumber(tracked.number) ?? ''}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={settingsStrings.get('stopTrackingLabel')}
+          accessibilityLabel={settingsStrings.formatString(
+            settingsStrings.get('stopTrackingLabel'),
+            tracked.name,
+          )}
           onPress={() => askToStopTracking(tracked, dispatch)}
           hitSlop={6}
           style={({ pressed }) => [styles.stop, pressed && styles.pressed]}

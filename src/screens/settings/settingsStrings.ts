@@ -9,7 +9,10 @@ type SettingsKey =
   | 'stopTrackingLabel'
   | 'copyIdLabel';
 
-/** The Settings tab's own texts; the last three are the names its icon and capital buttons are known by. */
+/**
+ * The Settings tab's own texts; the last three are the names its icon and capital buttons are known
+ * by, a card's Stop with the contact's name in place of {0}, so that no two buttons sound the same.
+ */
 export const settingsStrings = defineStringTable<SettingsKey>({
   en: {
     title: 'Settings',
@@ -17,7 +20,7 @@ export const settingsStrings = defineStringTable<SettingsKey>({
     subTitleTrackFields: 'Tracking numbers',
     about: 'About',
     addNumberLabel: 'Add Number',
-    stopTrackingLabel: 'Stop Tracking',
+    stopTrackingLabel: 'Stop tracking {0}',
     copyIdLabel: 'Copy ID',
   },
   fr: {
@@ -26,7 +29,7 @@ export const settingsStrings = defineStringTable<SettingsKey>({
     subTitleTrackFields: 'Numéros à suivre',
     about: 'À propos',
     addNumberLabel: 'Ajouter un numéro',
-    stopTrackingLabel: 'Arrêter le suivi',
+    stopTrackingLabel: 'Arrêter le suivi de {0}',
     copyIdLabel: "Copier l'ID",
   },
   tr: {
@@ -35,7 +38,7 @@ export const settingsStrings = defineStringTable<SettingsKey>({
     subTitleTrackFields: 'Takip edilen numaralar',
     about: 'Hakkında',
     addNumberLabel: 'Numara ekle',
-    stopTrackingLabel: 'Takibi durdur',
+    stopTrackingLabel: '{0} takibini durdur',
     copyIdLabel: "ID'yi kopyala",
   },
   it: {
@@ -44,7 +47,7 @@ export const settingsStrings = defineStringTable<SettingsKey>({
     subTitleTrackFields: 'Tracciamento dei numeri',
     about: 'Informazioni',
     addNumberLabel: 'Aggiungi numero',
-    stopTrackingLabel: 'Interrompi il monitoraggio',
+    stopTrackingLabel: 'Interrompi il monitoraggio di {0}',
     copyIdLabel: "Copia l'ID",
   },
   es: {
@@ -53,7 +56,7 @@ export const settingsStrings = defineStringTable<SettingsKey>({
     subTitleTrackFields: 'Números de seguimiento',
     about: 'Acerca de',
     addNumberLabel: 'Añadir número',
-    stopTrackingLabel: 'Dejar de seguir',
+    stopTrackingLabel: 'Dejar de seguir a {0}',
     copyIdLabel: 'Copiar ID',
   },
   de: {
@@ -62,7 +65,7 @@ export const settingsStrings = defineStringTable<SettingsKey>({
     subTitleTrackFields: 'Zu verfolgende Nummern',
     about: 'Über',
     addNumberLabel: 'Nummer hinzufügen',
-    stopTrackingLabel: 'Tracking beenden',
+    stopTrackingLabel: 'Tracking von {0} beenden',
     copyIdLabel: 'ID kopieren',
   },
 });
