@@ -25,7 +25,7 @@ after(async () => {
 /** HH:mm:ss in this machine's zone, which the browser shares. */
 const clock = (time: number) => new Date(time).toTimeString().slice(0, 8);
 
-/** A few closed sessions today and yesterday, oldest first, the newest one 65:03 long. */
+/** A few closed sessions today and yesterday, oldest first, the newest one 1:05:03 long. */
 function annaSessions(now: number): SessionRecord[] {
   const start = (minutesAgo: number) => now - minutesAgo * MINUTE;
   return [
@@ -133,7 +133,7 @@ describe('statistics', () => {
     const sessions = annaSessions(now);
 
     await numberTab(page, 'Ben').waitFor();
-    await page.getByText('65:03').waitFor();
+    await page.getByText('1:05:03').waitFor();
     const [oldest, , newest] = sessions as [SessionRecord, SessionRecord, SessionRecord];
     const clocks = await shownClocks(page);
     assert.deepEqual(clocks.slice(0, 2), [clock(newest.online), clock(newest.offline ?? 0)]);
@@ -420,7 +420,7 @@ describe('statistics', () => {
     });
     await page.getByRole('tab', { name: 'Statistics' }).click({ timeout: 60_000 });
     await settled(page, numberTab(page, 'Anna'));
-    await page.getByText('65:03').waitFor();
+    await page.getByText('1:05:03').waitFor();
     const drawnTabs = await page.getByRole('tablist').first().getByRole('tab').count();
     assert.ok(drawnTabs >= 4 && drawnTabs < 100, `${drawnTabs} number tabs drawn`);
 

@@ -1,6 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
+import dayjs from 'dayjs';
+
+import '../../app/dateLocale';
 import { formatDuration, formatTitleDay, offlineOf, sessionTexts } from './sessionTexts';
 
 const local = (month: number, day: number, hour: number, minute: number, second = 0, ms = 0) =>
@@ -10,12 +13,14 @@ const MINUTE = 60_000;
 
 describe('formatDuration', () => {
   it.each([
-    ['65 minutes 3 seconds, not wrapped at an hour', 65 * MINUTE + 3_000, '65:03'],
+    ['65 minutes 3 seconds: hours, so that it reads as no time of day', 65 * MINUTE + 3_000, '1:05:03'],
     ['4 minutes 7 seconds', 4 * MINUTE + 7_000, '04:07'],
     ['the milliseconds left out, not rounded', 4 * MINUTE + 7_999, '04:07'],
-    ['exactly an hour', 60 * MINUTE, '60:00'],
+    ['a second under an hour', 60 * MINUTE - 1_000, '59:59'],
+    ['exactly an hour', 60 * MINUTE, '1:00:00'],
     ['under a second', 400, '00:00'],
-    ['more than 99 minutes', 125 * MINUTE + 59_000, '125:59'],
+    ['more than 99 minutes', 125 * MINUTE + 59_000, '2:05:59'],
+    ['more than a day, not wrapped', 26 * 60 * MINUTE + 7_000, '26:00:07'],
     ['an end recorded before the start', -5_000, '00:00'],
   ])('%s', (_case, length, text) => {
     const online = local(3, 5, 9, 0);
@@ -39,7 +44,7 @@ describe('sessionTexts', () => {
     expect(sessionTexts(local(3, 5, 9, 5, 7), local(3, 5, 10, 10, 10))).toEqual({
       onlineClock: '09:05:07',
       onlineDay: '5 Mar 2026',
-      duration: '65:03',
+      duration: '1:05:03',
       offlineClock: '10:10:10',
       offlineDay: '5 Mar 2026',
     });
@@ -76,6 +81,32 @@ describe('sessionTexts', () => {
   });
 });
 
+describe('days in each language', () => {
+  afterEach(() => {
+    dayjs.locale('en');
+  });
+
+  // The log's row day and title day as each language writes them; English keeps its patterns.
+  it.each([
+    ['en', '3 Jan 2027', '03 December', '5 May 2026'],
+    ['de', '3. Jan. 2027', '3. Dezember', '5. Mai 2026'],
+    ['fr', '3 janv. 2027', '3 décembre', '5 mai 2026'],
+    ['it', '3 gen 2027', '3 dicembre', '5 mag 2026'],
+    ['es', '3 ene 2027', '3 de diciembre', '5 may 2026'],
+    ['tr', '3 Oca 2027', '3 Aralık', '5 May 2026'],
+  ])('%s: rows %p, title %p', (language, rowDay, titleDay, mayDay) => {
+    dayjs.locale(language);
+    expect(sessionTexts(new Date(2027, 0, 3, 9, 5).getTime(), null).onlineDay).toBe(rowDay);
+    expect(sessionTexts(local(5, 5, 9, 0), local(5, 5, 9, 1)).offlineDay).toBe(mayDay);
+    expect(formatTitleDay(local(12, 3, 9, 0))).toBe(titleDay);
+    // The clock and the duration read the same everywhere.
+    expect(sessionTexts(local(5, 5, 9, 0), local(5, 5, 10, 5, 3))).toMatchObject({
+      onlineClock: '09:00:00',
+      duration: '1:05:03',
+    });
+  });
+});
+
 // Jest's sandbox cannot change the process's time zone, so these cases run in a child process
 // started in the zone.
 function textsInZone(zone: string, sessions: [number, number][]): unknown {
@@ -100,7 +131,7 @@ it('keeps durations whole in a zone with a half-hour offset, with its own clock 
     {
       onlineClock: '23:55:00',
       onlineDay: '5 Mar 2026',
-      duration: '65:03',
+      duration: '1:05:03',
       offlineClock: '01:00:03',
       offlineDay: '6 Mar 2026',
     },
