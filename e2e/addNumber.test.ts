@@ -37,7 +37,7 @@ async function openAddNumber(page: Page) {
 /** Every fresh profile is a first visit: the how-to opens by itself once. */
 async function dismissFirstHowTo(page: Page) {
   await howTo(page).waitFor();
-  await howTo(page).getByRole('button', { name: 'Add Number' }).click();
+  await howTo(page).getByRole('button', { name: 'OK', exact: true }).click();
   await howTo(page).waitFor({ state: 'detached' });
 }
 

@@ -164,7 +164,7 @@ describe('add-number screen', () => {
     await button(page, 'Add Number').click();
     await button(page, 'Start tracking').waitFor();
     const howTo = page.getByRole('dialog').filter({ hasText: 'How to add number?' });
-    await howTo.getByRole('button', { name: 'Add Number' }).click();
+    await howTo.getByRole('button', { name: 'OK', exact: true }).click();
     await howTo.waitFor({ state: 'detached' });
 
     const seen: string[] = [];

@@ -500,7 +500,7 @@ matrixFor({
     await button(page, 'Add Number').click();
     await button(page, 'Start tracking').waitFor();
     if (!isHowToSeen) {
-      await howTo(page).getByRole('button', { name: 'Add Number' }).click();
+      await howTo(page).getByRole('button', { name: 'OK', exact: true }).click();
       await howTo(page).waitFor({ state: 'detached' });
       isHowToSeen = true;
     }

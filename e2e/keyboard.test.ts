@@ -125,7 +125,7 @@ describe('keyboard alone', () => {
     // The how-to opens first and takes the focus: its one button closes it.
     const howTo = page.getByRole('dialog', { name: 'How to add number?' });
     await howTo.waitFor();
-    const ok = howTo.getByRole('button', { name: 'Add Number' });
+    const ok = howTo.getByRole('button', { name: 'OK', exact: true });
     await tabTo(page, ok);
     await page.keyboard.press('Enter');
     await howTo.waitFor({ state: 'detached' });

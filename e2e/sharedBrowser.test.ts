@@ -152,7 +152,7 @@ describe('a shared browser', () => {
     await button(page, 'Add Number').click();
     const howTo = page.getByRole('dialog').filter({ hasText: 'How to add number?' });
     await howTo.waitFor();
-    await howTo.getByRole('button', { name: 'Add Number' }).click();
+    await howTo.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByLabel('Name', { exact: true }).fill('Marco');
     await page.getByLabel('Number', { exact: true }).fill('+393471234567');
     await button(page, 'Start tracking').click();

@@ -103,7 +103,7 @@ describe('one plus in the number field', () => {
     await button(page, 'Add Number').click();
     const howTo = page.getByRole('dialog').filter({ hasText: 'How to add number?' });
     await howTo.waitFor();
-    await howTo.getByRole('button', { name: 'Add Number' }).click();
+    await howTo.getByRole('button', { name: 'OK', exact: true }).click();
     await howTo.waitFor({ state: 'detached' });
     await page.getByLabel('Name', { exact: true }).fill('Ben');
 

@@ -2,6 +2,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../ui/colors';
+import { headingLevel } from '../ui/headingLevel';
 import { appColumnStyle } from '../ui/PhoneFrame';
 import { privacyPolicy } from './privacyPolicyText';
 
@@ -29,14 +30,14 @@ export function PrivacyPolicyModal({ isVisible, onClose }: Props) {
             role="region"
             aria-label={privacyPolicy.heading}
           >
-            <Text style={styles.heading} accessibilityRole="header">
+            <Text style={styles.heading} accessibilityRole="header" {...headingLevel(1)}>
               {privacyPolicy.heading}
             </Text>
             <Text style={styles.revised}>{privacyPolicy.revised}</Text>
             <Text style={styles.paragraph}>{privacyPolicy.introduction}</Text>
             {privacyPolicy.sections.map((section) => (
               <View key={section.heading}>
-                <Text style={styles.sectionHeading} accessibilityRole="header">
+                <Text style={styles.sectionHeading} accessibilityRole="header" {...headingLevel(2)}>
                   {section.heading}
                 </Text>
                 {section.paragraphs.map((paragraph) => (

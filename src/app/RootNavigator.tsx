@@ -4,17 +4,19 @@ import {
   NavigationContainer,
   type Theme,
 } from '@react-navigation/native';
+import { HeaderBackButton } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 
 import { Strings } from '../i18n/strings';
 import { colors } from '../ui/colors';
 import { navigationFonts } from '../ui/navigationFonts';
-import { documentTitleOf, GUEST_SCREEN_TITLE } from './documentTitle';
+import { documentTitleOf, guestScreenTitle, screenTitleOf } from './documentTitle';
 import { GuestRoute } from './firstScreen/firstScreenRoutes';
 import { AddNumberScreen } from './lazyRoutes';
 import { MainTabs } from './MainTabs';
 import { navigationLinking } from './navigationLinking';
+import { shellStrings } from './shellStrings';
 import type { FirstScreenRoute, RootStackParamList } from './navigationTypes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -33,11 +35,11 @@ const theme: Theme = {
 
 /**
  * The browser tab's title names the screen shown, then the app: "Settings · Norvelo". A screen's
- * title is its own `title` option, else its route's name (the tabs are named as their bar's labels).
+ * title is its own `title` option, else its route's (the tabs are named as their bar's labels).
  */
 const documentTitle = {
   formatter: (options: { title?: string } | undefined, route: { name: string } | undefined) =>
-    documentTitleOf(options?.title ?? route?.name ?? ''),
+    documentTitleOf(options?.title ?? screenTitleOf(route?.name ?? '')),
 };
 
 type Props = {
@@ -80,13 +82,26 @@ export function RootNavigator({ isSignedIn, onReady }: Props) {
           <Stack.Screen
             name="Guest"
             component={GuestRoute}
-            options={{ headerShown: false, title: GUEST_SCREEN_TITLE }}
+            options={{ headerShown: false, title: guestScreenTitle() }}
           />
         )}
         <Stack.Screen
           name="AddNumberModal"
           component={AddNumberScreen}
-          options={{ title: Strings.get('addNumber') }}
+          options={({ navigation }) => ({
+            title: Strings.get('addNumber'),
+            // Named in the interface language: the stack's own would name it after the route beneath
+            // ("TabNav, back").
+            headerLeft: ({ canGoBack, tintColor, href }) =>
+              canGoBack ? (
+                <HeaderBackButton
+                  tintColor={tintColor}
+                  href={href}
+                  accessibilityLabel={shellStrings.get('backLabel')}
+                  onPress={navigation.goBack}
+                />
+              ) : null,
+          })}
         />
       </Stack.Navigator>
     </NavigationContainer>

@@ -45,11 +45,17 @@ export function createDialogQueue() {
       publish();
       button.onPress?.();
     },
-    /** Escape or the back gesture presses the cancel button, when the dialog has one. */
+    /**
+     * Escape or the back gesture presses the cancel button, or the only button of an alert that
+     * has one ("OK"); a choice between two without a cancel stays open.
+     */
     dismiss(dialogId: number) {
       const dialog = dialogs.find((candidate) => candidate.id === dialogId);
-      const cancel = dialog?.buttons.find((button) => button.style === 'cancel');
-      if (dialog && cancel) this.press(dialogId, cancel);
+      if (!dialog) return;
+      const cancel = dialog.buttons.find((button) => button.style === 'cancel');
+      const only = dialog.buttons.length === 1 ? dialog.buttons[0] : undefined;
+      const closing = cancel ?? only;
+      if (closing) this.press(dialogId, closing);
     },
     subscribe(listener: () => void) {
       listeners.add(listener);

@@ -2,13 +2,15 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import type { AlertButton } from '../platform/alertTypes';
 import { dialogQueue } from '../platform/alerts';
 import { colors } from './colors';
+import { headingLevel } from './headingLevel';
 
 /**
  * Draws the queued alerts and toasts in the browser, where the phone's own do not exist. Mounted once
  * at the root. The dialog is a modal: focus moves into it when it opens and back when it closes, and
- * Escape presses its cancel button where it has one.
+ * Escape presses its cancel button, or its only button.
  */
 export function DialogHost() {
   const { dialog, toast } = useSyncExternalStore(dialogQueue.subscribe, dialogQueue.getSnapshot);
@@ -85,7 +87,7 @@ export function DialogHost() {
               accessibilityLabel={dialog.title}
               accessibilityViewIsModal
             >
-              <Text style={styles.title} accessibilityRole="header">
+              <Text style={styles.title} accessibilityRole="header" {...headingLevel(2)}>
                 {dialog.title}
               </Text>
               {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
@@ -93,7 +95,7 @@ export function DialogHost() {
                 {dialog.buttons.map((button, index) => (
                   <Pressable
                     key={`${dialog.id}-${index}`}
-                    ref={index === dialog.buttons.length - 1 ? defaultButton : undefined}
+                    ref={index === focusedButtonIndex(dialog.buttons) ? defaultButton : undefined}
                     accessibilityRole="button"
                     accessibilityLabel={button.text}
                     onPress={() => dialogQueue.press(dialog.id, button)}
@@ -123,6 +125,16 @@ export function DialogHost() {
         )}
     </>
   );
+}
+
+/**
+ * The button that takes the focus as a dialog opens: the last (the action, "Yes"), but Cancel when
+ * the action destroys something, so that a second Enter never deletes or signs out by accident.
+ */
+export function focusedButtonIndex(buttons: readonly AlertButton[]): number {
+  const cancel = buttons.findIndex((button) => button.style === 'cancel');
+  const isDestructive = buttons.some((button) => button.style === 'destructive');
+  return isDestructive && cancel >= 0 ? cancel : buttons.length - 1;
 }
 
 // react-native-web draws every modal (the consent modal, an alert) in a layer of its own at the end

@@ -1,11 +1,12 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { colors } from './colors';
+import { headingLevel } from './headingLevel';
 
-/** A tab's large title. */
+/** A tab's large title: the screen's one first-level heading. */
 export function ScreenTitle({ title }: { title: string }) {
   return (
-    <Text style={styles.title} accessibilityRole="header">
+    <Text style={styles.title} accessibilityRole="header" {...headingLevel(1)}>
       {title}
     </Text>
   );

@@ -1,11 +1,12 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors } from './colors';
+import { headingLevel } from './headingLevel';
 
-/** A bold section heading; callers may adjust it (the session log sets the space above to zero). */
+/** A bold section heading, under the screen's title; callers may adjust it (the session log sets the space above to zero). */
 export function SectionTitle({ title, style }: { title: string; style?: StyleProp<TextStyle> }) {
   return (
-    <Text style={[styles.title, style]} accessibilityRole="header">
+    <Text style={[styles.title, style]} accessibilityRole="header" {...headingLevel(2)}>
       {title}
     </Text>
   );

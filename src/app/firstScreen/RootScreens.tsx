@@ -16,7 +16,7 @@ import { lazyScreen } from '../../ui/lazyScreen';
 import { loadOnce } from '../../ui/loadOnce';
 import { withScreenErrorBoundary } from '../../ui/ScreenErrorBoundary';
 import { whenIdleAfterPaint } from '../../ui/whenIdleAfterPaint';
-import { documentTitleOf, GUEST_SCREEN_TITLE } from '../documentTitle';
+import { documentTitleOf, guestScreenTitle, screenTitleOf } from '../documentTitle';
 import { AddNumberScreen, StatisticsScreen, SupportScreen } from '../lazyRoutes';
 import type { FirstScreenRoute } from '../navigationTypes';
 import type { RootNavigator } from '../RootNavigator';
@@ -124,7 +124,7 @@ export function RootScreens({ isSignedIn }: { isSignedIn: boolean }) {
   const isFirstScreen = NavigatorView === null;
   useEffect(() => {
     if (!isFirstScreen) return;
-    document.title = documentTitleOf(isSignedIn ? 'Settings' : GUEST_SCREEN_TITLE);
+    document.title = documentTitleOf(isSignedIn ? screenTitleOf('Settings') : guestScreenTitle());
   }, [isFirstScreen, isSignedIn]);
 
   // Fetched in the first quiet moment after the paint, or at once when the person begins to use

@@ -49,7 +49,7 @@ async function renderScreen() {
 const nameField = () => screen.getByLabelText('Name');
 const numberField = () => screen.getByLabelText('Number');
 const warningLine = () => screen.queryByText('Please enter a valid number.');
-const howToButton = () => screen.queryByRole('button', { name: 'Add Number' });
+const howToButton = () => screen.queryByRole('button', { name: 'OK' });
 const numberLabel = (flag: string) => screen.getByText(flag ? `Number ${flag}` : 'Number');
 
 /** What a person meets from top to bottom: texts, fields and buttons by their labels. */

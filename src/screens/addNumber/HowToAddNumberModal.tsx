@@ -6,7 +6,6 @@ import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Strings } from '../../i18n/strings';
-import { addNumberStrings } from './addNumberStrings';
 import { colors } from '../../ui/colors';
 import { appColumnWidth, PHONE_MAX_WIDTH } from '../../ui/PhoneFrame';
 import { copyNumberVideo } from '../../videos/copyNumberVideo';
@@ -50,9 +49,9 @@ export function HowToAddNumberModal({ isVisible, onClose }: HowToAddNumberModalP
             nativeControls={false}
             accessibilityLabel={Strings.get('howtoAddNumber')}
           />
+          {/* Named by its text, "OK": it closes the how-to and adds nothing by itself. */}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={addNumberStrings.get('howToDoneLabel')}
             onPress={onClose}
             style={({ pressed }) => [styles.okButton, pressed && styles.okPressed]}
           >

@@ -259,7 +259,7 @@ describe('removing a device', () => {
         message: 'Are you sure to remove access from Office Laptop?',
         buttons: [
           { text: 'Cancel', style: 'cancel' },
-          { text: 'Yes', onPress: expect.any(Function) },
+          { text: 'Yes', style: 'destructive', onPress: expect.any(Function) },
         ],
       },
     ]);

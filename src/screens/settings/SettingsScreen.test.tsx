@@ -238,7 +238,7 @@ describe('Stop', () => {
         message: 'Are you sure you want to delete the number and stop tracking it?',
         buttons: [
           { text: 'Cancel', style: 'cancel' },
-          { text: 'Yes', onPress: expect.any(Function) },
+          { text: 'Yes', style: 'destructive', onPress: expect.any(Function) },
         ],
       },
     ]);

@@ -71,6 +71,6 @@ export function confirmRemoveDevice(id: string, name: string, dispatch: Dispatch
   const question = optionsStrings.formatString(optionsStrings.get('removeDeviceQuestion'), name);
   getPlatform().alerts.alert(Strings.get('removeDevice'), question, [
     { text: Strings.get('cancel'), style: 'cancel' },
-    { text: Strings.get('yes'), onPress: () => void removeDeviceAccess(id, dispatch) },
+    { text: Strings.get('yes'), style: 'destructive', onPress: () => void removeDeviceAccess(id, dispatch) },
   ]);
 }

@@ -36,6 +36,10 @@ export function askToStopTracking(tracked: TrackedNumber, dispatch: Dispatch<Act
   }
   alerts.alert(Strings.get('warning'), Strings.get('wanttodelete'), [
     { text: Strings.get('cancel'), style: 'cancel' },
-    { text: Strings.get('yes'), onPress: () => void stopTrackedNumber(tracked._id, dispatch) },
+    {
+      text: Strings.get('yes'),
+      style: 'destructive',
+      onPress: () => void stopTrackedNumber(tracked._id, dispatch),
+    },
   ]);
 }

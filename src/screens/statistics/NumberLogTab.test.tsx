@@ -240,7 +240,7 @@ describe('clearing', () => {
         message: 'Are you sure that you want to clear all records for Anna?',
         buttons: [
           { text: 'Cancel', style: 'cancel' },
-          { text: 'OK', onPress: expect.any(Function) },
+          { text: 'OK', style: 'destructive', onPress: expect.any(Function) },
         ],
       },
     ]);

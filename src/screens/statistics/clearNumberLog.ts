@@ -27,6 +27,7 @@ export function confirmClearNumberLog(
       { text: strings.get('cancel'), style: 'cancel' },
       {
         text: 'OK',
+        style: 'destructive',
         onPress: () => {
           clearNumberLog(track._id, dispatch).catch((error: unknown) =>
             getPlatform().debug.warn('Clearing the records failed', error),

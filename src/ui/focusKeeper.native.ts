@@ -1,0 +1,4 @@
+/** Phones move the focus of their screen readers themselves. */
+export function keepFocusOnPage(): () => void {
+  return () => undefined;
+}
