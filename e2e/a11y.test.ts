@@ -12,6 +12,7 @@ import { admin, launchBrowser, openApp, openSignedIn, restoreAnnouncementAfterAl
 
 const MINUTE = 60_000;
 const ANNA = 393331234567;
+const BEN = 905321234567;
 
 let browser: Browser;
 restoreAnnouncementAfterAll();
@@ -36,6 +37,8 @@ function seed(now: number) {
           { online: now - MINUTE },
         ],
       },
+      // A second card, whose buttons must sound different from the first's.
+      { number: BEN, name: 'Ben', time: now - 86_400_000, stats: [] },
     ],
   };
 }
@@ -49,22 +52,42 @@ async function openedAlert(page: Page, name?: string) {
   await page.getByRole('dialog', { name }).waitFor();
 }
 
-/** The scan finds nothing severe, and every reachable control says what it is and what it does. */
-async function assertAccessible(page: Page, where: string, allowed: readonly string[] = []) {
-  const violations = (await scanPage(page)).filter((violation) => !allowed.includes(violation.id));
+/** Names of the code rather than of the interface: a route ("TabNav, back"), a key, a camel-cased word. */
+const INTERNAL_NAME = /TabNav|Modal\b|[a-z][A-Z]|_[a-z]|\bundefined\b|\bnull\b/;
+
+/**
+ * The scan finds nothing severe, every reachable control says what it is and what it does, and no
+ * two controls of one screen sound the same (five cards' "Stop" buttons must name their numbers).
+ */
+async function assertAccessible(page: Page, where: string) {
+  const violations = await scanPage(page);
   assert.equal(violations.length, 0, `${where}:\n${describeViolations(violations)}`);
   const controls = await listControls(page);
   assert.ok(controls.length > 0, `${where}: no control found`);
   const faulty = controls.filter((control) => !ROLES.has(control.role) || control.name === '');
   assert.deepEqual(faulty, [], `${where}: controls without a role or a name`);
+  const heard = controls.map((control) => `${control.role} "${control.name}"`);
+  const repeated = heard.filter((name, index) => heard.indexOf(name) !== index);
+  assert.deepEqual(repeated, [], `${where}: controls that sound the same: ${heard.join(', ')}`);
+  const internal = controls.filter((control) => INTERNAL_NAME.test(control.name));
+  assert.deepEqual(internal, [], `${where}: controls named by the code`);
   return controls;
 }
 
-/**
- * The how-to's OK button is named "Add Number" for assistive technology, a name the product fixes,
- * so its visible text is not part of its name there.
- */
-const HOW_TO_LABEL = ['label-content-name-mismatch'];
+/** The headings of the visible screen, with their levels, in reading order. */
+const headings = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="heading"], h1, h2, h3'))
+      .filter((element) => element.checkVisibility() && !element.closest('[aria-hidden="true"]'))
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.right > 0 && box.left < window.innerWidth;
+      })
+      .map((element) => ({
+        level: Number(element.getAttribute('aria-level') ?? element.tagName.slice(1)),
+        name: element.textContent?.trim() ?? '',
+      })),
+  );
 
 const names = (controls: { role: string; name: string }[], role: string) =>
   controls.filter((control) => control.role === role).map((control) => control.name);
@@ -93,13 +116,21 @@ describe('accessibility of every screen', () => {
     await page.getByRole('button', { name: 'Copy ID' }).waitFor();
     const controls = await assertAccessible(page, 'Settings');
     assert.deepEqual(names(controls, 'tab'), ['Statistics', 'Settings', 'Contact']);
-    for (const name of ['Stop Tracking', 'Add Number', 'Copy ID']) {
+    for (const name of ['Stop tracking Anna', 'Stop tracking Ben', 'Add Number', 'Copy ID']) {
       assert.ok(names(controls, 'button').includes(name), `Settings has a "${name}" button`);
     }
+    const titles = await headings(page);
+    assert.deepEqual(titles[0], { level: 1, name: 'Settings' }, 'the screen’s title is the first heading');
+    assert.deepEqual(
+      titles.slice(1).filter((title) => title.level !== 2),
+      [],
+      'the sections are headings of the second level',
+    );
+    assert.ok(titles.some((title) => title.name === 'Options'));
     const switches = names(controls, 'switch');
     assert.ok(switches.length >= 3, `the option switches are named: ${switches.join(', ')}`);
 
-    await page.getByRole('button', { name: 'Stop Tracking' }).click();
+    await page.getByRole('button', { name: 'Stop tracking Anna' }).click();
     await openedAlert(page);
     await assertAccessible(page, 'stop confirmation');
 
@@ -120,14 +151,20 @@ describe('accessibility of every screen', () => {
   test('the add-number screen and its how-to', async () => {
     const { page, context } = await openSignedIn(browser, { seed: seed(Date.now()) });
     await page.getByRole('button', { name: 'Add Number' }).click();
-    const howToOk = page.getByRole('button', { name: 'Add Number' });
+    const howToOk = page.getByRole('button', { name: 'OK', exact: true });
     await settled(page, howToOk);
     await page.getByRole('dialog').waitFor();
-    await assertAccessible(page, 'how-to', HOW_TO_LABEL);
+    const howTo = await assertAccessible(page, 'how-to');
+    assert.deepEqual(names(howTo, 'button'), ['OK'], 'the how-to has one button, named as it reads');
     await howToOk.click();
     await settled(page, page.getByRole('button', { name: 'Close' }));
     const controls = await assertAccessible(page, 'add number');
     assert.ok(names(controls, 'textbox').length >= 2, 'the name and number fields are named');
+    assert.ok(
+      controls.some((control) => control.name === 'Back'),
+      'the link back is named "Back"',
+    );
+    assert.deepEqual(await headings(page), [{ level: 1, name: 'Add number' }]);
     await context.close();
   });
 

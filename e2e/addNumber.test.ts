@@ -65,25 +65,27 @@ describe('add-number screen', () => {
 
     await nameField(page).fill(' Anna ');
     await numberField(page).fill('');
+    // Digits without a plus that make no national number are read with their calling code; the field
+    // keeps them as typed.
     await numberField(page).pressSequentially('39 333-123 4567');
-    assert.equal(await numberField(page).inputValue(), '+39 333-123 4567');
+    assert.equal(await numberField(page).inputValue(), '39 333-123 4567');
     await page.getByText('Number 🇮🇹', { exact: true }).waitFor();
     assert.equal(await warningLine(page).count(), 0);
     await screenshot(page, 'add-number-typed');
 
     await startButton(page).click();
-    await dialog(page, '🇮🇹+393331234567').getByText('Do you confirm this number?').waitFor();
+    await dialog(page, '🇮🇹 +39 333 123 4567').getByText('Do you confirm this number?').waitFor();
     await screenshot(page, 'add-number-confirm');
     await button(page, 'Cancel').click();
-    await dialog(page, '🇮🇹+393331234567').waitFor({ state: 'detached' });
+    await dialog(page, '🇮🇹 +39 333 123 4567').waitFor({ state: 'detached' });
     assert.equal(await nameField(page).inputValue(), ' Anna ');
-    assert.equal(await numberField(page).inputValue(), '+39 333-123 4567');
+    assert.equal(await numberField(page).inputValue(), '39 333-123 4567');
     assert.deepEqual(await numbersOf(email), []);
 
     await startButton(page).click();
     await button(page, 'Yes').click();
     await startButton(page).waitFor({ state: 'detached' });
-    await page.getByText('+393331234567', { exact: true }).waitFor();
+    await page.getByText('+39 333 123 4567', { exact: true }).waitFor();
     await screenshot(page, 'add-number-listed');
     assert.deepEqual(await numbersOf(email), [{ number: 393331234567, name: ' Anna ' }]);
     assert.deepEqual(consoleErrors, []);

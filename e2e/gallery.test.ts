@@ -28,7 +28,7 @@ const NAMES = {
     loading: 'Yükleniyor',
     addNumber: 'Numara ekle',
     close: 'Kapat',
-    stop: 'Takibi durdur',
+    stop: 'takibini durdur',
     copy: "ID'yi kopyala",
     statistics: 'İstatistikler',
     contact: 'İletişim',

@@ -142,10 +142,10 @@ describe('keyboard alone', () => {
     await tabTo(page, page.getByRole('button', { name: 'Start tracking' }));
     await page.keyboard.press('Enter');
 
-    await assertFocusInAlert(page, '🇮🇹+393331234567');
+    await assertFocusInAlert(page, '🇮🇹 +39 333 123 4567');
     await screenshot(page, 'keyboard-confirm-alert');
     await page.keyboard.press('Enter'); // "Yes" is the alert's default
-    await page.getByText('+393331234567', { exact: true }).waitFor();
+    await page.getByText('+39 333 123 4567', { exact: true }).waitFor();
     assert.deepEqual(
       (await accountOf(email)).numbers.map(({ number: tracked, name: label }) => ({ tracked, label })),
       [{ tracked: ANNA, label: 'Anna' }],
@@ -156,14 +156,16 @@ describe('keyboard alone', () => {
   test('Escape cancels an alert and the focus goes back where it was; Space flips a switch', async () => {
     const email = uniqueEmail('keys');
     const { page, context } = await openSignedIn(browser, { email, seed: seed(Date.now()) });
-    const stop = page.getByRole('button', { name: 'Stop Tracking' });
+    const stop = page.getByRole('button', { name: 'Stop tracking Anna' });
     await tabTo(page, stop);
     await page.keyboard.press('Enter');
     const alertName = (await page.getByRole('alert').getAttribute('aria-label')) ?? '';
     await assertFocusInAlert(page, alertName);
     await page.keyboard.press('Escape');
     await page.getByRole('alert').waitFor({ state: 'detached' });
-    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Stop Tracking');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Stop tracking Anna',
+    );
     assert.equal((await accountOf(email)).numbers.length, 1, 'the number is still tracked');
 
     const sound = page.getByRole('switch', { name: 'Notification Sound' });
@@ -190,4 +192,127 @@ describe('keyboard alone', () => {
     await request;
     await context.close();
   });
+
+  test('the focus never falls to the page: after the consent, Escape on the how-to, adding a number', async () => {
+    const email = uniqueEmail('keys');
+    const { page, context } = await openSignedIn(browser, { email, hasConsented: false });
+    await tabTo(page, page.getByRole('button', { name: 'AGREE' }));
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'AGREE' }).waitFor({ state: 'detached' });
+    await focusOnAControl(page, 'after the consent');
+
+    await tabTo(page, page.getByRole('button', { name: 'Add Number' }));
+    await page.keyboard.press('Enter');
+    const howTo = page.getByRole('dialog', { name: 'How to add number?' });
+    await howTo.waitFor();
+    await tabTo(page, howTo.getByRole('button', { name: 'OK', exact: true }));
+    await page.keyboard.press('Escape');
+    await howTo.waitFor({ state: 'detached' });
+    // The how-to opened by itself: the first field is where the form begins.
+    const name = page.getByLabel('Name', { exact: true });
+    await page.waitForFunction((element) => element === document.activeElement, await name.elementHandle());
+
+    // Opened again from its line, it hands the focus back to that line.
+    const line = page.getByRole('button', { name: "Copy number directly to make sure it's valid." });
+    await tabTo(page, line);
+    await page.keyboard.press('Enter');
+    await howTo.waitFor();
+    await page.keyboard.press('Escape');
+    await howTo.waitFor({ state: 'detached' });
+    await page.waitForFunction((element) => element === document.activeElement, await line.elementHandle());
+
+    // Enter in the number field submits the form; Enter again is "Yes".
+    await tabTo(page, name, 'Shift+Tab');
+    await page.keyboard.type('Anna');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('+39 333 123 4567');
+    await page.keyboard.press('Enter');
+    await assertFocusInAlert(page, '🇮🇹 +39 333 123 4567');
+    await page.keyboard.press('Enter');
+    await page.getByText('+39 333 123 4567', { exact: true }).waitFor();
+    // Back on Settings, on the control that opened the screen.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Add Number');
+    await assertFocusRing(page, 'after adding a number');
+    assert.deepEqual(
+      (await accountOf(email)).numbers.map((tracked) => tracked.number),
+      [ANNA],
+    );
+    await context.close();
+  });
+
+  test('destructive confirmations open on Cancel; Escape closes an alert with one button', async () => {
+    const email = uniqueEmail('keys');
+    const now = Date.now();
+    const { page, context } = await openSignedIn(browser, {
+      email,
+      seed: {
+        numbers: [
+          ...seed(now).numbers,
+          // Added a moment ago: its Stop only says to wait, in an alert with one button.
+          { number: 905321234567, name: 'Elif', time: now - MINUTE, stats: [] },
+        ],
+      },
+    });
+    const stop = page.getByRole('button', { name: 'Stop tracking Anna' });
+    await tabTo(page, stop);
+    await page.keyboard.press('Enter');
+    await assertFocusOnButton(page, 'Cancel', 'the stop confirmation');
+    await page.keyboard.press('Enter');
+    await page.getByRole('alert').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Stop tracking Anna',
+    );
+    assert.equal((await accountOf(email)).numbers.length, 2, 'a second Enter stopped nothing');
+
+    await tabTo(page, page.getByRole('button', { name: 'Stop tracking Elif' }));
+    await page.keyboard.press('Enter');
+    await assertFocusOnButton(page, 'OK', 'the wait warning');
+    await page.keyboard.press('Escape');
+    await page.getByRole('alert').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Stop tracking Elif',
+    );
+
+    await tabTo(page, page.getByRole('button', { name: 'Sign out of this browser' }));
+    await page.keyboard.press('Enter');
+    await assertFocusOnButton(page, 'Cancel', 'the sign-out confirmation');
+    await page.keyboard.press('Escape');
+    await page.getByRole('alert').waitFor({ state: 'detached' });
+
+    await tabTo(page, page.getByRole('tab', { name: 'Statistics' }));
+    await page.keyboard.press('Enter');
+    await tabTo(page, page.getByRole('button', { name: 'Clear Records' }));
+    await page.keyboard.press('Enter');
+    await assertFocusOnButton(page, 'Cancel', 'the clear confirmation');
+    await page.keyboard.press('Enter');
+    await page.getByRole('alert').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Clear Records' }).waitFor();
+    const kept = (await accountOf(email)).numbers as unknown as { name: string; stats?: unknown[] }[];
+    assert.ok(kept.length === 2, 'both numbers are still tracked');
+    await context.close();
+  });
 });
+
+/** Something the person can act on holds the focus, not the page itself. */
+async function focusOnAControl(page: Page, when: string) {
+  await page.waitForFunction(
+    () => document.activeElement !== null && document.activeElement !== document.body,
+    undefined,
+  );
+  const what = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120));
+  assert.ok(what, `${when}: the focus is on ${what}`);
+}
+
+/** The open alert's button of that name holds the focus. */
+async function assertFocusOnButton(page: Page, name: string, what: string) {
+  const alert = page.getByRole('alert');
+  await alert.waitFor();
+  await page.waitForFunction(
+    (wanted) =>
+      document.activeElement?.closest('[role="alert"]') !== null &&
+      document.activeElement?.getAttribute('aria-label') === wanted,
+    name,
+  );
+  await assertFocusRing(page, what);
+}

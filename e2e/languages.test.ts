@@ -95,11 +95,12 @@ describe('languages', () => {
     });
     const seen: string[] = [];
     const look = async (what: string) => {
-      const texts = await shownTexts(page);
+      // The browser tab's title too: "Einstellungen · Norvelo".
+      const texts = [...(await shownTexts(page)), await page.title()];
       seen.push(...texts.map((text) => `${what}: ${text}`));
       return texts;
     };
-    const data = ['Anna', email, 'Laptop', 'Chrome on Linux', '+4915123456789', ANNA.toString()];
+    const data = ['Anna', email, 'Laptop', 'Chrome on Linux', '+49 1512 3456789', ANNA.toString()];
 
     await page.getByRole('heading', { name: 'Einstellungen', exact: true }).waitFor();
     // A reload brings the other device's row and this one's updated record.
@@ -132,8 +133,8 @@ describe('languages', () => {
     await screenshot(page, 'german-contact');
 
     await page.getByRole('tab', { name: 'Einstellungen', exact: true }).click();
-    await settled(page, page.getByRole('button', { name: 'Tracking beenden' }));
-    await page.getByRole('button', { name: 'Tracking beenden' }).click();
+    await settled(page, page.getByRole('button', { name: 'Tracking von Anna beenden' }));
+    await page.getByRole('button', { name: 'Tracking von Anna beenden' }).click();
     await warning.getByText(/^Sie müssen noch \d+ Minuten warten/).waitFor();
     await look('Warten');
     await warning.getByRole('button', { name: 'OK' }).click();
@@ -150,7 +151,7 @@ describe('languages', () => {
     const howTo = page.getByRole('dialog').filter({ hasText: 'Wie füge ich eine Nummer hinzu?' });
     await howTo.waitFor();
     await look('Anleitung');
-    await howTo.getByRole('button', { name: 'Nummer hinzufügen' }).click();
+    await howTo.getByRole('button', { name: 'OK', exact: true }).click();
     await howTo.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Tracking starten', exact: true }).waitFor();
     await page.getByLabel('Nummer', { exact: true }).fill('');

@@ -114,11 +114,11 @@ describe('sign-in through the OpenID Connect identity', () => {
     await page.getByRole('button', { name: 'AGREE' }).click();
     await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
     const marco = page.getByRole('group', { name: 'Marco' });
-    for (const text of ['1', 'Marco', '+393471234567', 'Started a day ago.', '🇮🇹']) {
+    for (const text of ['1', 'Marco', '+39 347 123 4567', 'Started a day ago.', '🇮🇹']) {
       await marco.getByText(text, { exact: true }).waitFor();
     }
     const elif = page.getByRole('group', { name: 'Elif' });
-    for (const text of ['2', 'Elif', '+905321234567', 'Started 3 hours ago.', '🇹🇷']) {
+    for (const text of ['2', 'Elif', '+90 532 123 45 67', 'Started 3 hours ago.', '🇹🇷']) {
       await elif.getByText(text, { exact: true }).waitFor();
     }
     await page.getByText(email).waitFor();

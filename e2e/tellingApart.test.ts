@@ -98,7 +98,7 @@ describe('a start that says the service is away', () => {
 describe('one plus in the number field', () => {
   const numberField = (page: Page) => page.getByLabel('Number', { exact: true });
 
-  test('typed or pasted, "+49…", "0049…" and "49…" give one plus and the same valid number', async () => {
+  test('typed or pasted, "+49…", "0049…" and "49…" give at most one plus and the same valid number', async () => {
     const { page, context } = await openSignedIn(browser, { email: uniqueEmail('plus') });
     await button(page, 'Add Number').click();
     const howTo = page.getByRole('dialog').filter({ hasText: 'How to add number?' });
@@ -116,10 +116,9 @@ describe('one plus in the number field', () => {
       ['pasted', '49 151 23456789'],
     ] as const) {
       const field = numberField(page);
-      // Emptied, the field holds its "+"; the caret stands after it.
+      // Emptied, the field holds nothing: a national number may be typed there as well.
       await field.fill('');
-      assert.equal(await field.inputValue(), '+');
-      await field.press('End');
+      assert.equal(await field.inputValue(), '');
       if (how === 'typed') {
         // At a person's pace: the confirmation closed just before fades out meanwhile.
         await field.pressSequentially(text, { delay: 60 });
@@ -128,18 +127,17 @@ describe('one plus in the number field', () => {
         await field.press('ControlOrMeta+V');
       }
       // The field formats as it goes: each keystroke's render may still be on its way.
+      // Digits without a prefix stay as typed: they are read with their calling code only because
+      // they make no national number.
+      const wanted = text.startsWith('49') ? '49 151 23456789' : '+49 151 23456789';
       let shown = '';
-      await waitFor(
-        async () => (shown = await field.inputValue()) === '+49 151 23456789',
-        `${how} "${text}"`,
-        {
-          seen: () => shown,
-        },
-      );
+      await waitFor(async () => (shown = await field.inputValue()) === wanted, `${how} "${text}"`, {
+        seen: () => shown,
+      });
       await page.getByText('Number 🇩🇪', { exact: true }).waitFor();
       assert.equal(await page.getByText('Please enter a valid number.', { exact: true }).count(), 0);
       await button(page, 'Start tracking').click();
-      const confirm = page.getByRole('alert', { name: '🇩🇪+4915123456789' });
+      const confirm = page.getByRole('alert', { name: '🇩🇪 +49 1512 3456789' });
       await confirm.getByText('Do you confirm this number?').waitFor();
       await confirm.getByRole('button', { name: 'Cancel' }).click();
       await confirm.waitFor({ state: 'detached' });

@@ -1,5 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { lazy, Suspense, useCallback, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/navigationTypes';
@@ -44,11 +44,33 @@ export function AddNumberScreen({ navigation }: { navigation: Navigation }) {
   const openHowTo = useCallback(() => setIsHowToShown(true), []);
   const { markSeen } = useHowToFirstShow(openHowTo);
 
+  const nameInput = useRef<TextInput>(null);
+  const infoLine = useRef<View>(null);
+  // Who opened the how-to: the information line, or nobody (it opened by itself on a first visit).
+  const howToOpener = useRef<'infoLine' | null>(null);
+  const wasHowToShown = useRef(false);
+
+  const openHowToFromInfoLine = () => {
+    howToOpener.current = 'infoLine';
+    openHowTo();
+  };
+
   const closeHowTo = () => {
     markSeen();
     setIsHowToShown(false);
     void pickUp();
   };
+
+  // As the how-to goes (by its OK or by Escape), the focus goes back to what opened it, else to the
+  // first field, rather than to the page.
+  useEffect(() => {
+    const hasClosed = wasHowToShown.current && !isHowToShown;
+    wasHowToShown.current = isHowToShown;
+    if (!hasClosed) return;
+    const target = howToOpener.current === 'infoLine' ? infoLine.current : nameInput.current;
+    howToOpener.current = null;
+    target?.focus?.();
+  }, [isHowToShown]);
 
   // Leaving only while this screen is on top: it may have been closed while the request was out.
   const leaveScreen = () => {
@@ -74,9 +96,13 @@ export function AddNumberScreen({ navigation }: { navigation: Navigation }) {
     <View style={styles.page}>
       <Text style={styles.label}>{Strings.get('name')}</Text>
       <TextInput
+        ref={nameInput}
         style={styles.input}
         value={name}
         onChangeText={setName}
+        onSubmitEditing={start}
+        submitBehavior="submit"
+        blurOnSubmit={false}
         maxLength={NAME_MAX_LENGTH}
         autoComplete="off"
         autoCorrect={false}
@@ -89,6 +115,12 @@ export function AddNumberScreen({ navigation }: { navigation: Navigation }) {
         value={field.numberText}
         onChangeText={(text) => setField((current) => typeNumberText(current, text))}
         keyboardType="phone-pad"
+        // Enter (the keypad's done key) submits the form, as "Start tracking" does.
+        onSubmitEditing={start}
+        returnKeyType="done"
+        // The field keeps the focus, for the alert to give it back to when it closes.
+        submitBehavior="submit"
+        blurOnSubmit={false}
         autoComplete="off"
         autoCorrect={false}
         accessibilityLabel={Strings.get('number')}
@@ -99,7 +131,12 @@ export function AddNumberScreen({ navigation }: { navigation: Navigation }) {
         </Text>
       )}
 
-      <Pressable accessibilityRole="button" onPress={openHowTo} style={[centerAll, styles.info]}>
+      <Pressable
+        ref={infoLine}
+        accessibilityRole="button"
+        onPress={openHowToFromInfoLine}
+        style={[centerAll, styles.info]}
+      >
         <Icon name="information-circle-outline" size={22} color={colors.accent} />
         <Text style={styles.infoText}>{Strings.get('copyfromwa')}</Text>
       </Pressable>
