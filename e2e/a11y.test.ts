@@ -155,7 +155,9 @@ describe('accessibility of every screen', () => {
     await settled(page, howToOk);
     await page.getByRole('dialog').waitFor();
     const howTo = await assertAccessible(page, 'how-to');
-    assert.deepEqual(names(howTo, 'button'), ['OK'], 'the how-to has one button, named as it reads');
+    // Named as it reads: it closes the how-to and adds nothing by itself.
+    assert.ok(names(howTo, 'button').includes('OK'), 'the how-to’s button is named "OK"');
+    assert.equal(names(howTo, 'button').filter((name) => name === 'Add Number').length, 0);
     await howToOk.click();
     await settled(page, page.getByRole('button', { name: 'Close' }));
     const controls = await assertAccessible(page, 'add number');

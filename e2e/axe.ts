@@ -1,7 +1,6 @@
 /**
- * Runs axe-core inside the page and gives the violations that matter: impact serious or critical.
- * Colour contrast stays out: the product's own colours (the purple accent on the dark background)
- * are chosen on purpose.
+ * Runs axe-core inside the page and gives the violations that matter: impact serious or critical,
+ * colour contrast included (small text takes the lighter shade of the accent).
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -37,7 +36,7 @@ export async function scanPage(page: Page): Promise<AxeViolation[]> {
   await loadAxe(page);
   const results = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } }).axe;
-    return axe.run(document, { rules: { 'color-contrast': { enabled: false } } });
+    return axe.run(document);
   });
   return (results as AxeResults).violations
     .filter((violation) => SEVERE.has(violation.impact ?? ''))

@@ -82,7 +82,8 @@ describe('a start that says the service is away', () => {
         await warning.getByRole('button', { name: 'OK' }).click();
       }
       await awayLine(page).waitFor();
-      await page.getByRole('button', { name: 'Continue with Google' }).waitFor();
+      // Still signed in, as the line says: no sign-in is offered beside it.
+      assert.equal(await page.getByRole('button', { name: 'Continue with Google' }).count(), 0);
       assert.ok(await storedValue(page, 'TOKEN'), 'the token stays');
       await screenshot(page, `service-away-${fault}`);
 
@@ -93,6 +94,24 @@ describe('a start that says the service is away', () => {
       await context.close();
     });
   }
+
+  test('back online, the app tries again by itself and goes on to Settings', async () => {
+    const { page, context } = await openSignedIn(browser, {
+      beforeLoad: () => admin('/faults', { path: '/user/', mode: 'json500', count: 1 }),
+    });
+    const warning = page.getByRole('alert', { name: 'Warning' });
+    await warning.getByRole('button', { name: 'OK' }).click();
+    await awayLine(page).waitFor();
+    await admin('/faults/clear', {});
+    const retried = page.waitForRequest((request) => request.url().includes('/user/'));
+    // The browser reports the connection back: nobody presses "Try again".
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await retried;
+    await settingsTitle(page).waitFor();
+    assert.equal(await awayLine(page).count(), 0);
+    await context.close();
+  });
 });
 
 describe('one plus in the number field', () => {

@@ -11,6 +11,8 @@ import { storeConsent } from './consent';
 import { followOtherPages } from './otherPages';
 import { restoreSession } from './restoreSession';
 import { RootScreens } from './firstScreen/RootScreens';
+import { retryEnvironment } from './retryEnvironment';
+import { retryWhileAway } from './retryWhileAway';
 import { ServiceAwayContext, type ServiceAway } from './serviceAway';
 import { beginStartUp } from './startUp';
 
@@ -66,6 +68,11 @@ export function AppRoot() {
   // Another page of this browser signed in or let go of the account: this one follows at once.
   useEffect(() => followOtherPages(dispatch, retryStartUp), [retryStartUp]);
 
+  // The service away at start: tried again by itself, so that nobody has to press "Try again".
+  useEffect(
+    () => (isServiceAway ? retryWhileAway(retryEnvironment, retryStartUp) : undefined),
+    [isServiceAway, retryStartUp],
+  );
   const serviceAway = useMemo<ServiceAway>(
     () => ({ isServiceAway, isRetrying, retry: retryStartUp }),
     [isServiceAway, isRetrying, retryStartUp],

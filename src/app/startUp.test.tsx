@@ -95,7 +95,8 @@ describe('a stored sign-in the service could not bring back', () => {
     render(<AppShell />);
     await settle();
     expect(screen.getByText('Could not reach Norvelo. You are still signed in.')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeOnTheScreen();
+    // Still signed in: no way to sign in beside the line that says so.
+    expect(screen.queryByRole('button', { name: 'Continue with Google' })).toBeNull();
     expect(fake.alerts.shown.map((alert) => alert.message)).toEqual([
       'The service could not complete the request (INTERNAL).',
     ]);

@@ -67,6 +67,18 @@ export function DialogHost() {
     }
   }, [dialog]);
 
+  const dialogId = dialog?.id;
+  useEffect(() => {
+    if (dialogId === undefined) return;
+    const closeOnEscape = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      dialogQueue.dismiss(dialogId);
+    };
+    document.addEventListener('keydown', closeOnEscape);
+    return () => document.removeEventListener('keydown', closeOnEscape);
+  }, [dialogId]);
+
   if (!hasShown && !dialog && !toast) return null;
   return (
     <>
@@ -74,7 +86,9 @@ export function DialogHost() {
         visible={dialog !== null}
         transparent
         animationType="fade"
-        onRequestClose={() => dialog && dialogQueue.dismiss(dialog.id)}
+        // Escape is handled above: the modal's own handler answers only once its opening fade has
+        // ended, and not at all for a dialog raised while the one before was still fading out.
+        onRequestClose={() => undefined}
         onDismiss={keepFocusAfterFade}
         // The browser's dialog element takes its name from here.
         {...{ 'aria-label': dialog?.title ?? lastTitle }}
@@ -104,9 +118,18 @@ export function DialogHost() {
                       (pressed || focused) && styles.buttonActive,
                     ]}
                   >
-                    <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
-                      {button.text}
-                    </Text>
+                    {({ pressed, focused }: { pressed: boolean; focused?: boolean }) => (
+                      // White on the lit button: its purple tint leaves the accent too faint to read.
+                      <Text
+                        style={[
+                          styles.buttonText,
+                          button.style === 'cancel' && styles.cancelText,
+                          (pressed || focused) && styles.buttonTextActive,
+                        ]}
+                      >
+                        {button.text}
+                      </Text>
+                    )}
                   </Pressable>
                 ))}
               </View>
@@ -156,8 +179,9 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 4 },
   buttonActive: { backgroundColor: 'rgba(134,65,244,0.3)' },
-  buttonText: { color: colors.accent, fontSize: 15, fontWeight: 'bold', textTransform: 'uppercase' },
+  buttonText: { color: colors.accentText, fontSize: 15, fontWeight: 'bold', textTransform: 'uppercase' },
   cancelText: { color: '#bbb' },
+  buttonTextActive: { color: colors.text },
   toastLayer: { position: 'absolute', left: 0, right: 0, bottom: 80, alignItems: 'center' },
   toast: {
     backgroundColor: '#333',

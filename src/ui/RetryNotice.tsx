@@ -40,6 +40,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  retryText: { color: colors.accent, fontSize: 16, fontWeight: 'bold' },
+  retryText: { color: colors.accentText, fontSize: 16, fontWeight: 'bold' },
   pressed: { opacity: 0.6 },
 });

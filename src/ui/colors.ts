@@ -4,6 +4,12 @@ export const colors = {
   card: '#000',
   text: '#fff',
   accent: '#8641F4',
+  /**
+   * The accent for small text: a lighter shade of the same purple, which reads at 4.5:1 or more on
+   * the page, the cards, the log's rows and the alerts (the accent itself gives 3.4:1 on the page).
+   * Gradients, fills, outlines and icons keep the accent.
+   */
+  accentText: '#A57CF7',
   accentDark: '#5825a0',
   ripple: '#45217e',
   online: '#57E78F',

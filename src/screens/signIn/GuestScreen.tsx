@@ -9,6 +9,7 @@ import { colors } from '../../ui/colors';
 import { AppleSignInButton } from './AppleSignInButton';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { GuestBackground, GuestLogo } from './GuestPictures';
+import { useServiceAway } from '../../app/serviceAway';
 import { ServiceAwayNotice } from './ServiceAwayNotice';
 import { signInWithApple } from './signInWithApple';
 import { signInWithGoogle } from './signInWithGoogle';
@@ -18,6 +19,8 @@ import { useSignInReady } from './useSignInReady';
 export function GuestScreen() {
   const [, dispatch] = useAppContext();
   const [isBusy, setIsBusy] = useState(false);
+  // A person told they are still signed in is not offered to sign in.
+  const { isServiceAway } = useServiceAway();
   useSignInReady('guest', setIsBusy, dispatch);
   return (
     <GuestBackground style={styles.page}>
@@ -25,18 +28,22 @@ export function GuestScreen() {
         <GuestLogo style={styles.logo} />
         <View style={styles.bottom}>
           <ServiceAwayNotice />
-          <Text style={styles.invitation}>{Strings.get('guestText')}</Text>
-          <GoogleSignInButton
-            isBusy={isBusy}
-            onPress={() => void signInWithGoogle('guest', setIsBusy, dispatch)}
-            style={styles.button}
-          />
-          <AppleSignInButton
-            isBusy={isBusy}
-            onPress={() => void signInWithApple('guest', setIsBusy, dispatch)}
-            style={styles.appleButton}
-          />
-          <Text style={styles.disclaimer}>{Strings.get('googleDisclaimer')}</Text>
+          {isServiceAway ? null : (
+            <>
+              <Text style={styles.invitation}>{Strings.get('guestText')}</Text>
+              <GoogleSignInButton
+                isBusy={isBusy}
+                onPress={() => void signInWithGoogle('guest', setIsBusy, dispatch)}
+                style={styles.button}
+              />
+              <AppleSignInButton
+                isBusy={isBusy}
+                onPress={() => void signInWithApple('guest', setIsBusy, dispatch)}
+                style={styles.appleButton}
+              />
+              <Text style={styles.disclaimer}>{Strings.get('googleDisclaimer')}</Text>
+            </>
+          )}
         </View>
       </SafeAreaView>
     </GuestBackground>

@@ -177,9 +177,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingBottom: SPACE_BELOW,
   },
-  quietText: { color: colors.accent, fontSize: 14, opacity: 0.85 },
+  quietText: { color: colors.accentText, fontSize: 14, opacity: 0.85 },
   labels: { flexDirection: 'row', justifyContent: 'space-between' },
-  label: { color: colors.accent, fontSize: 13 },
+  label: { color: colors.accentText, fontSize: 13 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 10 },
   button: {
     borderWidth: 1,
@@ -189,6 +189,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   activeButton: { backgroundColor: colors.accent },
-  buttonText: { color: colors.accent, fontSize: 14 },
+  buttonText: { color: colors.accentText, fontSize: 14 },
   activeButtonText: { color: colors.text },
 });

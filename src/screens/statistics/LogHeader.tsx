@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
   header: { paddingTop: 16, paddingBottom: 8 },
   titleRow: { marginTop: 24, marginBottom: 8, paddingHorizontal: 16 },
   title: { marginTop: 0, flexShrink: 1, marginRight: 12 },
-  noRecords: { color: colors.accent, marginTop: 24, paddingHorizontal: 16, fontSize: 15 },
+  noRecords: { color: colors.accentText, marginTop: 24, paddingHorizontal: 16, fontSize: 15 },
 });

@@ -22,5 +22,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     paddingHorizontal: 24,
   },
-  text: { color: colors.accent, fontSize: 17, marginTop: 12, textAlign: 'center' },
+  text: { color: colors.accentText, fontSize: 17, marginTop: 12, textAlign: 'center' },
 });

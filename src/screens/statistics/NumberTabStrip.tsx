@@ -151,7 +151,7 @@ export function NumberTabStrip({ numbers, index, onSelect, initialWidth }: Props
 const styles = StyleSheet.create({
   strip: { backgroundColor: colors.card },
   tab: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, minHeight: 48 },
-  title: { color: colors.accent, fontWeight: 'bold', fontSize: 14 },
+  title: { color: colors.accentText, fontWeight: 'bold', fontSize: 14 },
   underline: {
     position: 'absolute',
     left: 0,

@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
   onlineDot: { backgroundColor: colors.online, marginRight: 10 },
   offlineDot: { backgroundColor: colors.offline, marginLeft: 10 },
   clock: { color: colors.text, fontSize: 15 },
-  day: { color: colors.accent, fontSize: 12, marginTop: 2 },
+  day: { color: colors.accentText, fontSize: 12, marginTop: 2 },
   duration: { color: colors.text, fontWeight: 'bold', fontSize: 15, textAlign: 'center', minWidth: 70 },
   onlineText: { color: colors.online, fontWeight: 'bold', fontSize: 14 },
 });

@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 20, paddingBottom: 40 },
   pair: { marginTop: 12 },
-  question: { color: colors.accent, fontSize: 16, fontWeight: 'bold' },
+  question: { color: colors.accentText, fontSize: 16, fontWeight: 'bold' },
   answer: { color: colors.text, fontSize: 15, lineHeight: 21, marginTop: 4 },
   links: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   link: { marginLeft: 18 },
