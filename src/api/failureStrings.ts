@@ -1,8 +1,9 @@
 import { defineStringTable } from '../i18n/localization';
+import { getPlatform } from '../platform/platform';
 
 /**
  * What a refusal says when its code has no text of its own: a sentence in the person's language,
- * with the code in brackets for whoever they report it to.
+ * in English with the code in brackets for whoever they report it to.
  */
 export const failureStrings = defineStringTable({
   en: {
@@ -31,11 +32,22 @@ export const failureStrings = defineStringTable({
   },
 });
 
-/** The alert's message for a refusal: the code's own text, else the sentence that names the code. */
+/**
+ * The alert's message for a refusal: the code's own text, else the sentence that names the code.
+ * The code is an English word: only an English sentence carries it ("(UNAUTHORIZED)" inside a German
+ * one reads as a text left untranslated); the others say the same without it, and the code goes to
+ * the debug log.
+ */
 export function refusalMessage(
   code: string | undefined,
   ownText: (code: string) => string | undefined,
 ): string {
   if (code === undefined || code === '') return failureStrings.get('failedWithoutCode');
-  return ownText(code) ?? failureStrings.formatString(failureStrings.get('failedWithCode'), code);
+  const own = ownText(code);
+  if (own !== undefined) return own;
+  if (failureStrings.getLanguage() !== 'en') {
+    getPlatform().debug.warn('The service refused the request', code);
+    return failureStrings.get('failedWithoutCode');
+  }
+  return failureStrings.formatString(failureStrings.get('failedWithCode'), code);
 }

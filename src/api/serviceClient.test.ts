@@ -328,7 +328,8 @@ describe('failures through the request routine', () => {
     ['INVALID_EMAIL', 'Indirizzo e-mail non valido.'],
     ['INVALID_REQUEST', 'Questa richiesta non è valida.'],
     ['INVALID_NUMBER', 'Numero non valido.'],
-    ['INTERNAL', 'Il servizio non è riuscito a completare la richiesta (INTERNAL).'],
+    // A code without a text of its own: the sentence without the code, which is an English word.
+    ['INTERNAL', 'Il servizio non è riuscito a completare la richiesta.'],
   ])('on an Italian device %s shows %j under the Italian title', async (err, message) => {
     install({ device: { ...fakeDevice, languageCode: 'it' } });
     reply = { body: { success: false, err } };

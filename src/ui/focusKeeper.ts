@@ -64,6 +64,9 @@ function startKeeping(): () => void {
   const restore = () => {
     const active = document.activeElement;
     if (isLeftByPointer || (active && active !== document.body) || history.length === 0) return;
+    // The control it left still stands: the focus was let go of on purpose (a blur), not lost.
+    const left = history[history.length - 1];
+    if (left && reachable(left)) return;
     const target = [...history].reverse().find(reachable) ?? screenTitle();
     if (!target) return;
     // A title is a place to start reading from, not a stop of its own.

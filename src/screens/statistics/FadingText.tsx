@@ -5,10 +5,15 @@ import { useNativeAnimationDriver } from './animationDriver';
 import { useIsReduceMotionEnabled } from '../../ui/useIsReduceMotionEnabled';
 
 const FADE_MS = 900;
+/**
+ * The faintest the text gets: still 4.5:1 against the log's rows, so that it can be read at every
+ * moment of its fade (the green at 60 % on the darkest row reads at 4.7:1).
+ */
+export const FADED_OPACITY = 0.6;
 
 /** A text that fades in and out without end; it stands still, fully shown, for reduced motion. */
 export function FadingText({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
-  const [opacity] = useState(() => new Animated.Value(0));
+  const [opacity] = useState(() => new Animated.Value(FADED_OPACITY));
   const isStill = useIsReduceMotionEnabled();
 
   useEffect(() => {
@@ -22,9 +27,9 @@ export function FadingText({ text, style }: { text: string; style?: StyleProp<Te
         useNativeDriver: useNativeAnimationDriver,
       });
     const loop = Animated.loop(
-      Animated.sequence([fade(1, Easing.out(Easing.ease)), fade(0, Easing.in(Easing.ease))]),
+      Animated.sequence([fade(1, Easing.out(Easing.ease)), fade(FADED_OPACITY, Easing.in(Easing.ease))]),
     );
-    opacity.setValue(0);
+    opacity.setValue(FADED_OPACITY);
     loop.start();
     return () => loop.stop();
   }, [isStill, opacity]);
