@@ -53,10 +53,12 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 const opacityOf = (locator: Locator) => locator.evaluate((node) => Number(getComputedStyle(node).opacity));
 
+/** The alert that says `text` (the form's own hint may say the same beneath it), closed with OK. */
 async function dismiss(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).waitFor();
+  const said = page.getByRole('alert').getByText(text, { exact: true });
+  await said.waitFor();
   await button(page, 'OK').click();
-  await page.getByText(text, { exact: true }).waitFor({ state: 'hidden' });
+  await said.waitFor({ state: 'hidden' });
 }
 
 describe('contact form', () => {
@@ -70,13 +72,18 @@ describe('contact form', () => {
     assert.equal(await page.getByLabel('Full name').count(), 0);
     assert.equal(await page.getByLabel('E-mail').count(), 0);
 
+    // The minimum is said before sending, under the field.
+    const minimum = page.getByText('Message must be at least 20 characters.', { exact: true });
+    await minimum.waitFor();
     await messageField(page).fill('Too short.');
+    await minimum.waitFor();
     await button(page, 'Send').click();
     await dismiss(page, 'Message must be at least 20 characters.');
     assert.deepEqual(await messagesOf(email), []);
 
     const text = 'My tracked numbers show no sessions since yesterday.';
     await messageField(page).fill(text);
+    await minimum.waitFor({ state: 'detached' });
     await screenshot(page, 'contact-form-filled');
     assert.equal(await opacityOf(button(page, 'Send')), 1, 'the ready button is bright');
     await button(page, 'Send').click();

@@ -7,6 +7,7 @@ import {
   createSupportSender,
   messageCounter,
   sendButtonLabels,
+  MIN_MESSAGE_LENGTH,
   type SendStatus,
 } from './sendSupportMessage';
 import { supportStrings } from './supportStrings';
@@ -88,6 +89,10 @@ export function SupportForm({ initialName, initialEmail, isGoogleAccount }: Prop
         textAlignVertical="top"
         underlineColorAndroid="transparent"
       />
+      {/* The minimum, said before Send rather than only by the warning after it. */}
+      {message.length < MIN_MESSAGE_LENGTH ? (
+        <Text style={styles.hint}>{supportStrings.get('validMessage')}</Text>
+      ) : null}
       {counter ? (
         <Text style={[styles.counter, isAtLimit && styles.counterFull]} accessibilityLiveRegion="polite">
           {counter}
@@ -125,6 +130,7 @@ const styles = StyleSheet.create({
   message: { height: MESSAGE_LINES * LINE_HEIGHT + 16 },
   counter: { color: PLACEHOLDER_COLOR, fontSize: 13, textAlign: 'right', marginTop: 6 },
   counterFull: { color: colors.warning },
+  hint: { color: colors.text, opacity: 0.75, fontSize: 13, marginTop: 6 },
   button: {
     backgroundColor: colors.accent,
     borderRadius: 8,
