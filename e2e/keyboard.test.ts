@@ -86,12 +86,16 @@ describe('keyboard alone', () => {
     const { page, context } = await openSignedIn(browser, { seed: seed(Date.now()) });
     await page.getByRole('button', { name: 'Add Number' }).waitFor();
 
-    await tabTo(page, page.getByRole('tab', { name: 'Statistics' }));
+    // One stop for the whole bar, the shown tab's; the arrows move along it.
+    await tabTo(page, page.getByRole('tab', { name: 'Settings' }));
+    assert.deepEqual(await tabStops(page, 'Statistics', 'Settings', 'Contact'), [-1, 0, -1]);
+    await page.keyboard.press('ArrowLeft');
+    const statisticsTab = page.getByRole('tab', { name: 'Statistics' });
+    await page.waitForFunction((tab) => tab === document.activeElement, await statisticsTab.elementHandle());
     await assertFocusRing(page, 'the Statistics tab');
     await screenshot(page, 'keyboard-tab-focused');
-    await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Clear Records' }).waitFor();
-    assert.equal(await page.getByRole('tab', { name: 'Statistics' }).getAttribute('aria-selected'), 'true');
+    assert.equal(await statisticsTab.getAttribute('aria-selected'), 'true');
 
     // The chart's ranges answer Space, and tell which one is on.
     await tabTo(page, page.getByRole('button', { name: 'Daily', exact: true }));
@@ -99,8 +103,8 @@ describe('keyboard alone', () => {
     await page.keyboard.press('Space');
     await page.getByRole('button', { name: 'Daily', exact: true, pressed: true }).waitFor();
 
-    await tabTo(page, page.getByRole('tab', { name: 'Contact' }));
-    await page.keyboard.press('Enter');
+    await tabTo(page, statisticsTab);
+    await page.keyboard.press('End');
     const message = page.getByLabel('Message', { exact: true });
     await message.waitFor();
     // The tab bar comes after the screen: back from it lands on the form's end.
@@ -187,6 +191,24 @@ describe('keyboard alone', () => {
     await tabTo(page, refresh);
     await assertFocusRing(page, 'Refresh');
     assert.ok(await refresh.isVisible(), 'the focused control is on the screen');
+    // It lies over no text: the texts beneath make room for it.
+    const covered = await refresh.evaluate((button) => {
+      const disc = button.getBoundingClientRect();
+      return Array.from(document.querySelectorAll('[dir="auto"]'))
+        .filter((text) => !button.contains(text) && (text.textContent ?? '').trim() !== '')
+        .filter((text) => {
+          const box = text.getBoundingClientRect();
+          return (
+            box.width > 0 &&
+            box.left < disc.right &&
+            box.right > disc.left &&
+            box.top < disc.bottom &&
+            box.bottom > disc.top
+          );
+        })
+        .map((text) => text.textContent);
+    });
+    assert.deepEqual(covered, [], 'texts under the focused Refresh');
     const request = page.waitForRequest((sent) => sent.url().includes('/user/'));
     await page.keyboard.press('Enter');
     await request;
@@ -280,8 +302,8 @@ describe('keyboard alone', () => {
     await page.keyboard.press('Escape');
     await page.getByRole('alert').waitFor({ state: 'detached' });
 
-    await tabTo(page, page.getByRole('tab', { name: 'Statistics' }));
-    await page.keyboard.press('Enter');
+    await tabTo(page, page.getByRole('tab', { name: 'Settings' }));
+    await page.keyboard.press('Home');
     await tabTo(page, page.getByRole('button', { name: 'Clear Records' }));
     await page.keyboard.press('Enter');
     await assertFocusOnButton(page, 'Cancel', 'the clear confirmation');
@@ -293,6 +315,15 @@ describe('keyboard alone', () => {
     await context.close();
   });
 });
+
+/** The tab indexes of the bar's tabs, by name. */
+function tabStops(page: Page, ...names: string[]): Promise<number[]> {
+  return Promise.all(
+    names.map((name) =>
+      page.getByRole('tab', { name, exact: true }).evaluate((tab) => (tab as HTMLElement).tabIndex),
+    ),
+  );
+}
 
 /** Something the person can act on holds the focus, not the page itself. */
 async function focusOnAControl(page: Page, when: string) {
@@ -316,3 +347,47 @@ async function assertFocusOnButton(page: Page, name: string, what: string) {
   );
   await assertFocusRing(page, what);
 }
+
+describe('the number strip by keyboard', () => {
+  test('arrows, Home and End move along the numbers; Tab stops at the selected one only', async () => {
+    const now = Date.now();
+    const names = ['Anna', 'Ben', 'Carla', 'Dario', 'Elif', 'Fabio'];
+    const { page, context } = await openSignedIn(browser, {
+      seed: {
+        numbers: names.map((name, index) => ({
+          number: 393331234560 + index,
+          name,
+          time: now - 86_400_000,
+          stats: [{ online: now - (30 + index) * MINUTE, offline: now - 20 * MINUTE }],
+        })),
+      },
+    });
+    await page.getByRole('tab', { name: 'Statistics', exact: true }).click();
+    const strip = (name: string) => page.getByRole('tab', { name, exact: true });
+    await strip('Anna').waitFor();
+    await tabTo(page, strip('Anna'));
+    for (const [key, name] of [
+      ['ArrowRight', 'Ben'],
+      ['End', 'Fabio'],
+      ['ArrowRight', 'Anna'],
+      ['ArrowLeft', 'Fabio'],
+      ['Home', 'Anna'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await page.getByRole('tab', { name, exact: true, selected: true }).waitFor();
+      await page.waitForFunction(
+        (wanted) => document.activeElement?.getAttribute('aria-label') === wanted,
+        name,
+      );
+      // The selected number stays in the strip's view.
+      const box = await strip(name).boundingBox();
+      const width = page.viewportSize()?.width ?? 0;
+      assert.ok(box && box.x >= -1 && box.x + box.width <= width + 1, `${name} is in view after ${key}`);
+    }
+    // Tab leaves the strip at once: the other numbers are not stops of their own.
+    await page.keyboard.press('Tab');
+    const next = await page.evaluate(() => document.activeElement?.getAttribute('role'));
+    assert.notEqual(next, 'tab', 'Tab went on past the strip');
+    await context.close();
+  });
+});

@@ -249,7 +249,8 @@ describe('statistics', () => {
     });
     await page.getByRole('tab', { name: 'İstatistikler' }).click();
     await settled(page, numberTab(page, 'Anna'));
-    await page.getByText(/^Son kayıt \d\d \S+$/).waitFor();
+    // Turkish writes the day without a leading zero: "Son kayıt 3 Aralık".
+    await page.getByText(/^Son kayıt \d{1,2} \S+$/).waitFor();
     await page.getByRole('button', { name: 'Anlık', exact: true }).waitFor();
     assert.equal((await shownClocks(page))[0], clock(month[89]!.online));
     await screenshot(page, 'statistics-month-tr');

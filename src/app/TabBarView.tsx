@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
+import { rovingTabIndex, tabListKeys } from '../ui/tabListKeys';
 import type { TabParamList } from './navigationTypes';
 
 type IconProps = { color: string };
@@ -44,6 +45,7 @@ export function TabBarView({ tabs, focusedIndex, onPress, onLongPress, renderInd
     <View
       role="tablist"
       style={tabBarStyles.bar}
+      {...tabListKeys(focusedIndex, tabs.length, onPress)}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
     >
       {tabs.map((tab, index) => {
@@ -55,6 +57,7 @@ export function TabBarView({ tabs, focusedIndex, onPress, onLongPress, renderInd
             role="tab"
             aria-selected={isFocused}
             aria-label={tab.label}
+            {...rovingTabIndex(isFocused)}
             onPress={() => onPress(index)}
             onLongPress={() => onLongPress(index)}
             android_ripple={{ color: colors.ripple, borderless: true }}

@@ -93,6 +93,9 @@ export function PullRefreshControl({
       onPointerUp={handlePointerUp}
       onPointerCancel={endPull}
     >
+      {/* Focused by keyboard, the button takes a room of its own above the list rather than lying
+          over the first card's text. */}
+      {isFocused && pull === 0 ? <View style={styles.focusedRoom} /> : null}
       {children}
       <Pressable
         accessibilityRole="button"
@@ -129,6 +132,7 @@ const unselectable = { userSelect: 'none' } as ViewStyle;
 
 const styles = StyleSheet.create({
   host: { position: 'relative' },
+  focusedRoom: { height: RESTING_TOP * 2 + DISC, flexShrink: 0 },
   disc: {
     position: 'absolute',
     left: '50%',

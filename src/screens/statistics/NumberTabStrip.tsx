@@ -14,6 +14,7 @@ import {
 
 import type { TrackedNumber } from '../../state/types';
 import { colors } from '../../ui/colors';
+import { rovingTabIndex, tabListKeys } from '../../ui/tabListKeys';
 
 type Props = {
   numbers: readonly TrackedNumber[];
@@ -51,6 +52,7 @@ const NumberTab = memo(function NumberTab({ track, index, width, isActive, onSel
       role="tab"
       aria-selected={isActive}
       accessibilityLabel={track.name}
+      {...rovingTabIndex(isActive)}
       onPress={() => onSelect(index)}
       android_ripple={{ color: colors.ripple }}
       style={[styles.tab, { width }]}
@@ -111,7 +113,12 @@ export function NumberTabStrip({ numbers, index, onSelect, initialWidth }: Props
   );
 
   return (
-    <View role="tablist" style={styles.strip} onLayout={handleLayout}>
+    <View
+      role="tablist"
+      style={styles.strip}
+      onLayout={handleLayout}
+      {...tabListKeys(index, numbers.length, onSelect)}
+    >
       <FlatList
         ref={list}
         horizontal
