@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { admin, launchBrowser, openSignedIn, screenshot, uniqueEmail } from './support';
+import { admin, launchBrowser, openSignedIn, screenshot, settled, uniqueEmail } from './support';
 
 type AccountView = {
   account: { numbers: { number: number; name: string }[]; notificationOptions: Record<string, boolean> };
@@ -379,7 +379,8 @@ describe('the number strip by keyboard', () => {
         (wanted) => document.activeElement?.getAttribute('aria-label') === wanted,
         name,
       );
-      // The selected number stays in the strip's view.
+      // The selected number stays in the strip's view, once the strip has slid there.
+      await settled(page, strip(name));
       const box = await strip(name).boundingBox();
       const width = page.viewportSize()?.width ?? 0;
       assert.ok(box && box.x >= -1 && box.x + box.width <= width + 1, `${name} is in view after ${key}`);

@@ -163,18 +163,20 @@ describe('languages', () => {
     await context.close();
   });
 
-  for (const [locale, language, button, invitation] of [
-    ['fr-FR', 'fr', 'Continuer avec Google', 'Commencez le suivi gratuitement!'],
-    ['it-IT', 'it', 'Continua con Google', 'Inizia il monitoraggio gratuitamente!'],
-    ['es-ES', 'es', 'Continuar con Google', '¡Empiece a rastrear gratis!'],
-    ['tr-TR', 'tr', 'Google ile devam et', 'Ücretsiz takibe başla!'],
-    ['pt-BR', 'en', 'Continue with Google', 'Start using for free'],
+  for (const [locale, language, button, invitation, title] of [
+    ['fr-FR', 'fr', 'Continuer avec Google', 'Commencez le suivi gratuitement!', 'Connexion · Norvelo'],
+    ['it-IT', 'it', 'Continua con Google', 'Inizia il monitoraggio gratuitamente!', 'Accedi · Norvelo'],
+    ['es-ES', 'es', 'Continuar con Google', '¡Empiece a rastrear gratis!', 'Iniciar sesión · Norvelo'],
+    ['tr-TR', 'tr', 'Google ile devam et', 'Ücretsiz takibe başla!', 'Giriş yap · Norvelo'],
+    ['pt-BR', 'en', 'Continue with Google', 'Start using for free', 'Sign in · Norvelo'],
   ] as const) {
     test(`a ${locale} browser gets the guest screen in its language and a page that says so`, async () => {
       const { page, context } = await openApp(browser, { locale });
       await page.getByRole('button', { name: button, exact: true }).waitFor();
       await page.getByText(invitation, { exact: true }).waitFor();
       assert.equal(await page.evaluate(() => document.documentElement.lang), language);
+      // The browser tab's title in the same language.
+      await page.waitForFunction((wanted) => document.title === wanted, title);
       await context.close();
     });
   }

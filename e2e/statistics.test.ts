@@ -283,6 +283,55 @@ describe('statistics', () => {
     await context.close();
   });
 
+  test('at a desktop’s width the strip shows whole tabs, and scrolls by wheel and by drag', async () => {
+    const now = Date.now();
+    const names = ['Luca', 'Marco', 'Giulia', 'Francesca', 'Alessandro'];
+    const { page, context } = await openSignedIn(browser, {
+      viewport: { width: 1366, height: 768 },
+      seed: {
+        numbers: names.map((name, index) => ({
+          number: 393330000000 + index,
+          name,
+          time: now - 86_400_000,
+          stats: [{ online: now - (20 + index) * MINUTE, offline: now - (10 + index) * MINUTE }],
+        })),
+      },
+    });
+    await page.getByRole('tab', { name: 'Statistics' }).click();
+    await settled(page, numberTab(page, 'Luca'));
+    const strip = await page.getByRole('tablist').first().boundingBox();
+    assert.ok(strip);
+    const stripRight = strip.x + strip.width;
+    /** The names drawn in the strip's view; none of them is cut by its edges. */
+    const inView = async () => {
+      const shown: string[] = [];
+      for (const name of names) {
+        const box = await numberTab(page, name).boundingBox();
+        if (!box || box.x + box.width <= strip.x + 1 || box.x >= stripRight - 1) continue;
+        assert.ok(box.x >= strip.x - 1 && box.x + box.width <= stripRight + 1, `${name} is whole`);
+        shown.push(name);
+      }
+      return shown;
+    };
+    assert.deepEqual(await inView(), ['Luca', 'Marco', 'Giulia']);
+    await screenshot(page, 'statistics-strip-desktop');
+
+    // The wheel, as over any list that goes on sideways.
+    await page.mouse.move(strip.x + strip.width / 2, strip.y + strip.height / 2);
+    await page.mouse.wheel(0, 600);
+    await waitFor(async () => (await inView()).includes('Alessandro'), 'the wheel to bring the last name');
+    // A drag back to the start, which presses none of the tabs it passes.
+    const y = strip.y + strip.height / 2;
+    await page.mouse.move(strip.x + 40, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(strip.x + 40 + step * 40, y);
+    await page.mouse.up();
+    await waitFor(async () => (await inView())[0] === 'Luca', 'the drag to bring the first name back');
+    assert.equal(await numberTab(page, 'Luca').getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByRole('tab', { name: 'Statistics' }).getAttribute('aria-selected'), 'true');
+    await context.close();
+  });
+
   test('with five numbers the strip shows that it goes on, scrolls to the fifth, and a swipe past the last goes to Settings', async () => {
     const now = Date.now();
     const names = ['Anna', 'Ben', 'Cem', 'Dora', 'Emil'];

@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -15,6 +16,7 @@ import {
 import type { TrackedNumber } from '../../state/types';
 import { colors } from '../../ui/colors';
 import { rovingTabIndex, tabListKeys } from '../../ui/tabListKeys';
+import { useStripPointerScroll } from './useStripPointerScroll';
 
 type Props = {
   numbers: readonly TrackedNumber[];
@@ -33,9 +35,16 @@ const FADE_WIDTH = 36;
 const FADE_END = 'rgba(0,0,0,0.8)';
 const EDGE_SLACK = 1;
 
+/**
+ * From this window width on, a desktop's: the app is a column in the middle, and its strip scrolls by
+ * wheel and drag. There its tabs show whole, the edge's fade telling that more lie beyond.
+ */
+export const DESKTOP_MIN_WIDTH = 900;
+
 /** Every tab is as wide as the others, so the list knows where each one lies without measuring any. */
-export function tabWidthFor(count: number, stripWidth: number): number {
-  return count <= FITTING_TABS ? stripWidth / Math.max(count, 1) : stripWidth / SHOWN_WHEN_SCROLLING;
+export function tabWidthFor(count: number, stripWidth: number, isDesktop = false): number {
+  if (count <= FITTING_TABS) return stripWidth / Math.max(count, 1);
+  return stripWidth / (isDesktop ? FITTING_TABS : SHOWN_WHEN_SCROLLING);
 }
 
 type TabProps = {
@@ -74,7 +83,8 @@ type Edges = { hasBefore: boolean; hasAfter: boolean };
  */
 export function NumberTabStrip({ numbers, index, onSelect, initialWidth }: Props) {
   const [stripWidth, setStripWidth] = useState(initialWidth);
-  const tabWidth = tabWidthFor(numbers.length, stripWidth);
+  const isDesktop = useWindowDimensions().width >= DESKTOP_MIN_WIDTH;
+  const tabWidth = tabWidthFor(numbers.length, stripWidth, isDesktop);
   const contentWidth = tabWidth * numbers.length;
   const [edges, setEdges] = useState<Edges>({ hasBefore: false, hasAfter: false });
   const list = useRef<FlatList<TrackedNumber>>(null);
@@ -104,6 +114,20 @@ export function NumberTabStrip({ numbers, index, onSelect, initialWidth }: Props
     list.current?.scrollToOffset({ offset: target, animated: true });
   }, [index, tabWidth, contentWidth, stripWidth]);
 
+  const host = useRef<View>(null);
+  const pointerScrolling = useMemo(
+    () => ({
+      offset: () => offset.current,
+      scrollTo: (wanted: number) =>
+        list.current?.scrollToOffset({
+          offset: Math.min(Math.max(wanted, 0), Math.max(contentWidth - stripWidth, 0)),
+          animated: false,
+        }),
+    }),
+    [contentWidth, stripWidth],
+  );
+  useStripPointerScroll(host, pointerScrolling);
+
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     updateEdges(event.nativeEvent.contentOffset.x);
   const handleLayout = (event: LayoutChangeEvent) => setStripWidth(event.nativeEvent.layout.width);
@@ -114,6 +138,7 @@ export function NumberTabStrip({ numbers, index, onSelect, initialWidth }: Props
 
   return (
     <View
+      ref={host}
       role="tablist"
       style={styles.strip}
       onLayout={handleLayout}
