@@ -20,6 +20,7 @@ before(async () => {
   browser = await launchBrowser();
 });
 after(async () => {
+  await admin('/faults/clear', {});
   await browser.close();
 });
 
@@ -151,6 +152,20 @@ describe('a German speaker', () => {
     await page.getByText('1:05:03', { exact: true }).waitFor();
     await page.getByText('04:07', { exact: true }).waitFor();
     await screenshot(page, 'german-log');
+    await context.close();
+  });
+
+  test('a refusal says so in German, without the service’s English code', async () => {
+    const { page, context } = await openSignedIn(browser, {
+      locale: 'de-DE',
+      seed: { numbers: [{ number: ANNA, name: 'Anna', time: Date.now() - 2 * DAY, stats: [] }] },
+    });
+    await page.getByRole('button', { name: 'Tracking von Anna beenden' }).click();
+    await admin('/faults', { path: '/stopTracking', mode: 'json500', count: 1 });
+    await page.getByRole('alert').getByRole('button', { name: 'Ja', exact: true }).click();
+    const warning = page.getByRole('alert', { name: 'Warnung' });
+    await warning.getByText('Der Dienst konnte die Anfrage nicht ausführen.', { exact: true }).waitFor();
+    assert.equal(await warning.getByText(/INTERNAL/).count(), 0, 'no code inside the German sentence');
     await context.close();
   });
 });
