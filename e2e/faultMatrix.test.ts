@@ -282,15 +282,19 @@ describe('start-up (/user/)', () => {
           assert.equal(await warningDialog(page).count(), 0);
           result = 'loading view during the wait, then Settings';
         } else {
-          let shown = 'guest screen';
+          let shown = 'away notice';
           if (fault === 'json500') {
             await warningDialog(page)
               .getByText('The service could not complete the request (INTERNAL).', { exact: true })
               .waitFor();
             await warningDialog(page).getByRole('button', { name: 'OK' }).click();
-            shown = 'Warning "… (INTERNAL).", guest screen';
+            shown = 'Warning "… (INTERNAL).", away notice';
           }
-          await googleButton(page).waitFor();
+          // Still signed in, as the notice says: no sign-in is offered beside it.
+          await page
+            .getByText('Could not reach Norvelo. You are still signed in.', { exact: true })
+            .waitFor();
+          assert.equal(await googleButton(page).count(), 0);
           assert.equal(await loading.count(), 0, 'the loading view ends');
           assert.equal(await warningDialog(page).count(), 0);
           assert.equal(await storedValue(page, 'TOKEN'), signedIn.token, 'the token stays');

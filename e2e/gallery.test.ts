@@ -141,7 +141,7 @@ describe('screen gallery', () => {
       const howTo = page.getByRole('dialog');
       await howTo.waitFor();
       await shoot(page, `${language}-how-to`);
-      await howTo.getByRole('button', { name: names.addNumber }).click();
+      await howTo.getByRole('button', { name: 'OK', exact: true }).click();
       await howTo.waitFor({ state: 'detached' });
       await shoot(page, `${language}-add-number`);
       await page.getByRole('button', { name: names.close }).click();

@@ -113,7 +113,7 @@ describe('replies that are not what they should be', () => {
     await page.getByText('Family members').waitFor();
   });
 
-  test('a start-up reply without the user is a failed start: the guest screen, the token and the cache kept', async () => {
+  test('a start-up reply without the user is a failed start: the away notice, the token and the cache kept', async () => {
     const now = Date.now();
     const cached = [{ online: now - HOUR, offline: now - HOUR + MINUTE }];
     const { page, token } = await openSignedIn(browser, {
@@ -122,7 +122,8 @@ describe('replies that are not what they should be', () => {
       store: { [String(MARCO)]: JSON.stringify(cached) },
       beforeLoad: () => replyOnce('/user/', { success: true, c: { h: false }, tracking: [] }),
     });
-    await page.getByText('Start using for free').waitFor();
+    // Still signed in, as the guest screen's notice says.
+    await page.getByText('Could not reach Norvelo. You are still signed in.', { exact: true }).waitFor();
     assert.equal(await storedValue(page, 'TOKEN'), token);
     assert.deepEqual(await cachedSessions(page, MARCO), cached);
 

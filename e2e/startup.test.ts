@@ -142,12 +142,14 @@ describe('start-up', () => {
     await laptop.context.close();
   });
 
-  test('without a connection the guest screen shows and the token stays for the next start', async () => {
+  test('without a connection the guest screen says so and the token stays for the next start', async () => {
     const { page, context } = await openSignedIn(browser, {
       // The browser silently retries a dropped GET once, so drop a few.
       beforeLoad: () => admin('/faults', { path: '/user/', mode: 'drop', count: 5 }),
     });
-    await googleButton(page).waitFor();
+    // Still signed in, as the notice says: no sign-in is offered beside it.
+    await page.getByText('Could not reach Norvelo. You are still signed in.', { exact: true }).waitFor();
+    assert.equal(await googleButton(page).count(), 0);
     assert.ok(await storedValue(page, 'TOKEN'));
     await admin('/faults/clear', {});
     await page.reload();

@@ -115,6 +115,19 @@ describe('numbers as people write them, in the country the field reads', () => {
     expect(checkSubmission({ name: 'Ben', ...after })).toMatchObject({ international: '+4915123456789' });
   });
 
+  it.each<[string, string, string]>([
+    // Germany's open numbering would take these digits for a national number too.
+    ['DE', '49 151 23456789', '+4915123456789'],
+    ['FR', '33 6 12 34 56 78', '+33612345678'],
+    ['TR', '90 532 123 45 67', '+905321234567'],
+    // Digits that do not begin with the calling code stay national: the "0" left out.
+    ['DE', '151 23456789', '+4915123456789'],
+  ])('%s: %p, its calling code without a plus, is %p', (country, typed, international) => {
+    const after = typeNumberText(initialNumberField(country), typed);
+    expect(after).toMatchObject({ numberText: typed, hasWarning: false });
+    expect(checkSubmission({ name: 'Ben', ...after })).toMatchObject({ international });
+  });
+
   it('a national number is read in the country of the last valid number', () => {
     const italian = typeNumberText(initialNumberField('DE'), '+39 333 123 4567');
     const emptied = typeNumberText(italian, '');

@@ -43,7 +43,10 @@ const PICKED_NATIONAL_MIN_DIGITS = 8;
 /**
  * What a text holds as a number. With its calling code ("+", "00") it is read as it stands; without,
  * as a national number of the reading country. Typed digits that make no valid national number but
- * a valid international one are the latter ("44 20 7946 0958"), as the field always read them.
+ * a valid international one are the latter ("44 20 7946 0958"), as the field always read them; so
+ * are digits that begin with the country's own calling code but not with its trunk prefix ("49 151
+ * 23456789" in Germany, where national numbers are written "0151 …" and its open numbering would
+ * take nearly any digits for one).
  */
 export function readNumberText(
   text: string,
@@ -56,10 +59,23 @@ export function readNumberText(
     const digits = text.replace(/\D/g, '').length;
     return national?.isValid && digits >= PICKED_NATIONAL_MIN_DIGITS ? national : null;
   }
-  if (national?.isValid) return national;
   const withCallingCode = parsePhoneNumber('+' + text);
+  if (national?.isValid && withCallingCode?.isValid && isOwnCodeWithoutTrunk(text, national)) {
+    return withCallingCode;
+  }
+  if (national?.isValid) return national;
   if (withCallingCode?.isValid) return withCallingCode;
   return national ?? withCallingCode;
+}
+
+/** Digits that start with the number's own calling code, where national ones start with a trunk prefix. */
+function isOwnCodeWithoutTrunk(text: string, national: ParsedNumber): boolean {
+  const digits = text.replace(/\D/g, '');
+  return (
+    national.trunkPrefix !== '' &&
+    !digits.startsWith(national.trunkPrefix) &&
+    digits.startsWith(national.countryCallingCode)
+  );
 }
 
 /**

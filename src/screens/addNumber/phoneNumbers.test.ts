@@ -34,6 +34,7 @@ it('gives the parts of a number written with its calling code, without spaces or
     country: 'IT',
     international: '+393331234567',
     formatted: '+39 333 123 4567',
+    trunkPrefix: '',
   });
 });
 

@@ -17,6 +17,11 @@ export type ParsedNumber = {
   international: string;
   /** The international form grouped as people read it: "+49 1512 3456789". */
   formatted: string;
+  /**
+   * The digits a national number is dialled with before its national number in its country (the
+   * trunk prefix, "0" in Germany), or "" where there is none (Italy, Spain).
+   */
+  trunkPrefix: string;
 };
 
 /**
@@ -40,7 +45,14 @@ export function parsePhoneNumber(text: string, nationalCountry?: string | null):
     country: parsed.country,
     international: '+' + parsed.countryCallingCode + parsed.nationalNumber,
     formatted: parsed.formatInternational(),
+    trunkPrefix: trunkPrefixOf(parsed.formatNational(), parsed.nationalNumber),
   };
+}
+
+/** The national format's digits before the national number ("01512 3456789" → "0"). */
+function trunkPrefixOf(nationalFormat: string, nationalNumber: string): string {
+  const digits = nationalFormat.replace(/\D/g, '');
+  return digits.endsWith(nationalNumber) ? digits.slice(0, digits.length - nationalNumber.length) : '';
 }
 
 /**
