@@ -28,7 +28,7 @@ describe('history cleared on another device', () => {
       seed: { numbers: [{ number: ANNA, name: 'Anna', time: now - 2 * 86_400_000, stats: sessions }] },
     });
     await page.getByRole('tab', { name: 'Statistics' }).click();
-    await page.getByText('65:03').waitFor();
+    await page.getByText('1:05:03').waitFor();
     // The merged month is written once the first screen is drawn.
     const cachedCount = async () =>
       (JSON.parse((await storedValue(page, String(ANNA))) ?? '[]') as unknown[]).length;
@@ -45,7 +45,7 @@ describe('history cleared on another device', () => {
     await page.reload();
     await page.getByRole('tab', { name: 'Statistics' }).click();
     await page.getByText('No records found.').waitFor();
-    assert.equal(await page.getByText('65:03').count(), 0);
+    assert.equal(await page.getByText('1:05:03').count(), 0);
     await waitFor(async () => (await cachedCount()) === 0, 'the cache to drop what the clearing removed');
     assert.deepEqual(consoleErrors, []);
     await context.close();
