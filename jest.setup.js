@@ -13,3 +13,7 @@ const signInPackage = require('node:path').dirname(
   require.resolve('@react-native-google-signin/google-signin/package.json'),
 );
 require(require('node:path').join(signInPackage, 'jest', 'build', 'jest', 'setup.js'));
+// NetInfo's own mock of its native module, for the phone builds' network status.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

@@ -1,7 +1,7 @@
 import { maskToken } from '../platform/debugLog';
 import { getPlatform } from '../platform/platform';
 import type { NotificationOptions } from '../state/types';
-import { apiRequest, parseReply, requestHeaders } from './apiRequest';
+import { apiRequest, parseReply, requestHeaders, type RequestOptions } from './apiRequest';
 import type {
   ApiResult,
   EmptyReply,
@@ -14,8 +14,9 @@ import { getDeviceConfig } from './deviceConfig';
 import { toFullNumber } from './fullNumber';
 import { deletionRefusalText, initialStateRefusalText } from './refusalStrings';
 import { emptyReply, initialStateReply, loginReply, statsReply } from './replyShapes';
+import { deadlineMs, withDeadline } from './requestPolicy';
 
-export { apiRequest } from './apiRequest';
+export { apiRequest, failureMessage, isReplyLost, type RequestOptions } from './apiRequest';
 export { setJWT } from './bearerToken';
 export { toFullNumber } from './fullNumber';
 export type * from './apiTypes';
@@ -35,17 +36,24 @@ export type DeviceChanges = {
   appV?: string;
 };
 
-export function getInitialState(): Promise<ApiResult<InitialStateReply>> {
-  return apiRequest(
-    '/user/' + getDeviceConfig().uniqueID,
-    initialStateReply,
-    undefined,
-    initialStateRefusalText,
-  );
+/**
+ * `purpose` says who asks: the start-up (its own deadline; its screen tells of a failed connection,
+ * so only refusals are shown), a refresh the person did not ask for (nothing shown), or the person.
+ */
+export type FetchPurpose = 'startUp' | 'background' | 'asked';
+
+export function getInitialState(purpose: FetchPurpose = 'asked'): Promise<ApiResult<InitialStateReply>> {
+  const options: RequestOptions = {
+    refusalText: initialStateRefusalText,
+    ...(purpose === 'startUp' ? { deadline: 'startUp', tell: 'refusals' } : {}),
+    ...(purpose === 'background' ? { tell: 'nothing' } : {}),
+  };
+  return apiRequest('/user/' + getDeviceConfig().uniqueID, initialStateReply, undefined, options);
 }
 
 export function getStats(number: PhoneNumberInput): Promise<ApiResult<StatsReply>> {
-  return apiRequest('/stats', statsReply, { fullNumber: toFullNumber(number) });
+  // A fetch, though a POST: a failure says that nothing could be fetched, not that nothing changed.
+  return apiRequest('/stats', statsReply, { fullNumber: toFullNumber(number) }, { isChange: false });
 }
 
 export function updatePushToken(pushToken: string): Promise<ApiResult<EmptyReply>> {
@@ -104,11 +112,11 @@ export function log(text: string): Promise<ApiResult<EmptyReply>> {
 }
 
 export function contact(message: ContactMessage): Promise<ApiResult<EmptyReply>> {
-  return apiRequest('/contact', emptyReply, message);
+  return apiRequest('/contact', emptyReply, message, { deadline: 'support' });
 }
 
 export function contactVisitor(message: RequestBody): Promise<ApiResult<EmptyReply>> {
-  return apiRequest('/contactVisitor', emptyReply, message);
+  return apiRequest('/contactVisitor', emptyReply, message, { deadline: 'support' });
 }
 
 export function fetchRemoteConfig(): Promise<ApiResult<EmptyReply>> {
@@ -116,21 +124,20 @@ export function fetchRemoteConfig(): Promise<ApiResult<EmptyReply>> {
 }
 
 /**
- * Its own request, outside the request routine: a refused reply comes back with no alert, and no
- * readable reply rejects, so the options card can leave its switches as they were.
+ * Through the request routine like every other operation, so that a failure is told as any other
+ * is: a switch that silently stays as it was cannot be told from one still waiting.
  */
-export async function changeNotificationOptions(
+export function changeNotificationOptions(
   notificationOptions: NotificationOptions,
 ): Promise<ApiResult<EmptyReply>> {
-  const response = await getPlatform().http(getDeviceConfig().apiUrl + '/changeNotificationOptions', {
-    method: 'POST',
-    headers: requestHeaders(),
-    body: JSON.stringify({ notificationOptions }),
-  });
-  return parseReply(await response.text()) as ApiResult<EmptyReply>;
+  return apiRequest('/changeNotificationOptions', emptyReply, { notificationOptions });
 }
 
-export function updateDevice(changes: DeviceChanges): Promise<ApiResult<EmptyReply>> {
+/** `options`: a change the person did not make (the start-up's, a new push token) tells only of refusals. */
+export function updateDevice(
+  changes: DeviceChanges,
+  options: RequestOptions = {},
+): Promise<ApiResult<EmptyReply>> {
   const id = changes.id ?? getDeviceConfig().uniqueID;
   const { pushToken, notification, deviceName, osV, appV } = changes;
   getPlatform().debug.warn('updateDevice', {
@@ -140,7 +147,12 @@ export function updateDevice(changes: DeviceChanges): Promise<ApiResult<EmptyRep
     osV,
     appV,
   });
-  return apiRequest('/web/updateDevice', emptyReply, { pushToken, notification, deviceName, osV, id, appV });
+  return apiRequest(
+    '/web/updateDevice',
+    emptyReply,
+    { pushToken, notification, deviceName, osV, id, appV },
+    options,
+  );
 }
 
 export function removeDevice(id: string): Promise<ApiResult<EmptyReply>> {
@@ -162,25 +174,23 @@ export type DeviceRemoval = { token: string; deviceId: string };
 export async function removeThisDevice(removal?: DeviceRemoval): Promise<boolean> {
   const { http, debug } = getPlatform();
   const config = getDeviceConfig();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const gaveUp = new Promise<never>((_, fail) => {
-    timer = setTimeout(() => fail(new Error('The service did not answer in time')), SIGN_OUT_WAIT_MS);
-  });
   try {
     const headers = requestHeaders();
     if (removal) headers.Authorization = removal.token;
-    const request = http(config.apiUrl + '/web/removeDevice', {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({ id: removal?.deviceId ?? config.uniqueID }),
-    }).then((response) => response.text());
-    const reply = parseReply(await Promise.race([request, gaveUp]));
+    const text = await withDeadline(Math.min(SIGN_OUT_WAIT_MS, deadlineMs('standard')), async (signal) => {
+      const response = await http(config.apiUrl + '/web/removeDevice', {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ id: removal?.deviceId ?? config.uniqueID }),
+        signal,
+      });
+      return response.text();
+    });
+    const reply = parseReply(text);
     return reply.success === true || reply.err === 'UNAUTHORIZED' || reply.err === 'DEVICE_NOT_FOUND';
   } catch (error) {
     debug.warn('The sign-out could not reach the service', error);
     return false;
-  } finally {
-    clearTimeout(timer);
   }
 }
 

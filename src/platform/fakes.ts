@@ -3,6 +3,7 @@ import type { AlertButton, Alerts } from './alertTypes';
 import type { AppleSignIn } from './appleSignInContract';
 import type { DeviceInfo } from './deviceInfo';
 import type { HttpClient, HttpRequest } from './http';
+import type { NetworkStatus } from './networkContract';
 import { createOrderedStore, type KeyValueStore } from './keyValueStoreContract';
 import type { Platform } from './platform';
 import type { PushMessage, PushMessaging, PushPermission } from './push';
@@ -43,16 +44,43 @@ export function createMemoryStore(initial: Record<string, string> = {}) {
   return { ...createOrderedStore(backend), values, operations, faults };
 }
 
-export type RecordedRequest = { url: string } & HttpRequest;
+export type RecordedRequest = { url: string } & Omit<HttpRequest, 'signal'>;
+
+/** A reply that never comes: the request waits until it is aborted. */
+export const hangingReply = (): Promise<FakeReply> => new Promise<FakeReply>(() => undefined);
+
+/** A network the test switches off and on, telling its listeners as a device does. */
+export function createFakeNetwork(isOfflineAtStart = false) {
+  const listeners = new Set<(isOffline: boolean) => void>();
+  const state = { isOffline: isOfflineAtStart };
+  const network: NetworkStatus = {
+    isOffline: () => state.isOffline,
+    onChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const set = (isOffline: boolean) => {
+    state.isOffline = isOffline;
+    listeners.forEach((listener) => listener(isOffline));
+  };
+  return { network, state, goOffline: () => set(true), comeOnline: () => set(false) };
+}
 export type FakeReply = { status?: number; body: unknown } | { status?: number; text: string } | Error;
 
 /** A fetch that answers from a handler and records every request exactly as it was sent. */
 export function createFakeHttp(handler: (request: RecordedRequest) => FakeReply | Promise<FakeReply>) {
   const requests: RecordedRequest[] = [];
-  const http: HttpClient = async (url, request) => {
+  const http: HttpClient = async (url, { signal, ...request }) => {
     const recorded = { url, ...request };
     requests.push(recorded);
-    const reply = await handler(recorded);
+    // An aborted request fails as fetch does, also while its handler has not answered (a hang).
+    const aborted = new Promise<never>((_, fail) => {
+      const abort = () => fail(Object.assign(new Error('The request was aborted'), { name: 'AbortError' }));
+      if (signal?.aborted) abort();
+      signal?.addEventListener('abort', abort);
+    });
+    const reply = await Promise.race([handler(recorded), aborted]);
     if (reply instanceof Error) throw reply;
     const text = 'text' in reply ? reply.text : JSON.stringify(reply.body);
     return { status: reply.status ?? 200, text: async () => text };
@@ -227,11 +255,13 @@ export function createFakePlatform(
   const clipboard = { text: '' };
   const foregroundListeners = new Set<() => void>();
   const clock = { now: Date.UTC(2026, 11, 23, 12, 0, 0) };
+  const network = createFakeNetwork();
   const { storeValues: _ignored, ...facilities } = overrides;
   const platform: Platform = {
     store,
     tokens: createKeyValueTokenStore(store),
     http: createFakeHttp(() => new Error('no network in this test')).http,
+    network: network.network,
     device: fakeDevice,
     clipboard: {
       getString: async () => clipboard.text,
@@ -277,6 +307,7 @@ export function createFakePlatform(
     crash,
     clipboard,
     clock,
+    network,
     comeToForeground: () => foregroundListeners.forEach((listener) => listener()),
   };
 }

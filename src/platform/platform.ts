@@ -11,6 +11,7 @@ import { deviceForegroundEvents, type ForegroundEvents } from './appState';
 import { deviceGoogleSignIn, type GoogleSignIn } from './googleSignIn';
 import { fetchHttp, type HttpClient } from './http';
 import { createDeviceStore } from './keyValueStore';
+import { deviceNetwork, type NetworkStatus } from './network';
 import { reportFailedWrites, type OrderedStore } from './keyValueStoreContract';
 import { devicePush } from './devicePush';
 import type { PushMessaging } from './push';
@@ -22,6 +23,7 @@ export type Platform = {
   store: OrderedStore;
   tokens: TokenStore;
   http: HttpClient;
+  network: NetworkStatus;
   device: DeviceInfo;
   clipboard: Clipboard;
   urls: UrlOpener;
@@ -51,6 +53,7 @@ export function createDevicePlatform(facilities: Partial<Platform> = {}): Platfo
     store,
     tokens: createTokenStore(store),
     http: fetchHttp,
+    network: deviceNetwork,
     device: readDeviceInfo(store, debug.warn),
     clipboard: deviceClipboard,
     urls: deviceUrlOpener,

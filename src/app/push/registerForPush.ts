@@ -26,7 +26,7 @@ export async function registerForPush(): Promise<void> {
   push.setBackgroundMessageHandler(handleBackgroundMessage);
   push.onNotificationOpened?.((message) => void handleOpenedNotification(message));
   // Not awaited: the request routine reports a failure itself.
-  push.onTokenRefresh((token) => void updateDevice({ pushToken: token }));
+  push.onTokenRefresh((token) => void updateDevice({ pushToken: token }, { tell: 'refusals' }));
 
   const topic = pushTopicFor(Strings.getLanguage());
   push
