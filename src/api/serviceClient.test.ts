@@ -3,9 +3,11 @@ import {
   createFakePlatform,
   createFakePush,
   fakeDevice,
+  hangingReply,
   type FakeReply,
 } from '../platform/fakes';
 import { installPlatform, type Platform } from '../platform/platform';
+import { REQUEST_DEADLINES_MS } from './requestPolicy';
 import {
   changeNotificationOptions,
   clearHistory,
@@ -19,6 +21,7 @@ import {
   loginWithApple,
   loginWithGoogle,
   removeDevice,
+  removeThisDevice,
   setJWT,
   startTracking,
   stopTracking,
@@ -28,6 +31,7 @@ import {
 } from './serviceClient';
 
 const API = 'http://127.0.0.1:8787';
+const UNREADABLE = 'Norvelo answered with something the app cannot read. Nothing was changed.';
 const JWT = 'eyJhbGciOi.payload.signature';
 
 let fake: ReturnType<typeof createFakePlatform>;
@@ -222,32 +226,41 @@ describe('failures through the request routine', () => {
     [
       'a refusal with a known code',
       { body: { success: false, err: 'INVALID_NUMBER' } },
-      { alert: ['Warning', 'Invalid number.'], result: { success: false, err: 'INVALID_NUMBER' } },
+      {
+        alert: ['Warning', 'Invalid number.'],
+        result: { success: false, err: 'INVALID_NUMBER', failure: 'refused' },
+      },
     ],
     [
       'a refusal without err',
       { body: { success: false, detail: 1 } },
       {
         alert: ['Warning', 'The service could not complete the request.'],
-        result: { success: false, detail: 1 },
+        result: { success: false, detail: 1, failure: 'refused' },
       },
     ],
     [
       'a reply without success',
       { body: { stats: [] } },
-      { alert: ['Warning', 'The service could not complete the request.'], result: { stats: [] } },
+      {
+        alert: ['Warning', 'The service could not complete the request.'],
+        result: { stats: [], failure: 'refused' },
+      },
     ],
     [
       'success as a text',
       { body: { success: 'true' } },
-      { alert: ['Warning', 'The service could not complete the request.'], result: { success: 'true' } },
+      {
+        alert: ['Warning', 'The service could not complete the request.'],
+        result: { success: 'true', failure: 'refused' },
+      },
     ],
     [
       'an unknown code, named in a sentence',
       { body: { success: false, err: 'RATE_LIMITED' } },
       {
         alert: ['Warning', 'The service could not complete the request (RATE_LIMITED).'],
-        result: { success: false, err: 'RATE_LIMITED' },
+        result: { success: false, err: 'RATE_LIMITED', failure: 'refused' },
       },
     ],
     [
@@ -255,13 +268,16 @@ describe('failures through the request routine', () => {
       { body: { success: false, err: 'DEVICE_NOT_FOUND' } },
       {
         alert: ['Warning', 'The service could not complete the request (DEVICE_NOT_FOUND).'],
-        result: { success: false, err: 'DEVICE_NOT_FOUND' },
+        result: { success: false, err: 'DEVICE_NOT_FOUND', failure: 'refused' },
       },
     ],
     [
       'HTTP 500 with a JSON refusal',
       { status: 500, body: { success: false, err: 'INVALID_REQUEST' } },
-      { alert: ['Warning', 'This request is invalid.'], result: { success: false, err: 'INVALID_REQUEST' } },
+      {
+        alert: ['Warning', 'This request is invalid.'],
+        result: { success: false, err: 'INVALID_REQUEST', failure: 'refused' },
+      },
     ],
     [
       'HTTP 500 with a success body: the status is not looked at',
@@ -271,12 +287,28 @@ describe('failures through the request routine', () => {
     [
       'HTTP 500 with an HTML page',
       { status: 500, text: '<html>Internal Server Error</html>' },
-      { result: { success: false } },
+      { alert: ['Warning', UNREADABLE], result: { success: false, failure: 'unreadable' } },
     ],
-    ['an empty body', { text: '' }, { result: { success: false } }],
-    ['JSON that is not an object', { body: null }, { result: { success: false } }],
-    ['a JSON array', { body: [{ success: true }] }, { result: { success: false } }],
-    ['no connection', new TypeError('Network request failed'), { result: { success: false } }],
+    [
+      'an empty body',
+      { text: '' },
+      { alert: ['Warning', UNREADABLE], result: { success: false, failure: 'unreadable' } },
+    ],
+    [
+      'JSON that is not an object',
+      { body: null },
+      { alert: ['Warning', UNREADABLE], result: { success: false, failure: 'unreadable' } },
+    ],
+    [
+      'a JSON array',
+      { body: [{ success: true }] },
+      { alert: ['Warning', UNREADABLE], result: { success: false, failure: 'unreadable' } },
+    ],
+    [
+      'no connection',
+      new TypeError('Network request failed'),
+      { alert: ['Warning', 'Could not reach Norvelo.'], result: { success: false, failure: 'connection' } },
+    ],
   ])('%s', async (_name, given, expected) => {
     reply = given;
     const result = await getStats('+391234567890');
@@ -303,12 +335,12 @@ describe('failures through the request routine', () => {
     expect(JSON.stringify(fake.warnings)).not.toContain('push-token-1');
   });
 
-  it('a connection failure warns with the error and shows nothing', async () => {
+  it('a connection failure warns with the error and says so', async () => {
     const error = new TypeError('Network request failed');
     reply = error;
     await getInitialState();
     expect(fake.warnings).toEqual([['Request failed', '/user/device-1', error]]);
-    expect(fake.alerts.shown).toEqual([]);
+    expect(fake.alerts.shown.map((alert) => alert.message)).toEqual(['Could not reach Norvelo.']);
   });
 
   it('the alert does not block: the caller has the reply while the alert is open, and two failures show two', async () => {
@@ -341,24 +373,14 @@ describe('failures through the request routine', () => {
 describe('changeNotificationOptions', () => {
   const options = { allowed: false, sound: true, notifyWhenOffline: false };
 
-  it('gives a refusal back with no alert and no warning', async () => {
+  it("a refusal is told as any other operation's", async () => {
     reply = { status: 400, body: { success: false, err: 'INVALID_REQUEST' } };
     await expect(changeNotificationOptions(options)).resolves.toEqual({
       success: false,
       err: 'INVALID_REQUEST',
+      failure: 'refused',
     });
-    expect(fake.alerts.shown).toEqual([]);
-    expect(fake.warnings).toEqual([]);
-  });
-
-  it.each<[string, FakeReply]>([
-    ['no connection', new Error('offline')],
-    ['a body that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }],
-  ])('rejects on %s, showing nothing', async (_name, given) => {
-    reply = given;
-    await expect(changeNotificationOptions(options)).rejects.toThrow();
-    expect(fake.alerts.shown).toEqual([]);
-    expect(fake.warnings).toEqual([]);
+    expect(fake.alerts.shown.map((alert) => alert.message)).toEqual(['This request is invalid.']);
   });
 });
 
@@ -382,5 +404,158 @@ describe('updateDevice', () => {
   it('a push token given as null shows as null', async () => {
     await updateDevice({ pushToken: null });
     expect(fake.warnings[0]?.[1]).toMatchObject({ pushToken: 'null' });
+  });
+});
+
+describe('every operation under every fault', () => {
+  beforeEach(() => setJWT(JWT));
+  afterEach(() => {
+    delete (globalThis as { norveloRequestDeadlineMs?: number }).norveloRequestDeadlineMs;
+  });
+
+  const REACH_CHANGE = 'Could not reach Norvelo. Nothing was changed.';
+  const REACH = 'Could not reach Norvelo.';
+  type Operation = [string, () => Promise<unknown>, { isChange: boolean }];
+  const operations: Operation[] = [
+    ['getInitialState', () => getInitialState(), { isChange: false }],
+    ['getStats', () => getStats('+391234567890'), { isChange: false }],
+    ['updatePushToken', () => updatePushToken('push-2'), { isChange: true }],
+    ['updateUser', () => updateUser({ language: 'tr' }), { isChange: true }],
+    ['loginWithGoogle', () => loginWithGoogle('google-id'), { isChange: true }],
+    ['startTracking', () => startTracking('Mum', '+905551234567'), { isChange: true }],
+    ['stopTracking', () => stopTracking(905551234567), { isChange: true }],
+    ['log', () => log('hello'), { isChange: true }],
+    [
+      'contact',
+      () => contact({ fullname: 'Ada', message: 'Hi', email: 'ada@example.com' }),
+      { isChange: true },
+    ],
+    ['contactVisitor', () => contactVisitor({ email: 'v@example.com' }), { isChange: true }],
+    ['fetchRemoteConfig', () => fetchRemoteConfig(), { isChange: false }],
+    [
+      'changeNotificationOptions',
+      () => changeNotificationOptions({ allowed: true, sound: true, notifyWhenOffline: false }),
+      { isChange: true },
+    ],
+    ['updateDevice', () => updateDevice({ id: 'device-2', notification: false }), { isChange: true }],
+    ['removeDevice', () => removeDevice('device-2'), { isChange: true }],
+    ['clearHistory', () => clearHistory(391234567890), { isChange: true }],
+  ];
+  type Fault = 'drop' | 'html500' | 'unreadable' | 'hang' | 'refusal';
+  const faultReplies: Record<Fault, () => FakeReply | Promise<FakeReply>> = {
+    drop: () => new TypeError('Network request failed'),
+    html500: () => ({ status: 500, text: '<html><body>Internal Server Error</body></html>' }),
+    // A reply cut off on its way.
+    unreadable: () => ({ text: '{"success":tr' }),
+    hang: hangingReply,
+    refusal: () => ({ status: 500, body: { success: false, err: 'INTERNAL' } }),
+  };
+  const expectations: Record<Fault, (isChange: boolean) => { failure: string; message: string }> = {
+    drop: (isChange) => ({ failure: 'connection', message: isChange ? REACH_CHANGE : REACH }),
+    html500: () => ({ failure: 'unreadable', message: UNREADABLE }),
+    unreadable: () => ({ failure: 'unreadable', message: UNREADABLE }),
+    hang: (isChange) => ({ failure: 'deadline', message: isChange ? REACH_CHANGE : REACH }),
+    refusal: () => ({
+      failure: 'refused',
+      message: 'The service could not complete the request (INTERNAL).',
+    }),
+  };
+  const cells = operations.flatMap(([name, call, { isChange }]) =>
+    (Object.keys(faultReplies) as Fault[]).map((fault) => [name, fault, call, isChange] as const),
+  );
+
+  it.each(cells)(
+    '%s × %s: one request, a typed failure, one alert that says what happened',
+    async (name, fault, call, isChange) => {
+      // A short deadline in place of the real ones, which are tested on their own below.
+      (globalThis as { norveloRequestDeadlineMs?: number }).norveloRequestDeadlineMs = 20;
+      http = createFakeHttp(faultReplies[fault]);
+      fake = createFakePlatform({ http: http.http });
+      installPlatform(fake.platform);
+      const result = await call();
+      const expected = expectations[fault](isChange);
+      expect(http.requests).toHaveLength(1);
+      // updateUser gives nothing, whatever happened.
+      if (name === 'updateUser') expect(result).toBeUndefined();
+      else expect(result).toMatchObject({ success: false, failure: expected.failure });
+      expect(fake.alerts.shown).toEqual([
+        { title: 'Warning', message: expected.message, buttons: [{ text: 'OK' }] },
+      ]);
+    },
+  );
+
+  it.each<[string, () => Promise<unknown>, number]>([
+    ["the start-up's account", () => getInitialState('startUp'), REQUEST_DEADLINES_MS.startUp],
+    ['the account asked for', () => getInitialState(), REQUEST_DEADLINES_MS.standard],
+    ['a change', () => startTracking('Mum', '+905551234567'), REQUEST_DEADLINES_MS.standard],
+    [
+      'a support message',
+      () => contact({ fullname: 'A', message: 'M', email: 'a@example.com' }),
+      REQUEST_DEADLINES_MS.support,
+    ],
+  ])('%s gives up after its own deadline and aborts the request', async (_name, call, deadline) => {
+    jest.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      const platform = createFakePlatform({
+        http: (_url, request) => {
+          signal = request.signal;
+          return new Promise(() => undefined);
+        },
+      });
+      installPlatform(platform.platform);
+      let result: unknown;
+      void call().then((given) => {
+        result = given;
+      });
+      await jest.advanceTimersByTimeAsync(deadline - 1);
+      expect(result).toBeUndefined();
+      expect(signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(result).toMatchObject({ success: false, failure: 'deadline' });
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('the start-up tells only of refusals, a background refresh of nothing', async () => {
+    reply = new TypeError('Network request failed');
+    expect(await getInitialState('startUp')).toMatchObject({ failure: 'connection' });
+    reply = { body: { success: false, err: 'INTERNAL' } };
+    expect(await getInitialState('background')).toMatchObject({ failure: 'refused' });
+    expect(fake.alerts.shown).toEqual([]);
+    await getInitialState('startUp');
+    expect(fake.alerts.shown).toHaveLength(1);
+  });
+
+  it('sends nothing while the device is offline, and says so', async () => {
+    fake.network.goOffline();
+    expect(await stopTracking(905551234567)).toEqual({ success: false, failure: 'offline' });
+    expect(await getInitialState('background')).toEqual({ success: false, failure: 'offline' });
+    expect(http.requests).toEqual([]);
+    expect(fake.alerts.shown.map((alert) => alert.message)).toEqual(['You are offline.']);
+    fake.network.comeOnline();
+    expect(await stopTracking(905551234567)).toEqual({ success: true });
+  });
+
+  it('the sign-out gives up at its deadline too', async () => {
+    (globalThis as { norveloRequestDeadlineMs?: number }).norveloRequestDeadlineMs = 20;
+    http = createFakeHttp(hangingReply);
+    installPlatform(createFakePlatform({ http: http.http }).platform);
+    await expect(removeThisDevice()).resolves.toBe(false);
+  });
+
+  it('an Italian device is told in Italian', async () => {
+    install({ device: { ...fakeDevice, languageCode: 'it' } });
+    reply = new TypeError('Network request failed');
+    await stopTracking(1);
+    expect(fake.alerts.shown).toEqual([
+      {
+        title: 'Avvertimento',
+        message: 'Impossibile raggiungere Norvelo. Non è stato modificato nulla.',
+        buttons: [{ text: 'OK' }],
+      },
+    ]);
   });
 });
