@@ -38,22 +38,32 @@ export type DeviceChanges = {
 
 /**
  * `purpose` says who asks: the start-up (its own deadline; its screen tells of a failed connection,
- * so only refusals are shown), a refresh the person did not ask for (nothing shown), or the person.
+ * so only refusals are shown), a sign-in (whose screen tells of it too), a refresh the person did not
+ * ask for (nothing shown), or the person.
  */
-export type FetchPurpose = 'startUp' | 'background' | 'asked';
+export type FetchPurpose = 'startUp' | 'signIn' | 'background' | 'asked';
 
 export function getInitialState(purpose: FetchPurpose = 'asked'): Promise<ApiResult<InitialStateReply>> {
   const options: RequestOptions = {
     refusalText: initialStateRefusalText,
     ...(purpose === 'startUp' ? { deadline: 'startUp', tell: 'refusals' } : {}),
+    ...(purpose === 'signIn' ? { tell: 'refusals' } : {}),
     ...(purpose === 'background' ? { tell: 'nothing' } : {}),
   };
   return apiRequest('/user/' + getDeviceConfig().uniqueID, initialStateReply, undefined, options);
 }
 
-export function getStats(number: PhoneNumberInput): Promise<ApiResult<StatsReply>> {
+export function getStats(
+  number: PhoneNumberInput,
+  options: Pick<RequestOptions, 'tell'> = {},
+): Promise<ApiResult<StatsReply>> {
   // A fetch, though a POST: a failure says that nothing could be fetched, not that nothing changed.
-  return apiRequest('/stats', statsReply, { fullNumber: toFullNumber(number) }, { isChange: false });
+  return apiRequest(
+    '/stats',
+    statsReply,
+    { fullNumber: toFullNumber(number) },
+    { ...options, isChange: false },
+  );
 }
 
 export function updatePushToken(pushToken: string): Promise<ApiResult<EmptyReply>> {

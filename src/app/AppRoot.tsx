@@ -11,6 +11,7 @@ import { storeConsent } from './consent';
 import { followOtherPages } from './otherPages';
 import { restoreSession } from './restoreSession';
 import { RootScreens } from './firstScreen/RootScreens';
+import { useKeepCurrent } from './keepCurrent';
 import { retryEnvironment } from './retryEnvironment';
 import { retryWhileAway } from './retryWhileAway';
 import { ServiceAwayContext, type ServiceAway } from './serviceAway';
@@ -29,6 +30,7 @@ export function AppRoot() {
   const [isLoading, setIsLoading] = useState(() => !startUp.outcome);
   const [isConsentNeeded, setIsConsentNeeded] = useState(() => startUp.outcome?.isConsentNeeded ?? false);
   const [isServiceAway, setIsServiceAway] = useState(() => startUp.outcome?.isServiceAway ?? false);
+  const [isOffline, setIsOffline] = useState(() => startUp.outcome?.isOffline ?? false);
   const [isRetrying, setIsRetrying] = useState(false);
   const retrying = useRef(false);
 
@@ -36,9 +38,10 @@ export function AppRoot() {
   // start-up may have ended between that render and its commit.
   useLayoutEffect(() => {
     startUp.connect(dispatch, taken);
-    void startUp.finished.then(({ isConsentNeeded: needed, isServiceAway: away }) => {
+    void startUp.finished.then(({ isConsentNeeded: needed, isServiceAway: away, isOffline: offline }) => {
       setIsConsentNeeded(needed);
       setIsServiceAway(away);
+      setIsOffline(offline === true);
       setIsLoading(false);
     });
   }, [startUp, taken]);
@@ -58,12 +61,20 @@ export function AppRoot() {
     if (retrying.current) return;
     retrying.current = true;
     setIsRetrying(true);
-    void restoreSession(dispatch).then(({ isConsentNeeded: needed, isServiceAway: away }) => {
-      retrying.current = false;
-      setIsConsentNeeded(needed);
-      setIsServiceAway(away);
-      setIsRetrying(false);
-    });
+    void restoreSession(dispatch).then(
+      ({ isConsentNeeded: needed, isServiceAway: away, isOffline: offline }) => {
+        retrying.current = false;
+        setIsConsentNeeded(needed);
+        setIsServiceAway(away);
+        setIsOffline(offline === true);
+        setIsRetrying(false);
+      },
+    );
+  }, []);
+  // A sign-in whose account could not be fetched is kept, and says so as a start does.
+  const showAway = useCallback((offline: boolean) => {
+    setIsServiceAway(true);
+    setIsOffline(offline);
   }, []);
   // Another page of this browser signed in or let go of the account: this one follows at once.
   useEffect(() => followOtherPages(dispatch, retryStartUp), [retryStartUp]);
@@ -74,9 +85,10 @@ export function AppRoot() {
     [isServiceAway, retryStartUp],
   );
   const serviceAway = useMemo<ServiceAway>(
-    () => ({ isServiceAway, isRetrying, retry: retryStartUp }),
-    [isServiceAway, isRetrying, retryStartUp],
+    () => ({ isServiceAway, isOffline, isRetrying, retry: retryStartUp, showAway }),
+    [isServiceAway, isOffline, isRetrying, retryStartUp, showAway],
   );
+  useKeepCurrent(state.loggedIn, dispatch);
 
   const contextValue = useMemo(() => [state, dispatch] as const, [state]);
 

@@ -17,9 +17,21 @@ import { startPushForAccount } from './push/registerForPush';
 
 /**
  * `isServiceAway`: a stored sign-in could not be brought back because the service did not answer or
- * failed, so the token is kept and the guest screen says so rather than looking signed out.
+ * failed, so the token is kept and the guest screen says so rather than looking signed out;
+ * `isOffline` when that was because the device had no network.
  */
-export type RestoreOutcome = { isConsentNeeded: boolean; isServiceAway: boolean };
+export type RestoreOutcome = { isConsentNeeded: boolean; isServiceAway: boolean; isOffline?: boolean };
+
+/**
+ * The start-up's fetch of the account, tried once more after a failed connection: a start is where
+ * a network that was waking up costs the most, and a fetch changes nothing on the service.
+ */
+async function fetchAccountAtStart() {
+  const reply = await getInitialState('startUp');
+  if (reply.success || (reply.failure !== 'connection' && reply.failure !== 'deadline')) return reply;
+  getPlatform().debug.warn('The start-up tries the account once more');
+  return getInitialState('startUp');
+}
 
 /**
  * Brings back a stored sign-in at start: reads the consent flag and the token, loads the account,
@@ -56,7 +68,7 @@ export async function restoreSession(
 
     setJWT(token);
     crashReports.log('JWT Found');
-    const reply = await getInitialState();
+    const reply = await fetchAccountAtStart();
     if (!reply.success) {
       // The device was removed from the account, or its token has ended (unused too long, a newer
       // sign-in, the account deleted): nothing of the account stays here for the next one.
@@ -65,6 +77,7 @@ export async function restoreSession(
         // The request routine has told the person; the other pages tell it too.
         announceSignedOut(refusalNotice(reply.err));
       } else outcome.isServiceAway = true;
+      if (reply.failure === 'offline') outcome.isOffline = true;
       return outcome;
     }
     crashReports.log('App Fetched initial state');

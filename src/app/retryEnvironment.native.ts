@@ -1,10 +1,14 @@
 import { AppState } from 'react-native';
 
+import { getPlatform } from '../platform/platform';
 import type { RetryEnvironment } from './retryWhileAway';
 
-/** A phone: the app in the foreground; the clock's tries stand for the connection's return. */
+/** A phone: the app in the foreground, and the connection's return as NetInfo tells it. */
 export const retryEnvironment: RetryEnvironment = {
-  onOnline: () => () => undefined,
+  onOnline: (listener) =>
+    getPlatform().network.onChange((isOffline) => {
+      if (!isOffline) listener();
+    }),
   isShown: () => AppState.currentState === 'active',
   every(intervalMs, task) {
     const timer = setInterval(task, intervalMs);

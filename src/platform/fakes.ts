@@ -254,6 +254,7 @@ export function createFakePlatform(
   const crash = { userId: null as string | null };
   const clipboard = { text: '' };
   const foregroundListeners = new Set<() => void>();
+  const backgroundListeners = new Set<() => void>();
   const clock = { now: Date.UTC(2026, 11, 23, 12, 0, 0) };
   const network = createFakeNetwork();
   const { storeValues: _ignored, ...facilities } = overrides;
@@ -274,6 +275,10 @@ export function createFakePlatform(
       onForeground(listener) {
         foregroundListeners.add(listener);
         return () => foregroundListeners.delete(listener);
+      },
+      onBackground(listener) {
+        backgroundListeners.add(listener);
+        return () => backgroundListeners.delete(listener);
       },
     },
     alerts: alerts.alerts,
@@ -309,5 +314,6 @@ export function createFakePlatform(
     clock,
     network,
     comeToForeground: () => foregroundListeners.forEach((listener) => listener()),
+    goToBackground: () => backgroundListeners.forEach((listener) => listener()),
   };
 }

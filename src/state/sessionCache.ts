@@ -96,15 +96,26 @@ export async function concatLogsWithDisk(
     writeSessions(key, incoming, options);
     return incoming;
   }
+  // The month is measured from the newest session the service sent, never from the device's clock:
+  // a clock that runs a day ahead would otherwise drop a day of sessions the service still has.
   // Sessions from before the number's last clearing are gone on the service, cleared from any device.
+  const newestSent = incoming[incoming.length - 1];
   const dropped = firstKeptIndex(
     cached,
-    Math.max(getPlatform().now() - RETENTION_MS, clearedAt ?? -Infinity),
+    Math.max(newestSent ? newestSent.online - RETENTION_MS : -Infinity, clearedAt ?? -Infinity),
   );
   if (dropped > 0) cached.splice(0, dropped);
   if (cached.length === 0) {
     writeSessions(key, incoming, options);
     return incoming;
+  }
+  // Sessions the service sent from before the oldest cached one (dropped by an earlier build whose
+  // clock ran ahead) come back, so the cache holds what the service holds.
+  const oldestCached = (cached[0] as SessionRecord).online;
+  if (incoming.length > 0 && (incoming[0] as SessionRecord).online < oldestCached) {
+    let older = 0;
+    while (older < incoming.length && (incoming[older] as SessionRecord).online < oldestCached) older += 1;
+    cached.unshift(...incoming.slice(0, older));
   }
   // Taken once: an incoming copy of the newest cached session replaces it (and so closes it when it
   // was cached while still open); only later sessions are appended.

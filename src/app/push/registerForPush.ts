@@ -1,5 +1,6 @@
 import { updateDevice } from '../../api/serviceClient';
 import { Strings } from '../../i18n/strings';
+import { tellPushInForeground } from '../keepCurrent';
 import { getPlatform, platformGeneration } from '../../platform/platform';
 import type { PushPermission } from '../../platform/push';
 import { handleBackgroundMessage } from './handleBackgroundMessage';
@@ -22,7 +23,11 @@ export async function registerForPush(): Promise<void> {
   }
   if (status === 'authorized' || status === 'provisional') debug.warn('Authorization status:', status);
 
-  push.onMessage((message) => debug.warn('A push message arrived in the foreground', message));
+  push.onMessage((message) => {
+    debug.warn('A push message arrived in the foreground', message);
+    // A presence notice says a log has grown: the screen fetches what the service holds.
+    tellPushInForeground();
+  });
   push.setBackgroundMessageHandler(handleBackgroundMessage);
   push.onNotificationOpened?.((message) => void handleOpenedNotification(message));
   // Not awaited: the request routine reports a failure itself.

@@ -1,10 +1,10 @@
 import type { Dispatch } from 'react';
 
-import { getInitialState, startTracking } from '../../api/serviceClient';
+import { isReplyLost, startTracking, toFullNumber } from '../../api/serviceClient';
+import { fetchAndShowAccount } from '../../app/accountSync';
 import { Strings } from '../../i18n/strings';
 import { getPlatform } from '../../platform/platform';
-import { setInitialState, type Action } from '../../state/actions';
-import { concatMultipleNumberLogsWithDisk } from '../../state/sessionCache';
+import type { Action } from '../../state/actions';
 import { readNumberText } from './parseNumberText';
 import { flagOf } from './phoneNumbers';
 
@@ -63,7 +63,9 @@ export type TrackOutcome = 'refused' | 'added';
  * Registers the number under the name exactly as typed. A refusal has already been reported by the
  * service client and leaves the screen as it was. On success the screen leaves at once and the whole
  * state is fetched again, so the new number shows in every tab; if that fetch fails the state keeps
- * its previous content until the next one.
+ * its previous content until the next one. When the reply was lost, the service may have added the
+ * number all the same: the account is fetched and shown, and if it lists the number the press counts
+ * as done rather than leaving a second press to be refused as already tracked.
  */
 export async function trackNumber(
   name: string,
@@ -71,21 +73,24 @@ export async function trackNumber(
   leaveScreen: () => void,
   dispatch: Dispatch<Action>,
 ): Promise<TrackOutcome> {
-  let isRegistered = false;
+  let reply: Awaited<ReturnType<typeof startTracking>>;
   try {
-    isRegistered = (await startTracking(name, international)).success === true;
+    reply = await startTracking(name, international);
   } catch (error) {
     getPlatform().debug.warn('Could not register the number', error);
+    return 'refused';
   }
-  if (!isRegistered) return 'refused';
-  leaveScreen();
+  if (reply.success !== true && !isReplyLost(reply)) return 'refused';
+  if (reply.success === true) leaveScreen();
   try {
-    const reply = await getInitialState();
-    if (!reply.success) return 'added';
-    const tracking = await concatMultipleNumberLogsWithDisk(reply.tracking);
-    dispatch(setInitialState(reply.user, reply.c, tracking));
+    const account = await fetchAndShowAccount(dispatch, 'background');
+    if (reply.success === true) return 'added';
+    const number = toFullNumber(international);
+    if (!account.success || !account.tracking.some((tracked) => tracked.number === number)) return 'refused';
+    leaveScreen();
   } catch (error) {
     getPlatform().debug.warn('Could not refresh the state after adding a number', error);
+    if (reply.success !== true) return 'refused';
   }
   return 'added';
 }

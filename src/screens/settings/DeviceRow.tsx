@@ -16,6 +16,8 @@ type Props = {
   device: DeviceRecord;
   isThisDevice: boolean;
   isSwitchEnabled: boolean;
+  /** The value tapped, while its request is on its way. */
+  pendingNotification?: boolean;
   onToggle: (notification: boolean) => void;
   onRemove: () => void;
 };
@@ -74,7 +76,14 @@ function ThisDeviceMark() {
 }
 
 /** One device with access to the account: its platform, its name, its removal and its switch. */
-export function DeviceRow({ device, isThisDevice, isSwitchEnabled, onToggle, onRemove }: Props) {
+export function DeviceRow({
+  device,
+  isThisDevice,
+  isSwitchEnabled,
+  pendingNotification,
+  onToggle,
+  onRemove,
+}: Props) {
   const name = deviceDisplayName(device);
   const details = deviceDetails(device);
   return (
@@ -109,7 +118,7 @@ export function DeviceRow({ device, isThisDevice, isSwitchEnabled, onToggle, onR
         )}
         <OptionSwitch
           label={`${optionsStrings.get('notificationTitle')}: ${name}`}
-          value={device.notification === true}
+          value={(pendingNotification ?? device.notification) === true}
           onValueChange={onToggle}
           isDisabled={!isSwitchEnabled}
         />

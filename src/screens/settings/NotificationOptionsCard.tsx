@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getDeviceConfig } from '../../api/deviceConfig';
@@ -13,6 +13,7 @@ import {
 } from './notificationOptionsActions';
 import { OptionRow, type OptionIconName } from './OptionRow';
 import { optionsStrings } from './optionsStrings';
+import type { NotificationOptions } from '../../state/types';
 
 const optionRows: readonly { key: OptionKey; icon: OptionIconName }[] = [
   { key: 'allowed', icon: 'notifications-outline' },
@@ -29,7 +30,15 @@ const optionLabels = {
 /** The account's notification switches and the devices that have access to it. */
 export function NotificationOptionsCard() {
   const [state, dispatch] = useAppContext();
-  const toggle = useMemo(() => createOptionToggler(dispatch), [dispatch]);
+  // Switches whose request is on its way show the tapped value, disabled, until the reply decides.
+  const [pendingOptions, setPendingOptions] = useState<Partial<NotificationOptions>>({});
+  const [pendingDevices, setPendingDevices] = useState<Readonly<Record<string, boolean>>>({});
+  const toggle = useMemo(() => createOptionToggler(dispatch, setPendingOptions), [dispatch]);
+  const setDevicePending = useCallback((id: string, notification: boolean | undefined) => {
+    setPendingDevices(({ [id]: _previous, ...others }) =>
+      notification === undefined ? others : { ...others, [id]: notification },
+    );
+  }, []);
   const options = state.notificationOptions;
   const { uniqueID } = getDeviceConfig();
   const isAllowed = options.allowed === true;
@@ -40,7 +49,8 @@ export function NotificationOptionsCard() {
           key={key}
           icon={icon}
           label={optionsStrings.get(optionLabels[key])}
-          value={options[key] === true}
+          value={(pendingOptions[key] ?? options[key]) === true}
+          isPending={pendingOptions[key] !== undefined}
           onToggle={() => void toggle(options, key)}
         />
       ))}
@@ -49,8 +59,11 @@ export function NotificationOptionsCard() {
           key={device._id}
           device={device}
           isThisDevice={device._id === uniqueID}
-          isSwitchEnabled={isAllowed}
-          onToggle={(notification) => switchDeviceNotification(device._id, notification, dispatch)}
+          isSwitchEnabled={isAllowed && pendingDevices[device._id] === undefined}
+          pendingNotification={pendingDevices[device._id]}
+          onToggle={(notification) =>
+            void switchDeviceNotification(device._id, notification, dispatch, setDevicePending)
+          }
           onRemove={() => confirmRemoveDevice(device._id, deviceDisplayName(device), dispatch)}
         />
       ))}

@@ -1,6 +1,7 @@
 import type { Dispatch } from 'react';
 
-import { changeNotificationOptions, removeDevice, updateDevice } from '../../api/serviceClient';
+import { changeNotificationOptions, isReplyLost, removeDevice, updateDevice } from '../../api/serviceClient';
+import { fetchAndShowAccount, showWhatTheServiceHolds } from '../../app/accountSync';
 import { Strings } from '../../i18n/strings';
 import { getPlatform } from '../../platform/platform';
 import type { Action } from '../../state/actions';
@@ -14,53 +15,87 @@ export function flipOption(options: NotificationOptions, key: OptionKey): Notifi
   return { ...options, [key]: options[key] !== true };
 }
 
-/** Sends the whole record; only an accepted reply changes the state. A thrown request changes nothing. */
-async function sendOptions(options: NotificationOptions, dispatch: Dispatch<Action>): Promise<boolean> {
-  try {
-    const reply = await changeNotificationOptions(options);
-    if (reply.success !== true) return false;
-  } catch (error) {
-    getPlatform().debug.warn('The notification options were not sent', error);
-    return false;
+/**
+ * Sends the person's one change on top of the freshest options there are: the service's own, asked
+ * for just before, so that a change made meanwhile on another device or in another tab is kept
+ * rather than undone by this record; the app's own when that fetch fails (the send then says what
+ * went wrong). Only an accepted reply changes the state; a lost one shows what the service holds.
+ */
+async function sendChange(
+  current: NotificationOptions,
+  key: OptionKey,
+  dispatch: Dispatch<Action>,
+): Promise<NotificationOptions> {
+  const fresh = await fetchAndShowAccount(dispatch, 'background').catch(() => undefined);
+  const base = fresh?.success ? fresh.user.notificationOptions : current;
+  const options = { ...base, [key]: current[key] !== true };
+  const reply = await changeNotificationOptions(options);
+  if (reply.success === true) {
+    dispatch({ type: 'SET_NOTIFICATION_OPTIONS', options });
+    return options;
   }
-  dispatch({ type: 'SET_NOTIFICATION_OPTIONS', options });
-  return true;
+  if (isReplyLost(reply)) {
+    const held = await fetchAndShowAccount(dispatch, 'background').catch(() => undefined);
+    if (held?.success) return held.user.notificationOptions;
+  }
+  return base;
 }
 
 /**
  * Toggles run one after another, each built from the outcome of the one before it, so a second tap
  * before the first reply lands carries the first change too and replies cannot land out of order.
- * A toggle tapped while none is in flight starts from the stored options.
+ * A toggle tapped while none is in flight starts from the stored options. `onPending` tells which
+ * switches wait for their reply, with the value each was tapped to.
  */
-export function createOptionToggler(dispatch: Dispatch<Action>) {
+export function createOptionToggler(
+  dispatch: Dispatch<Action>,
+  onPending: (pending: Partial<NotificationOptions>) => void = () => undefined,
+) {
   let inFlight = 0;
   let outcome: Promise<NotificationOptions> | null = null;
+  let pending: Partial<NotificationOptions> = {};
+  const setPending = (next: Partial<NotificationOptions>) => {
+    pending = next;
+    onPending(next);
+  };
   return function toggle(stored: NotificationOptions, key: OptionKey): Promise<void> {
     const base = inFlight > 0 && outcome ? outcome : Promise.resolve(stored);
     inFlight += 1;
-    outcome = base.then(async (current) => {
-      const copy = flipOption(current, key);
-      return (await sendOptions(copy, dispatch)) ? copy : current;
-    });
+    setPending({ ...pending, [key]: (pending[key] ?? stored[key]) !== true });
+    outcome = base.then((current) => sendChange(current, key, dispatch));
     return outcome.then(() => {
       inFlight -= 1;
+      const { [key]: _done, ...rest } = pending;
+      setPending(inFlight === 0 ? {} : rest);
     });
   };
 }
 
-/** The state follows at once; the reply is not awaited, and the service client reports a refusal. */
-export function switchDeviceNotification(
+/**
+ * The switch follows the reply, as the option switches do: while the request runs the row shows the
+ * tapped value (disabled, through `setPending`), and only an accepted reply changes the state. A lost
+ * reply shows what the service holds; a failure is told by the service client.
+ */
+export async function switchDeviceNotification(
   id: string,
   notification: boolean,
   dispatch: Dispatch<Action>,
-): void {
-  void updateDevice({ id, notification });
-  dispatch({ type: 'UPDATE_DEVICE_NOT', id, notification });
+  setPending: (id: string, notification: boolean | undefined) => void = () => undefined,
+): Promise<void> {
+  setPending(id, notification);
+  try {
+    const reply = await updateDevice({ id, notification });
+    if (reply.success === true) dispatch({ type: 'UPDATE_DEVICE_NOT', id, notification });
+    else if (isReplyLost(reply)) await showWhatTheServiceHolds(dispatch);
+  } finally {
+    setPending(id, undefined);
+  }
 }
 
 export async function removeDeviceAccess(id: string, dispatch: Dispatch<Action>): Promise<void> {
   const reply = await removeDevice(id);
   if (reply.success === true) dispatch({ type: 'REMOVE_DEVICE', id });
+  else if (isReplyLost(reply)) await showWhatTheServiceHolds(dispatch);
 }
 
 /**

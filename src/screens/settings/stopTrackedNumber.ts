@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
 import type { Dispatch } from 'react';
 
-import { stopTracking } from '../../api/serviceClient';
+import { isReplyLost, stopTracking } from '../../api/serviceClient';
+import { showWhatTheServiceHolds } from '../../app/accountSync';
 import { Strings } from '../../i18n/strings';
 import { getPlatform } from '../../platform/platform';
 import type { Action } from '../../state/reducer';
@@ -15,10 +16,14 @@ export function minutesPassed(time: number, now: number): number {
   return dayjs(now).diff(dayjs(time), 'minute');
 }
 
-/** Stops tracking a number on the service; the card goes only once the service agreed. */
+/**
+ * Stops tracking a number on the service; the card goes only once the service agreed. After a lost
+ * reply the screen shows what the service holds.
+ */
 export async function stopTrackedNumber(id: number, dispatch: Dispatch<Action>): Promise<void> {
   const reply = await stopTracking(id);
   if (reply.success) dispatch({ type: 'DELETE_NUMBER', number: id });
+  else if (isReplyLost(reply)) await showWhatTheServiceHolds(dispatch);
 }
 
 /**

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useServiceAway } from '../../app/serviceAway';
 import { Strings } from '../../i18n/strings';
 import { LOGO_ASPECT_RATIO } from '../../img/images';
 import { useAppContext } from '../../state/AppContext';
@@ -9,7 +10,6 @@ import { colors } from '../../ui/colors';
 import { AppleSignInButton } from './AppleSignInButton';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { GuestBackground, GuestLogo } from './GuestPictures';
-import { useServiceAway } from '../../app/serviceAway';
 import { ServiceAwayNotice } from './ServiceAwayNotice';
 import { signInWithApple } from './signInWithApple';
 import { signInWithGoogle } from './signInWithGoogle';
@@ -20,8 +20,8 @@ export function GuestScreen() {
   const [, dispatch] = useAppContext();
   const [isBusy, setIsBusy] = useState(false);
   // A person told they are still signed in is not offered to sign in.
-  const { isServiceAway } = useServiceAway();
-  useSignInReady('guest', setIsBusy, dispatch);
+  const { isServiceAway, showAway } = useServiceAway();
+  useSignInReady('guest', setIsBusy, dispatch, showAway);
   return (
     <GuestBackground style={styles.page}>
       <SafeAreaView style={styles.content}>
@@ -33,12 +33,12 @@ export function GuestScreen() {
               <Text style={styles.invitation}>{Strings.get('guestText')}</Text>
               <GoogleSignInButton
                 isBusy={isBusy}
-                onPress={() => void signInWithGoogle('guest', setIsBusy, dispatch)}
+                onPress={() => void signInWithGoogle('guest', setIsBusy, dispatch, showAway)}
                 style={styles.button}
               />
               <AppleSignInButton
                 isBusy={isBusy}
-                onPress={() => void signInWithApple('guest', setIsBusy, dispatch)}
+                onPress={() => void signInWithApple('guest', setIsBusy, dispatch, showAway)}
                 style={styles.appleButton}
               />
               <Text style={styles.disclaimer}>{Strings.get('googleDisclaimer')}</Text>

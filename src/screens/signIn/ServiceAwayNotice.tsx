@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { failureStrings } from '../../api/failureStrings';
 import { useServiceAway } from '../../app/serviceAway';
 import { Strings } from '../../i18n/strings';
 import { colors } from '../../ui/colors';
@@ -8,15 +9,23 @@ import { guestStrings } from './guestStrings';
 
 /**
  * Shown on the guest screen when a stored sign-in is still there but the service could not be
- * reached at start: the person is told they are still signed in, and can run the start-up again.
+ * reached at start, or right after a sign-in: the person is told they are still signed in (and,
+ * without a network, that they are offline), and can run the start-up again.
  */
 export function ServiceAwayNotice() {
-  const { isServiceAway, isRetrying, retry } = useServiceAway();
+  const { isServiceAway, isOffline, isRetrying, retry } = useServiceAway();
   if (!isServiceAway) return null;
   const label = isRetrying ? Strings.get('pleasewait') : screenErrorStrings.get('tryAgain');
   return (
     <View style={styles.notice} role="status">
-      <Text style={styles.line}>{guestStrings.get('serviceAway')}</Text>
+      {isOffline ? (
+        <>
+          <Text style={styles.line}>{failureStrings.get('offline')}</Text>
+          <Text style={styles.line}>{guestStrings.get('stillSignedIn')}</Text>
+        </>
+      ) : (
+        <Text style={styles.line}>{guestStrings.get('serviceAway')}</Text>
+      )}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}

@@ -3,7 +3,7 @@ import type { Dispatch } from 'react';
 import { loginWithApple } from '../../api/serviceClient';
 import { getPlatform } from '../../platform/platform';
 import type { Action } from '../../state/reducer';
-import { runSignIn, type SignInEntryPoint } from './signInWithGoogle';
+import { runSignIn, type SignInEntryPoint, type StillSignedIn } from './signInWithGoogle';
 
 /**
  * Signs in with the person's Apple ID on an iPhone, the same road as Google's after the kit: the
@@ -14,6 +14,7 @@ export function signInWithApple(
   entryPoint: SignInEntryPoint,
   setIsBusy: (isBusy: boolean) => void,
   dispatch: Dispatch<Action>,
+  onStillSignedIn?: StillSignedIn,
 ): Promise<void> {
   let rawNonce = '';
   return runSignIn(
@@ -29,5 +30,6 @@ export function signInWithApple(
       login: (identityToken) => loginWithApple(identityToken, rawNonce),
       loggedInLine: 'Logged in with apple',
     },
+    onStillSignedIn,
   );
 }

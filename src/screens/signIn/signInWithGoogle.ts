@@ -49,6 +49,12 @@ export type ServiceLogin = {
 const googleLogin: ServiceLogin = { login: loginWithGoogle, loggedInLine: 'Logged in with google' };
 
 /**
+ * Told when the login went through but its account could not be fetched (`isOffline` when the
+ * device had no network): the sign-in is kept, and the screen says so with a way to try again.
+ */
+export type StillSignedIn = (isOffline: boolean) => void;
+
+/**
  * Signs in with the Google account the person picks, keeps the service's token and loads the
  * account. It never fails towards its caller: a cancelled pick ends quietly, any other error shows
  * a warning, and the busy flag is off whenever it returns.
@@ -57,12 +63,20 @@ export function signInWithGoogle(
   entryPoint: SignInEntryPoint,
   setIsBusy: (isBusy: boolean) => void,
   dispatch: Dispatch<Action>,
+  onStillSignedIn?: StillSignedIn,
 ): Promise<void> {
   const { signIn } = getPlatform();
-  return runSignIn(entryPoint, setIsBusy, dispatch, async () => {
-    await signIn.hasPlayServices();
-    return signIn.signIn();
-  });
+  return runSignIn(
+    entryPoint,
+    setIsBusy,
+    dispatch,
+    async () => {
+      await signIn.hasPlayServices();
+      return signIn.signIn();
+    },
+    googleLogin,
+    onStillSignedIn,
+  );
 }
 
 /**
@@ -73,18 +87,25 @@ export function resumeSignInWithGoogle(
   entryPoint: SignInEntryPoint,
   setIsBusy: (isBusy: boolean) => void,
   dispatch: Dispatch<Action>,
+  onStillSignedIn?: StillSignedIn,
 ): Promise<void> {
   const landed = getPlatform().signIn.takeLandedAnswer?.();
   if (!landed) return Promise.resolve();
-  return runSignIn(entryPoint, setIsBusy, dispatch, () => landed);
+  return runSignIn(entryPoint, setIsBusy, dispatch, () => landed, googleLogin, onStillSignedIn);
 }
 
+/**
+ * "Login successful." is said only once the account is loaded. A login whose account cannot be
+ * fetched keeps its token and, where the screen can say so (`onStillSignedIn`), tells the person
+ * they are still signed in, as a start that cannot reach the service does.
+ */
 export async function runSignIn(
   entryPoint: SignInEntryPoint,
   setIsBusy: (isBusy: boolean) => void,
   dispatch: Dispatch<Action>,
   takeIdToken: IdTokenSource,
   service: ServiceLogin = googleLogin,
+  onStillSignedIn?: StillSignedIn,
 ): Promise<void> {
   const { alerts, tokens, device, debug, crashReports } = getPlatform();
   const breadcrumb = (line: string) => {
@@ -105,24 +126,32 @@ export async function runSignIn(
     // The login names this device; a phone may have to read its identifier first.
     await device.identify?.();
     const login = await service.login(idToken);
-    setIsBusy(false);
-    if (!login.success) return;
+    if (!login.success) {
+      setIsBusy(false);
+      return;
+    }
 
     breadcrumb(service.loggedInLine);
-    alerts.toast(Strings.get('loginSuccess'));
     stored = tokens
       .setToken(login.t)
       .catch((error: unknown) => debug.warn('Could not keep the token', error));
     setJWT(login.t);
 
-    const reply = await getInitialState();
-    if (!reply.success) return;
+    const reply = await getInitialState(onStillSignedIn ? 'signIn' : 'asked');
+    if (!reply.success) {
+      setIsBusy(false);
+      outcome = 'signedIn';
+      if (reply.err !== 'DEVICE_NOT_FOUND') onStillSignedIn?.(reply.failure === 'offline');
+      return;
+    }
     breadcrumb('Guest Fetched initial state');
     await claimCachedSessions(reply.user, { isStoredSignIn: false });
     startPushForAccount(reply.user._id);
     const tracking = await concatMultipleNumberLogsWithDisk(reply.tracking);
     breadcrumb('SET_INITIAL_STATE');
+    setIsBusy(false);
     dispatch(setInitialState(reply.user, reply.c, tracking));
+    alerts.toast(Strings.get('loginSuccess'));
     outcome = 'signedIn';
     // Once the token is kept: the other pages start again with it.
     void stored.then(announceSignedIn);

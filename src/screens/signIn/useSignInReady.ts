@@ -2,7 +2,7 @@ import { useEffect, type Dispatch } from 'react';
 
 import { getPlatform } from '../../platform/platform';
 import type { Action } from '../../state/reducer';
-import { resumeSignInWithGoogle, type SignInEntryPoint } from './signInWithGoogle';
+import { resumeSignInWithGoogle, type SignInEntryPoint, type StillSignedIn } from './signInWithGoogle';
 
 /**
  * While a sign-in button shows: what a sign-in needs is fetched ahead, so the tap opens its window
@@ -13,11 +13,12 @@ export function useSignInReady(
   entryPoint: SignInEntryPoint,
   setIsBusy: (isBusy: boolean) => void,
   dispatch: Dispatch<Action>,
+  onStillSignedIn?: StillSignedIn,
 ): void {
   useEffect(() => {
     const { signIn } = getPlatform();
     signIn.prepare?.();
-    void resumeSignInWithGoogle(entryPoint, setIsBusy, dispatch);
+    void resumeSignInWithGoogle(entryPoint, setIsBusy, dispatch, onStillSignedIn);
     return signIn.followSignInsElsewhere?.();
     // Once per screen: the entry point and the setters do not change.
     // eslint-disable-next-line react-hooks/exhaustive-deps

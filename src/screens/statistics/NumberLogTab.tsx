@@ -1,7 +1,8 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { getDeviceConfig } from '../../api/deviceConfig';
+import { LOG_REFRESH_MS } from '../../app/keepCurrent';
 import { getPlatform } from '../../platform/platform';
 import { useAppContext } from '../../state/AppContext';
 import type { SessionRecord, TrackedNumber } from '../../state/types';
@@ -56,7 +57,8 @@ export function NumberLogTab({ route, isInView = true }: NumberLogTabProps) {
   const [isRefreshing, setIsRefreshing] = useState(false);
   const stats = state.tracking.find((tracked) => tracked.number === id)?.stats ?? noSessions;
   const sessions = useShownSessions(stats);
-  const hasBeenInView = useHasBeenInView(usePageInView() && isInView);
+  const isShown = usePageInView() && isInView;
+  const hasBeenInView = useHasBeenInView(isShown);
   const rows = useMemo(
     () => (hasBeenInView ? sessions : rowsBeforeInView(sessions)),
     [hasBeenInView, sessions],
@@ -68,6 +70,17 @@ export function NumberLogTab({ route, isInView = true }: NumberLogTabProps) {
       .catch((error: unknown) => getPlatform().debug.warn('Refreshing the log failed', error))
       .finally(() => setIsRefreshing(false));
   }, [id, dispatch]);
+
+  // A log in view stays current by itself: other devices' sessions and a page left open alike.
+  useEffect(() => {
+    if (!isShown) return;
+    const timer = setInterval(() => {
+      refreshNumberLog(id, dispatch, false).catch((error: unknown) =>
+        getPlatform().debug.warn('Refreshing the log failed', error),
+      );
+    }, LOG_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [isShown, id, dispatch]);
 
   const clear = useCallback(() => confirmClearNumberLog({ _id: id, name }, dispatch), [id, name, dispatch]);
 

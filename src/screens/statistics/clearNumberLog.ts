@@ -1,6 +1,7 @@
 import type { Dispatch } from 'react';
 
-import { clearHistory } from '../../api/serviceClient';
+import { clearHistory, isReplyLost } from '../../api/serviceClient';
+import { showWhatTheServiceHolds } from '../../app/accountSync';
 import { getPlatform } from '../../platform/platform';
 import type { Action } from '../../state/reducer';
 import { clearLogsInDisk } from '../../state/sessionCache';
@@ -9,7 +10,11 @@ import { sessionLogStrings } from './sessionLogStrings';
 /** Clears a number's records on the service, then on the device and in the state; a refusal clears nothing. */
 export async function clearNumberLog(id: number, dispatch: Dispatch<Action>): Promise<void> {
   const reply = await clearHistory(id);
-  if (!reply.success) return;
+  if (!reply.success) {
+    // The service may have cleared them all the same: show what it holds.
+    if (isReplyLost(reply)) await showWhatTheServiceHolds(dispatch);
+    return;
+  }
   clearLogsInDisk(String(id));
   dispatch({ type: 'CLEAR_HISTORY', number: id });
 }
