@@ -265,9 +265,11 @@ describe('an initial state without what the operation cannot do without is a fai
     ['tracking null', { ...complete, tracking: null }],
   ])('%s', async (_name, body) => {
     reply = { body };
-    await expect(getInitialState()).resolves.toEqual({ success: false });
-    // Like a body that is not JSON: a debug warning naming the fields, no alert.
-    expect(fake.alerts.shown).toEqual([]);
+    await expect(getInitialState()).resolves.toEqual({ success: false, failure: 'unreadable' });
+    // Like a body that is not JSON: a debug warning naming the fields, and the person told.
+    expect(fake.alerts.shown.map((alert) => alert.message)).toEqual([
+      'Norvelo answered with something the app cannot read. Nothing was changed.',
+    ]);
     expect(fake.warnings).toHaveLength(1);
     expect(fake.warnings[0]?.slice(0, 2)).toEqual(['Unreadable reply', '/user/device-1']);
   });
@@ -280,8 +282,8 @@ describe('the other operations read what their callers use', () => {
       { success: true, stats: [session, { online: '1' }] },
       { success: true, stats: [session] },
     ],
-    ['stats missing', { success: true }, { success: false }],
-    ['stats as a text', { success: true, stats: 'soon' }, { success: false }],
+    ['stats missing', { success: true }, { success: false, failure: 'unreadable' }],
+    ['stats as a text', { success: true, stats: 'soon' }, { success: false, failure: 'unreadable' }],
   ])('getStats: %s', async (_name, body, expected) => {
     reply = { body };
     await expect(getStats(LUCA)).resolves.toEqual(expected);
@@ -289,9 +291,9 @@ describe('the other operations read what their callers use', () => {
 
   it.each<[string, unknown, unknown]>([
     ['a token', { success: true, t: 'bearer-2' }, { success: true, t: 'bearer-2' }],
-    ['no token', { success: true }, { success: false }],
-    ['an empty token', { success: true, t: '' }, { success: false }],
-    ['the token as a number', { success: true, t: 12345 }, { success: false }],
+    ['no token', { success: true }, { success: false, failure: 'unreadable' }],
+    ['an empty token', { success: true, t: '' }, { success: false, failure: 'unreadable' }],
+    ['the token as a number', { success: true, t: 12345 }, { success: false, failure: 'unreadable' }],
   ])('loginWithGoogle: %s', async (_name, body, expected) => {
     reply = { body };
     await expect(loginWithGoogle('google-id')).resolves.toEqual(expected);

@@ -72,16 +72,17 @@ describe('merge of one number', () => {
     [
       'sessions that came online over a month ago are pruned from the front',
       () => {
+        // The month is measured from the newest session the service sent, here 10 days ago.
         const x = { online: daysAgo(45), offline: daysAgo(10) };
         const y = { online: daysAgo(10) };
-        return { cached: [x, y], incoming: [], result: [y] };
+        return { cached: [x, y], incoming: [y], result: [y] };
       },
     ],
     [
       'the cache pruned to empty gives the incoming list unpruned',
       () => {
         const z = { online: daysAgo(40), offline: daysAgo(40) + 1 };
-        return { cached: [{ online: daysAgo(45) }], incoming: [z], result: [z] };
+        return { cached: [{ online: daysAgo(80) }], incoming: [z], result: [z] };
       },
     ],
     [
@@ -113,7 +114,33 @@ describe('merge of one number', () => {
       'a session exactly at the cut-off at the front is kept',
       () => {
         const edge = { online: fake.clock.now - RETENTION_MS };
-        return { cached: [edge], incoming: [], result: [edge] };
+        const newest = { online: fake.clock.now };
+        return { cached: [edge], incoming: [newest], result: [edge, newest] };
+      },
+    ],
+    [
+      'with nothing sent, nothing is pruned: the device clock measures nothing',
+      () => {
+        const old = { online: daysAgo(90), offline: daysAgo(90) + 1 };
+        return { cached: [old], incoming: [], result: [old] };
+      },
+    ],
+    [
+      'a device clock a day ahead drops nothing the service still sends',
+      () => {
+        // The device thinks it is tomorrow; the service's newest session is from an hour ago.
+        fake.clock.now += 86_400_000;
+        const oldest = { online: daysAgo(31.2), offline: daysAgo(31.2) + 1 };
+        const newest = { online: daysAgo(1.05) };
+        return { cached: [oldest, newest], incoming: [oldest, newest], result: [oldest, newest] };
+      },
+    ],
+    [
+      'sessions the service sends from before the oldest cached one come back',
+      () => {
+        const lost = [{ online: daysAgo(29), offline: daysAgo(29) + 1 }, { online: daysAgo(28) }];
+        const kept = { online: daysAgo(5) };
+        return { cached: [kept], incoming: [...lost, kept], result: [...lost, kept] };
       },
     ],
   ];

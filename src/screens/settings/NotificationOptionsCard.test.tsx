@@ -94,6 +94,35 @@ function deferred() {
   return { reply, release };
 }
 
+/** The account as the service holds it, for the fetch a toggle makes before it sends. */
+let held: { notificationOptions: Partial<NotificationOptions>; devices: DeviceRecord[] } | null;
+const accountReply = (): FakeReply =>
+  held
+    ? {
+        body: {
+          success: true,
+          user: {
+            _id: 'account-1',
+            email: 'a@example.com',
+            fullname: 'A',
+            devices: held.devices,
+            notificationOptions: held.notificationOptions,
+            loggedInWithGoogle: true,
+          },
+          c: { h: false, announcement: null, app: { version: '1.0.0', active: true } },
+          tracking: [],
+        },
+      }
+    : new TypeError('Network request failed');
+
+/** Answers the account's fetch from `held`, and everything else with `answerChange`. */
+let answerChange: Answer;
+beforeEach(() => {
+  held = null;
+  answerChange = () => ({ body: { success: true } });
+  answer = (request) => (request.url.includes('/user/') ? accountReply() : answerChange(request));
+});
+
 describe('the three option switches', () => {
   it('show the stored values; a missing value shows off', async () => {
     await show({ allowed: true, notifyWhenOffline: false });
@@ -102,13 +131,17 @@ describe('the three option switches', () => {
     expect(screen.getByRole('switch', { name: 'Notify When Offline' })).not.toBeChecked();
   });
 
-  it('send the whole record with one key flipped, and show it once the service accepts it', async () => {
+  it('while the request runs show the tapped value, disabled; once accepted keep it', async () => {
+    const reply = deferred();
+    answerChange = () => reply.reply;
     await show({ allowed: true, notifyWhenOffline: false });
     toggle('Notification Sound');
-    // Until the reply lands, the switch shows the stored value.
-    expect(screen.getByRole('switch', { name: 'Notification Sound' })).not.toBeChecked();
     await settle();
+    expect(screen.getByRole('switch', { name: 'Notification Sound' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Notification Sound' })).toBeDisabled();
 
+    reply.release({ body: { success: true } });
+    await settle();
     expect(sentTo('/changeNotificationOptions')).toEqual([
       { notificationOptions: { allowed: true, notifyWhenOffline: false, sound: true } },
     ]);
@@ -116,6 +149,7 @@ describe('the three option switches', () => {
       { type: 'SET_NOTIFICATION_OPTIONS', options: { allowed: true, notifyWhenOffline: false, sound: true } },
     ]);
     expect(screen.getByRole('switch', { name: 'Notification Sound' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Notification Sound' })).toBeEnabled();
   });
 
   it('turn a true value off', async () => {
@@ -128,20 +162,56 @@ describe('the three option switches', () => {
     expect(screen.getByRole('switch', { name: 'Notifications' })).not.toBeChecked();
   });
 
-  it.each<[string, FakeReply]>([
-    ['a refused reply', { body: { success: false, err: 'INVALID_REQUEST' } }],
-    ['a reply without success', { body: {} }],
-    ['no connection', new Error('offline')],
-    ['a reply that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }],
-  ])('change nothing and show nothing after %s', async (_case, reply) => {
-    answer = () => reply;
+  it('send the change on top of what the service holds: a change made on another device is kept', async () => {
+    // Another device turned Sound on since this screen was drawn.
+    held = {
+      notificationOptions: { allowed: true, sound: true, notifyWhenOffline: false },
+      devices: [thisDevice],
+    };
+    await show({ allowed: true, sound: false, notifyWhenOffline: false });
+    toggle('Notify When Offline');
+    await settle();
+    expect(sentTo('/changeNotificationOptions')).toEqual([
+      { notificationOptions: { allowed: true, sound: true, notifyWhenOffline: true } },
+    ]);
+    expect(screen.getByRole('switch', { name: 'Notification Sound' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Notify When Offline' })).toBeChecked();
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['a refused reply', { body: { success: false, err: 'INVALID_REQUEST' } }, 'This request is invalid.'],
+    ['a reply without success', { body: {} }, 'The service could not complete the request.'],
+    ['no connection', new Error('offline'), 'Could not reach Norvelo. Nothing was changed.'],
+    [
+      'a reply that is not JSON',
+      { status: 502, text: '<html>Bad gateway</html>' },
+      'Norvelo answered with something the app cannot read. Nothing was changed.',
+    ],
+  ])('go back to the old value after %s, and say what happened', async (_case, reply, message) => {
+    answerChange = () => reply;
     await show({ allowed: true, sound: false, notifyWhenOffline: false });
     toggle('Notify When Offline');
     await settle();
     expect(actions).toEqual([]);
-    expect(fake.alerts.shown).toEqual([]);
-    expect(fake.alerts.toasts).toEqual([]);
+    expect(fake.alerts.shown.map((alert) => alert.message)).toEqual([message]);
     expect(screen.getByRole('switch', { name: 'Notify When Offline' })).not.toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Notify When Offline' })).toBeEnabled();
+  });
+
+  it('after a lost reply show what the service holds: here it did take the change', async () => {
+    await show({ allowed: true, sound: false, notifyWhenOffline: false });
+    answerChange = () => {
+      held = {
+        notificationOptions: { allowed: true, sound: false, notifyWhenOffline: true },
+        devices: [thisDevice],
+      };
+      return { text: '{"success":tr' };
+    };
+    toggle('Notify When Offline');
+    await settle();
+    await settle();
+    expect(screen.getByRole('switch', { name: 'Notify When Offline' })).toBeChecked();
+    expect(actions.map((action) => action.type)).toEqual(['SET_INITIAL_STATE']);
   });
 
   it('speak the device language', async () => {
@@ -163,7 +233,7 @@ describe('the three option switches', () => {
   it('two toggles before the first reply: the second carries the first change, and both end on', async () => {
     const first = deferred();
     const replies = [first.reply];
-    answer = () => replies.shift() ?? { body: { success: true } };
+    answerChange = () => replies.shift() ?? { body: { success: true } };
     await show({ allowed: true, sound: false, notifyWhenOffline: false });
 
     toggle('Notification Sound');
@@ -173,6 +243,7 @@ describe('the three option switches', () => {
     expect(sentTo('/changeNotificationOptions')).toHaveLength(1);
 
     first.release({ body: { success: true } });
+    await settle();
     await settle();
     expect(sentTo('/changeNotificationOptions')).toEqual([
       { notificationOptions: { allowed: true, sound: true, notifyWhenOffline: false } },
@@ -184,10 +255,11 @@ describe('the three option switches', () => {
 
   it('a toggle after a refused one starts from the stored options', async () => {
     const replies: FakeReply[] = [{ body: { success: false } }, { body: { success: true } }];
-    answer = () => replies.shift() ?? { body: { success: true } };
+    answerChange = () => replies.shift() ?? { body: { success: true } };
     await show({ allowed: true, sound: false, notifyWhenOffline: false });
     toggle('Notification Sound');
     toggle('Notify When Offline');
+    await settle();
     await settle();
     expect(sentTo('/changeNotificationOptions').at(-1)).toEqual({
       notificationOptions: { allowed: true, sound: false, notifyWhenOffline: true },
@@ -229,20 +301,43 @@ describe('the device rows', () => {
     expect(other).toBeDisabled();
   });
 
-  it('switch a device at once, before any reply, and keep the new value when the service refuses', async () => {
-    const reply = deferred();
-    answer = () => reply.reply;
-    await show({ allowed: true }, [thisDevice, laptop]);
+  it.each<[string, FakeReply, string]>([
+    ['refuses', { body: { success: false, err: 'INVALID_REQUEST' } }, 'This request is invalid.'],
+    [
+      'cannot be reached',
+      new TypeError('Network request failed'),
+      'Could not reach Norvelo. Nothing was changed.',
+    ],
+  ])(
+    'while the request runs show the tapped value, disabled; roll back when the service %s',
+    async (_case, failure, message) => {
+      const reply = deferred();
+      answerChange = () => reply.reply;
+      await show({ allowed: true }, [thisDevice, laptop]);
 
+      fireEvent(screen.getByRole('switch', { name: 'Notifications: Office Laptop' }), 'valueChange', false);
+      await settle();
+      expect(screen.getByRole('switch', { name: 'Notifications: Office Laptop' })).not.toBeChecked();
+      expect(screen.getByRole('switch', { name: 'Notifications: Office Laptop' })).toBeDisabled();
+      expect(sentTo('/web/updateDevice')).toEqual([{ notification: false, id: 'laptop-1' }]);
+
+      reply.release(failure);
+      await settle();
+      await settle();
+      expect(screen.getByRole('switch', { name: 'Notifications: Office Laptop' })).toBeChecked();
+      expect(screen.getByRole('switch', { name: 'Notifications: Office Laptop' })).toBeEnabled();
+      expect(actions).toEqual([]);
+      expect(fake.alerts.shown.map((alert) => alert.message)).toEqual([message]);
+    },
+  );
+
+  it('a device switch the service accepts keeps the tapped value', async () => {
+    await show({ allowed: true }, [thisDevice, laptop]);
     fireEvent(screen.getByRole('switch', { name: 'Notifications: Office Laptop' }), 'valueChange', false);
+    await settle();
     expect(actions).toEqual([{ type: 'UPDATE_DEVICE_NOT', id: 'laptop-1', notification: false }]);
     expect(screen.getByRole('switch', { name: 'Notifications: Office Laptop' })).not.toBeChecked();
-    expect(sentTo('/web/updateDevice')).toEqual([{ notification: false, id: 'laptop-1' }]);
-
-    reply.release({ body: { success: false, err: 'INVALID_REQUEST' } });
-    await settle();
-    expect(screen.getByRole('switch', { name: 'Notifications: Office Laptop' })).not.toBeChecked();
-    expect(actions).toHaveLength(1);
+    expect(screen.getByRole('switch', { name: 'Notifications: Office Laptop' })).toBeEnabled();
   });
 });
 

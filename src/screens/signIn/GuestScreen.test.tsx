@@ -47,7 +47,7 @@ it('invites to start, with the logo, the sign-in button and the disclaimer', asy
   expect(screen.getByText("We don't store/share your details.")).toBeOnTheScreen();
 });
 
-it('reads "Please wait" and ignores taps only until the login reply arrives', async () => {
+it('reads "Please wait" and ignores taps until the account is loaded, and only then says "Login successful."', async () => {
   await show();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' })));
   const busyButton = screen.getByRole('button', { name: 'Please wait' });
@@ -56,10 +56,10 @@ it('reads "Please wait" and ignores taps only until the login reply arrives', as
   expect(pending.map((request) => request.path)).toEqual(['/loginWithGoogle']);
 
   await reply({ success: true, t: 'bearer-1' });
-  // The initial state is still on its way, yet the button is ready again.
+  // The account is still on its way: the sign-in is not over yet.
   expect(pending.map((request) => request.path)).toEqual(['/user/device-1']);
-  expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeEnabled();
-  expect(fake.alerts.toasts).toEqual(['Login successful.']);
+  expect(screen.getByRole('button', { name: 'Please wait' })).toBeDisabled();
+  expect(fake.alerts.toasts).toEqual([]);
 
   await reply({
     success: true,
@@ -72,6 +72,7 @@ it('reads "Please wait" and ignores taps only until the login reply arrives', as
     tracking: [],
   });
   expect(dispatched.map((action) => action.type)).toEqual(['SET_INITIAL_STATE']);
+  expect(fake.alerts.toasts).toEqual(['Login successful.']);
   expect(fake.breadcrumbs).toEqual([
     'Logged in with google',
     'Guest Fetched initial state',

@@ -43,7 +43,7 @@ const luca: TrackedNumber = {
   stats: [{ online: NOW - 3_600_000, offline: NOW - 3_000_000 }],
 };
 
-type Replies = { login: FakeReply; initialState: FakeReply };
+type Replies = { login: FakeReply; initialState: FakeReply; afterLogin?: () => void };
 const goodReplies = (): Replies => ({
   login: { body: { success: true, t: 'bearer-1' } },
   initialState: { body: { success: true, user, c: config, tracking: [luca] } },
@@ -61,7 +61,10 @@ let playServices: () => Promise<boolean>;
 function answer(request: RecordedRequest): FakeReply {
   const path = new URL(request.url).pathname;
   steps.push(`${path} busy=${String(busy[busy.length - 1])}`);
-  if (path === '/loginWithGoogle') return replies.login;
+  if (path === '/loginWithGoogle') {
+    replies.afterLogin?.();
+    return replies.login;
+  }
   if (path.startsWith('/user/')) return replies.initialState;
   return new Error(`unexpected request ${path}`);
 }
@@ -91,11 +94,18 @@ beforeEach(() => {
   installPlatform(fake.platform);
 });
 
+/** What the guest screen was told of a login whose account could not be fetched. */
+let stillSignedIn: { isOffline: boolean }[] = [];
+beforeEach(() => {
+  stillSignedIn = [];
+});
+
 const run = (entryPoint: SignInEntryPoint = 'guest') =>
   signInWithGoogle(
     entryPoint,
     (isBusy) => busy.push(isBusy),
     (action) => dispatched.push(action),
+    (isOffline) => stillSignedIn.push({ isOffline }),
   );
 
 const tokenInStore = () => fake.store.values.get('TOKEN');
@@ -113,7 +123,7 @@ describe('a successful sign-in', () => {
         'play services',
         'kit sign-in',
         '/loginWithGoogle busy=true',
-        '/user/device-1 busy=false',
+        '/user/device-1 busy=true',
       ]);
       expect(busy).toEqual([true, false]);
       expect(http.bodies()[0]).toMatchObject({ token: 'google-id-token', deviceID: 'device-1' });
@@ -196,7 +206,7 @@ describe('on a device another account used before', () => {
     await run();
     expect(fake.push.record.forgottenTokens).toBe(1);
     expect(http.bodies()[0]).toMatchObject({ deviceID: 'browser-2' });
-    expect(steps.slice(2)).toEqual(['/loginWithGoogle busy=true', '/user/browser-2 busy=false']);
+    expect(steps.slice(2)).toEqual(['/loginWithGoogle busy=true', '/user/browser-2 busy=true']);
     expect(dispatched).toEqual([{ ...user, type: 'SET_INITIAL_STATE', config, tracking: [luca] }]);
     expect(JSON.parse(fake.store.values.get(CACHE_OWNER_KEY) ?? 'null')).toEqual({
       id: 'account-1',
@@ -352,7 +362,9 @@ describe('replies of the service', () => {
     replies.initialState = { status: 500, body: { success: false, err: 'INTERNAL' } };
     await run();
     expect(busy).toEqual([true, false]);
-    expect(fake.alerts.toasts).toEqual(['Login successful.']);
+    // "Login successful." only once the account is loaded; the screen says the person is still signed in.
+    expect(fake.alerts.toasts).toEqual([]);
+    expect(stillSignedIn).toEqual([{ isOffline: false }]);
     // The request routine's own report is the only alert.
     expect(fake.alerts.shown.map((alert) => alert.title)).toEqual(['Warning']);
     expect(tokenInStore()).toBe('bearer-1');
@@ -368,12 +380,31 @@ describe('replies of the service', () => {
     replies.initialState = { body: { success: true, user, c: config } };
     await run();
     expect(busy).toEqual([true, false]);
-    // Like a reply that is not JSON: the client warns on the debug console and shows nothing.
+    // The client warns on the debug console; the guest screen's notice tells the person, no alert.
     expect(fake.alerts.shown).toEqual([]);
+    expect(stillSignedIn).toEqual([{ isOffline: false }]);
     expect(fake.warnings.map(([message]) => message)).toContain('Unreadable reply');
     expect(tokenInStore()).toBe('bearer-1');
     expect(dispatched).toEqual([]);
   });
+
+  it.each<[string, () => void, boolean]>([
+    ['a dropped connection', () => (replies.initialState = new TypeError('Network request failed')), false],
+    ['a network gone after the login', () => undefined, true],
+  ])(
+    'an account fetch lost to %s: no toast, no alert, the notice with "Try again", the token kept',
+    async (_name, arrange, isOffline) => {
+      arrange();
+      if (isOffline) replies.afterLogin = () => fake.network.goOffline();
+      await run();
+      expect(busy).toEqual([true, false]);
+      expect(fake.alerts.toasts).toEqual([]);
+      expect(fake.alerts.shown).toEqual([]);
+      expect(stillSignedIn).toEqual([{ isOffline }]);
+      expect(tokenInStore()).toBe('bearer-1');
+      expect(dispatched).toEqual([]);
+    },
+  );
 });
 
 describe('an answer that came back to the page by itself', () => {
@@ -405,7 +436,7 @@ describe('an answer that came back to the page by itself', () => {
     landWith('landed-id-token');
     await resume();
     await new Promise((done) => setImmediate(done));
-    expect(steps).toEqual(['/loginWithGoogle busy=true', '/user/device-1 busy=false']);
+    expect(steps).toEqual(['/loginWithGoogle busy=true', '/user/device-1 busy=true']);
     expect(http.bodies()[0]).toMatchObject({ token: 'landed-id-token' });
     expect(fake.alerts.toasts).toEqual(['Login successful.']);
     expect(dispatched).toEqual([{ ...user, type: 'SET_INITIAL_STATE', config, tracking: [luca] }]);
