@@ -70,8 +70,11 @@ it('keeps every cached session newer than the cut-off, the newest one or its inc
       const { result } = await merge(cached, incoming);
       const tags = new Set(result.map((session) => session.tag));
       const newest = cached[cached.length - 1];
+      // The month is measured from the newest session the service sent; with none sent, nothing goes.
+      const newestSent = incoming[incoming.length - 1];
+      const cutOff = newestSent ? newestSent.online - RETENTION_MS : -Infinity;
       for (const session of cached) {
-        if (session.online <= CUT_OFF) continue;
+        if (session.online <= cutOff) continue;
         if (session === newest) {
           // The walk may put an incoming copy with the same `online` in its place.
           expect(result.some((kept) => kept.online === session.online)).toBe(true);
@@ -97,15 +100,19 @@ it('gives the same result when the same incoming list is merged twice', async ()
   );
 });
 
-it('never lets in an incoming session older than the newest cached one', async () => {
+it('lets in only incoming sessions after the newest cached one or before the oldest kept one', async () => {
   await fc.assert(
     fc.asyncProperty(ascending('c'), ascending('i'), async (cached, incoming) => {
       const { result } = await merge(cached, incoming);
-      // While any cached session survives, the newest cached one bounds what may come in.
-      if (!result.some((session) => session.tag.startsWith('c'))) return;
+      const kept = result.filter((session) => session.tag.startsWith('c'));
+      // While any cached session survives, the cached ones bound what may come in: a gap between
+      // them is not filled, but what lies before the oldest (lost to a clock that ran ahead) is.
+      if (kept.length === 0) return;
       const newest = (cached[cached.length - 1] as Tagged).online;
+      const oldestKept = (kept[0] as Tagged).online;
       for (const session of result) {
-        if (session.tag.startsWith('i')) expect(session.online).toBeGreaterThanOrEqual(newest);
+        if (!session.tag.startsWith('i')) continue;
+        expect(session.online >= newest || session.online < oldestKept).toBe(true);
       }
     }),
     { seed, numRuns },

@@ -128,11 +128,22 @@ describe('trackNumber', () => {
     expect(actions).toEqual([]);
   });
 
-  it('no connection counts as a refusal and shows nothing', async () => {
+  it('no connection: says so, asks for the account, and stays while the service does not list the number', async () => {
     fake.replies.startTracking = new Error('offline');
+    fake.replies.initialState = { body: { ...initialStateReply, tracking: [] } };
     await expect(trackNumber('Anna', '+393331234567', leaveScreen, dispatch)).resolves.toBe('refused');
-    expect(fake.alerts.shown).toEqual([]);
+    expect(fake.alerts.shown.map((alert) => alert.message)).toEqual([
+      'Could not reach Norvelo. Nothing was changed.',
+    ]);
+    expect(fake.paths()).toEqual(['/startTracking', '/user/device-1']);
     expect(events).toEqual([]);
+  });
+
+  it('a lost reply after the service added the number: the account shows it and the screen leaves', async () => {
+    fake.replies.startTracking = { text: '{"success":tr' };
+    await expect(trackNumber('Anna', '+393331234567', leaveScreen, dispatch)).resolves.toBe('added');
+    expect(events).toEqual(['leave after 2 request(s)']);
+    expect(actions.map((action) => action.type)).toEqual(['SET_INITIAL_STATE']);
   });
 
   it('a failed fetch after the registration dispatches nothing; the screen has already left', async () => {

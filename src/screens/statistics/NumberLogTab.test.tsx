@@ -200,9 +200,10 @@ describe('pull-to-refresh', () => {
       { body: { success: false, err: 'INVALID_REQUEST' } },
       1,
     ],
-    ['an HTTP 500 page', { status: 500, text: '<html>down</html>' }, 0],
-    ['no connection', new Error('offline')],
-    ['a success without a list of sessions', { body: { success: true, stats: 'soon' } }, 0],
+    // Every other failure is told by the request routine too.
+    ['an HTTP 500 page', { status: 500, text: '<html>down</html>' }, 1],
+    ['no connection', new Error('offline'), 1],
+    ['a success without a list of sessions', { body: { success: true, stats: 'soon' } }, 1],
   ] as [string, FakeReply, number?][])(
     'on %s ends the spinner and keeps the list, the state and the cache',
     async (_case, reply, alerts = 0) => {
@@ -269,19 +270,25 @@ describe('clearing', () => {
   });
 
   it.each([
-    ['refuses', { body: { success: false, err: 'NOT_TRACKING' } }],
-    ['cannot be reached', new Error('offline')],
-  ] as [string, FakeReply][])('keeps every record when the service %s', async (_case, reply) => {
-    answer = () => reply;
-    await showLog(cached);
-    const before = app.state;
-    clearRecords();
-    await act(async () => fake.alerts.press('OK'));
+    ['refuses', { body: { success: false, err: 'NOT_TRACKING' } }, ['/clearHistory']],
+    // The service may have cleared them all the same: the account is asked for (here it fails too).
+    ['cannot be reached', new Error('offline'), ['/clearHistory', '/user/device-1']],
+  ] as [string, FakeReply, string[]][])(
+    'keeps every record when the service %s',
+    async (_case, reply, paths) => {
+      answer = () => reply;
+      await showLog(cached);
+      const before = app.state;
+      clearRecords();
+      await act(async () => fake.alerts.press('OK'));
 
-    await waitFor(() => expect(http.requests).toHaveLength(1));
-    await act(async () => undefined);
-    expect(app.state).toBe(before);
-    expect(stored()).toBe(JSON.stringify(cached));
-    expect(screen.getByText(/^Records since/)).toBeOnTheScreen();
-  });
+      await waitFor(() =>
+        expect(http.requests.map((request) => new URL(request.url).pathname)).toEqual(paths),
+      );
+      await act(async () => undefined);
+      expect(app.state).toBe(before);
+      expect(stored()).toBe(JSON.stringify(cached));
+      expect(screen.getByText(/^Records since/)).toBeOnTheScreen();
+    },
+  );
 });

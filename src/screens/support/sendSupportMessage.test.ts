@@ -97,15 +97,19 @@ describe('sending', () => {
     expect(statuses).toEqual(['sending', 'sent']);
   });
 
-  // The service client's own report is the only message.
+  // The service client's own report is the only message, whatever went wrong.
   it.each<[string, FakeReply, string[]]>([
     [
       'a refused reply',
       { status: 500, body: { success: false, err: 'INTERNAL' } },
       ['Warning: The service could not complete the request (INTERNAL).'],
     ],
-    ['no connection', new Error('offline'), []],
-    ['an unreadable reply', { status: 500, text: '<html>down</html>' }, []],
+    ['no connection', new Error('offline'), ['Warning: Could not reach Norvelo. Nothing was changed.']],
+    [
+      'an unreadable reply',
+      { status: 500, text: '<html>down</html>' },
+      ['Warning: Norvelo answered with something the app cannot read. Nothing was changed.'],
+    ],
   ])('%s brings the form back to Ready, and it can send again', async (_case, reply, reported) => {
     answer = () => reply;
     const sender = newSender();
