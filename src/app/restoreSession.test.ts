@@ -197,6 +197,42 @@ describe('restoreSession', () => {
     expect(pushRegistrations(fake)).toBe(0);
   });
 
+  it.each<[string, () => ReturnType<Parameters<typeof createFakeHttp>[0]>]>([
+    ['a dropped connection', () => new TypeError('Network request failed')],
+    ['a reply cut off on its way', () => ({ text: '{"success":tr' })],
+  ])('after %s: tries the account once more only when no reply came', async (name, failure) => {
+    let failures = 1;
+    const { run, http, actions } = setUp({
+      reply: (request) => {
+        if (!request.url.includes('/user/')) return { body: { success: true } };
+        if (failures > 0) {
+          failures -= 1;
+          return failure();
+        }
+        return { body: initialStateReply() };
+      },
+    });
+    const isRetried = name === 'a dropped connection';
+    await expect(run()).resolves.toEqual({ isConsentNeeded: false, isServiceAway: !isRetried });
+    expect(http.requests.filter((request) => request.url.includes('/user/'))).toHaveLength(isRetried ? 2 : 1);
+    expect(actions.map((action) => action.type)).toEqual(isRetried ? ['SET_INITIAL_STATE'] : []);
+  });
+
+  it('tries twice at most, and says the service is away without an alert: the guest screen says it', async () => {
+    const { run, http, fake } = setUp({ reply: () => new TypeError('Network request failed') });
+    await expect(run()).resolves.toEqual({ isConsentNeeded: false, isServiceAway: true });
+    expect(http.requests).toHaveLength(2);
+    expect(fake.alerts.shown).toEqual([]);
+  });
+
+  it('offline at start sends nothing and says so', async () => {
+    const { run, http, fake } = setUp();
+    fake.network.goOffline();
+    await expect(run()).resolves.toEqual({ isConsentNeeded: false, isServiceAway: true, isOffline: true });
+    expect(http.requests).toEqual([]);
+    expect(fake.store.values.get('TOKEN')).toBe('bearer-1');
+  });
+
   it.each([
     ['1.2.0', '1.10.0', true],
     ['1.0.0', '1.0.0', false],

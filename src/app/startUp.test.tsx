@@ -130,3 +130,77 @@ describe('a stored sign-in the service could not bring back', () => {
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   }, 60_000);
 });
+
+describe('offline', () => {
+  it('at start: says "You are offline." and still signed in, sends nothing, and starts again when the network is back', async () => {
+    const http = setUp();
+    const fake = createFakePlatform({ http: http.http, storeValues: { TOKEN: 'bearer-1', ppmodal: '1' } });
+    fake.clock.now = NOW;
+    fake.network.goOffline();
+    installPlatform(fake.platform);
+    await beginStartUp().finished;
+    render(<AppShell />);
+    await settle();
+    expect(screen.getByText('You are offline.')).toBeOnTheScreen();
+    expect(screen.getByText('You are still signed in.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+    expect(http.requests).toEqual([]);
+    expect(fake.alerts.shown).toEqual([]);
+
+    await act(async () => fake.network.comeOnline());
+    expect(await screen.findByText('Luca')).toBeOnTheScreen();
+    expect(screen.queryByText('You are offline.')).toBeNull();
+  }, 60_000);
+});
+
+describe('a signed-in screen left open', () => {
+  async function showSignedIn() {
+    const http = setUp();
+    const fake = createFakePlatform({ http: http.http, storeValues: { TOKEN: 'bearer-1', ppmodal: '1' } });
+    fake.clock.now = NOW;
+    installPlatform(fake.platform);
+    await beginStartUp().finished;
+    render(<AppShell />);
+    await settle();
+    expect(screen.getByText('Luca')).toBeOnTheScreen();
+    const fetches = () => http.requests.filter((request) => request.url.includes('/user/')).length;
+    return { fake, fetches };
+  }
+
+  it('asks for the account again on a return after 30 s away, and not after a shorter absence', async () => {
+    const { fake, fetches } = await showSignedIn();
+    const before = fetches();
+    fake.goToBackground();
+    fake.clock.now += 29_000;
+    await act(async () => fake.comeToForeground());
+    await settle();
+    expect(fetches()).toBe(before);
+
+    fake.goToBackground();
+    fake.clock.now += 30_000;
+    await act(async () => fake.comeToForeground());
+    await settle();
+    expect(fetches()).toBe(before + 1);
+  }, 60_000);
+
+  it('asks for the account again when a push notice arrives in front, and when the network comes back', async () => {
+    const { fake, fetches } = await showSignedIn();
+    const before = fetches();
+    // The push registration runs once the account is loaded.
+    await settle();
+    await act(async () =>
+      fake.push.record.messageListeners.forEach((listener) =>
+        listener({ notification: { title: 'Luca', body: 'online', data: { type: 'ONLINE', url: '' } } }),
+      ),
+    );
+    await settle();
+    expect(fetches()).toBe(before + 1);
+
+    fake.network.goOffline();
+    await act(async () => fake.network.comeOnline());
+    await settle();
+    expect(fetches()).toBe(before + 2);
+    // Nobody asked for these: nothing is told.
+    expect(fake.alerts.shown).toEqual([]);
+  }, 60_000);
+});
