@@ -52,6 +52,16 @@ describe('admin fault switches', () => {
     assert.equal(JSON.parse(reply.text).err, 'INVALID_NUMBER');
   });
 
+  it('hang holds the request unanswered until its caller gives up; the next one is answered', async () => {
+    await t.call('POST', '/admin/faults', { path: '/stats', mode: 'hang' });
+    const answered = stats().then(() => 'answered', () => 'failed');
+    const gaveUp = new Promise((done) => setTimeout(done, 200, 'still waiting'));
+    assert.equal(await Promise.race([answered, gaveUp]), 'still waiting');
+    const listed = (await t.call('GET', '/admin/faults')).body.faults as unknown[];
+    assert.deepEqual(listed, []);
+    assert.equal(JSON.parse((await stats()).text).err, 'INVALID_NUMBER');
+  });
+
   it('reply answers HTTP 200 with the given body in place of the real reply, then the real one again', async () => {
     const body = { success: true, stats: [{ online: '1766491200000' }] };
     await t.call('POST', '/admin/faults', { path: '/stats', mode: 'reply', body });

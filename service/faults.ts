@@ -1,5 +1,8 @@
-export type FaultMode = 'json500' | 'html500' | 'drop' | 'delay' | 'reply';
-export const faultModes: readonly FaultMode[] = ['json500', 'html500', 'drop', 'delay', 'reply'];
+export type FaultMode = 'json500' | 'html500' | 'drop' | 'delay' | 'hang' | 'reply';
+export const faultModes: readonly FaultMode[] = ['json500', 'html500', 'drop', 'delay', 'hang', 'reply'];
+
+/** How long a `hang` holds a request at most before it closes the connection unanswered. */
+export const HANG_LIMIT_MS = 120_000;
 
 /** `reply` answers HTTP 200 with `body` in place of the real reply: odd data in a successful reply. */
 export type Fault = {

@@ -5,7 +5,7 @@ import { ApiError } from './apiError';
 import type { App, Route } from './app';
 import { findCaller, isRemovedDeviceToken } from './bearerTokens';
 import { corsHeaders, preflightHeaders } from './cors';
-import type { Fault } from './faults';
+import { HANG_LIMIT_MS, type Fault } from './faults';
 import { adminMaxBodyBytes, readJsonBody, sendHtml, sendJson } from './http';
 import { isLocalCaller, localAreaOf } from './localOnly';
 
@@ -40,6 +40,17 @@ async function playFault(
     case 'delay':
       await sleep(fault.delayMs);
       return false;
+    case 'hang':
+      // No answer at all: the request is held until its caller gives up, as on a stalled network.
+      await new Promise<void>((done) => {
+        const limit = setTimeout(done, HANG_LIMIT_MS);
+        req.socket.once('close', () => {
+          clearTimeout(limit);
+          done();
+        });
+      });
+      req.socket.destroy();
+      return true;
     case 'reply':
       sendJson(res, 200, fault.body ?? {}, cors);
       return true;
