@@ -1,8 +1,10 @@
 /**
  * Every call a screen makes, under each fault the service can be switched to: a dropped connection,
- * HTTP 500 with a JSON failure, HTTP 500 with an HTML page, and a slow reply. Each cell checks what
- * the person sees, that the spinner or busy flag ends, that the screen and the device's cache keep
- * what they held, and that the same action, unfaulted, then works.
+ * HTTP 500 with a JSON failure, HTTP 500 with an HTML page, a request never answered, and a slow
+ * reply. Each cell checks what the person sees (the message that says what happened), that the
+ * spinner or busy flag ends, that the screen and the device's cache keep what they held, and that the
+ * same action, unfaulted, then works. Every page of this file runs with a short request deadline, so
+ * that a request never answered fails in seconds rather than half a minute.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
@@ -25,9 +27,30 @@ import {
   waitFor,
 } from './support';
 
-type Fault = 'drop' | 'json500' | 'html500' | 'delay';
-const faults: readonly Fault[] = ['drop', 'json500', 'html500', 'delay'];
+type Fault = 'drop' | 'json500' | 'html500' | 'hang' | 'delay';
+const faults: readonly Fault[] = ['drop', 'json500', 'html500', 'hang', 'delay'];
 const DELAY_MS = 1500;
+/** The pages' request deadline in this file: well above a slow reply, well below a real deadline. */
+const DEADLINE_MS = 5000;
+
+const REACH_CHANGE = 'Could not reach Norvelo. Nothing was changed.';
+const REACH = 'Could not reach Norvelo.';
+const UNREADABLE = 'Norvelo answered with something the app cannot read. Nothing was changed.';
+const REFUSED = 'The service could not complete the request (INTERNAL).';
+
+/** What the person is told of each fault: a fetch that fails changed nothing to speak of. */
+function messageFor(fault: Exclude<Fault, 'delay'>, isFetch: boolean): string {
+  if (fault === 'json500') return REFUSED;
+  if (fault === 'html500') return UNREADABLE;
+  return isFetch ? REACH : REACH_CHANGE;
+}
+
+/** The short deadline, in the profile's every page before the app's scripts run. */
+async function shortDeadline(profile: AppPage): Promise<void> {
+  await profile.context.addInitScript((ms) => {
+    (window as { norveloRequestDeadlineMs?: number }).norveloRequestDeadlineMs = ms;
+  }, DEADLINE_MS);
+}
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
@@ -65,10 +88,14 @@ after(async () => {
 const accountOf = async (email: string) =>
   (await admin<AccountView>(`/account?email=${encodeURIComponent(email)}`)).account;
 
-/** A dropped request is sent again once by the browser itself, so a drop takes a few tries. */
+/**
+ * A dropped request is sent again once by the browser itself, so a drop takes a few tries; the
+ * start-up tries a request that was not answered once more itself.
+ */
 async function arm(path: string, fault: Fault): Promise<void> {
   await admin('/faults/clear', {});
-  await admin('/faults', { path, mode: fault, count: fault === 'drop' ? 5 : 1, delayMs: DELAY_MS });
+  const count = fault === 'drop' ? 5 : fault === 'hang' ? 2 : 1;
+  await admin('/faults', { path, mode: fault, count, delayMs: DELAY_MS });
 }
 
 function matches(path: string, url: string): boolean {
@@ -114,24 +141,22 @@ const afterStartUpWrites = (page: Page) =>
 
 const warningDialog = (page: Page) => page.getByRole('alert', { name: 'Warning' });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-/** A flag on an element that has gone (a screen that closed) is over too. */
-const isBusy = async (locator: Locator) =>
-  (await locator.count()) > 0 && (await locator.getAttribute('aria-busy')) === 'true';
+/**
+ * A flag on an element that has gone (a screen that closed) is over too. A switch waiting for its
+ * reply is disabled; anything else says so with aria-busy.
+ */
+const isBusy = async (locator: Locator) => {
+  if ((await locator.count()) === 0) return false;
+  if ((await locator.getAttribute('role')) === 'switch') return locator.isDisabled();
+  return (await locator.getAttribute('aria-busy')) === 'true';
+};
 
-/** The refusal's alert, closed again; or, for the other faults, proof that none came. */
-async function checkWhatShows(page: Page, isAlertExpected: boolean): Promise<string> {
-  if (isAlertExpected) {
-    await warningDialog(page)
-      .getByText('The service could not complete the request (INTERNAL).', { exact: true })
-      .waitFor();
-    await warningDialog(page).getByRole('button', { name: 'OK' }).click();
-    await warningDialog(page).waitFor({ state: 'detached' });
-    return 'Warning "… (INTERNAL)."';
-  }
-  // Whatever the page does with the failure, it does at once: an alert would be open by now.
-  await page.waitForTimeout(300);
-  assert.equal(await warningDialog(page).count(), 0, 'no alert');
-  return 'nothing shown';
+/** The alert that says what happened, read and closed again. */
+async function checkWhatShows(page: Page, message: string): Promise<string> {
+  await warningDialog(page).getByText(message, { exact: true }).waitFor();
+  await warningDialog(page).getByRole('button', { name: 'OK' }).click();
+  await warningDialog(page).waitFor({ state: 'detached' });
+  return `Warning "${message.length > 30 ? `${message.slice(0, 28)}…` : message}"`;
 }
 
 /** Every profile of the file, for the console errors its pages wrote. */
@@ -147,13 +172,13 @@ function collectErrors(profile: AppPage): void {
 type CallUnderTest = {
   call: string;
   path: string;
-  /** A refused reply shows the request routine's alert; the options toggle is the one that does not. */
-  isAlertOnRefusal: boolean;
+  /** A fetch's failure says only that Norvelo could not be reached; a change's, that nothing changed. */
+  isFetch?: boolean;
   open: () => Promise<Ctx>;
   act: (ctx: Ctx, index: number) => Promise<void>;
   state: (ctx: Ctx, index: number) => Promise<unknown>;
   succeeded: (ctx: Ctx, index: number) => Promise<void>;
-  busy?: (ctx: Ctx) => Locator;
+  busy?: (ctx: Ctx, index: number) => Locator;
   /** Runs before each cell: gives the service something new for a fetch to bring, say. */
   prepare?: (ctx: Ctx, index: number) => Promise<void>;
 };
@@ -170,17 +195,20 @@ async function runCell(entry: CallUnderTest, ctx: Ctx, index: number, fault: Fau
   await entry.act(ctx, index);
   if (fault === 'delay') {
     if (entry.busy)
-      await waitFor(() => isBusy(entry.busy!(ctx)), 'the busy flag during the wait', { timeoutMs: 1_000 });
+      await waitFor(() => isBusy(entry.busy!(ctx, index)), 'the busy flag during the wait', {
+        timeoutMs: 1_000,
+      });
     await ended;
     await entry.succeeded(ctx, index);
-    if (entry.busy) await waitFor(async () => !(await isBusy(entry.busy!(ctx))), 'the busy flag to end');
+    if (entry.busy)
+      await waitFor(async () => !(await isBusy(entry.busy!(ctx, index))), 'the busy flag to end');
     assert.equal(await warningDialog(page).count(), 0, 'a slow reply shows no alert');
     return entry.busy ? 'busy during the wait, then done' : 'done after the wait (no busy state)';
   }
   await ended;
-  const shown = await checkWhatShows(page, fault === 'json500' && entry.isAlertOnRefusal);
+  const shown = await checkWhatShows(page, messageFor(fault, entry.isFetch === true));
   await admin('/faults/clear', {});
-  if (entry.busy) await waitFor(async () => !(await isBusy(entry.busy!(ctx))), 'the busy flag to end');
+  if (entry.busy) await waitFor(async () => !(await isBusy(entry.busy!(ctx, index))), 'the busy flag to end');
   assert.deepEqual(
     await entry.state(ctx, index),
     stateBefore,
@@ -226,7 +254,14 @@ function matrixFor(entry: CallUnderTest, openPerCell = false) {
 /** Signed in, on Settings, after the start-up's refresh of this device's record has landed. */
 async function openSettled(options: Parameters<typeof openSignedIn>[1] = {}): Promise<Ctx> {
   const email = options.email ?? uniqueEmail('faults');
-  const signedIn = await openSignedIn(browser, { ...options, email });
+  const signedIn = await openSignedIn(browser, {
+    ...options,
+    email,
+    beforeLoad: async (profile) => {
+      await shortDeadline(profile);
+      await options.beforeLoad?.(profile);
+    },
+  });
   await signedIn.page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
   // The sections below the first view come a frame after it.
   await signedIn.page.getByRole('heading', { name: 'About', exact: true }).waitFor();
@@ -265,7 +300,10 @@ describe('start-up (/user/)', () => {
           numbers: [{ number: ANNA, name: 'Anna', time: now - 2 * HOUR, stats: sessionsAgo(now, 30) }],
         },
         store: { [String(ANNA)]: cached },
-        beforeLoad: () => arm('/user/', fault),
+        beforeLoad: async (profile) => {
+          await shortDeadline(profile);
+          await arm('/user/', fault);
+        },
       });
       collectErrors(signedIn);
       const { page, context } = signedIn;
@@ -283,17 +321,13 @@ describe('start-up (/user/)', () => {
           result = 'loading view during the wait, then Settings';
         } else {
           let shown = 'away notice';
-          if (fault === 'json500') {
-            await warningDialog(page)
-              .getByText('The service could not complete the request (INTERNAL).', { exact: true })
-              .waitFor();
-            await warningDialog(page).getByRole('button', { name: 'OK' }).click();
-            shown = 'Warning "… (INTERNAL).", away notice';
-          }
+          // Only a refusal is an alert: the notice says that the service could not be reached.
+          if (fault === 'json500') shown = `${await checkWhatShows(page, REFUSED)}, ${shown}`;
           // Still signed in, as the notice says: no sign-in is offered beside it.
           await page
             .getByText('Could not reach Norvelo. You are still signed in.', { exact: true })
             .waitFor();
+          await button(page, 'Try again').waitFor();
           assert.equal(await googleButton(page).count(), 0);
           assert.equal(await loading.count(), 0, 'the loading view ends');
           assert.equal(await warningDialog(page).count(), 0);
@@ -360,6 +394,8 @@ function signInCells(path: '/loginWithGoogle' | '/user/') {
           });
           ctx = { ...(await openApp(browser)), email };
           collectErrors(ctx);
+          await shortDeadline(ctx);
+          await ctx.page.reload();
           await googleButton(ctx.page).waitFor();
         }
         const { page, email } = ctx;
@@ -371,33 +407,44 @@ function signInCells(path: '/loginWithGoogle' | '/user/') {
           if (fault === 'delay') {
             if (path === '/loginWithGoogle') await button(page, 'Please wait').waitFor();
             await ended;
+            // "Login successful." once the account is loaded, and only then.
+            await page.getByText('Login successful.').waitFor();
             await signedInAfterwards(page);
             result =
               path === '/loginWithGoogle'
                 ? '"Please wait" during the wait, then signed in'
-                : 'toast, signed in after the wait';
+                : '"Please wait" during the wait, then the toast, signed in';
           } else {
             await ended;
-            // A login that went through says so before its account is fetched.
-            if (path === '/user/') await page.getByText('Login successful.').waitFor();
-            const shown = await checkWhatShows(page, fault === 'json500');
+            const isAccount = path === '/user/';
+            // The account's failure is told by the guest screen's notice; a refusal by its alert too.
+            let shown = '';
+            if (!isAccount || fault === 'json500')
+              shown = await checkWhatShows(page, messageFor(fault, false));
             await admin('/faults/clear', {});
-            await googleButton(page).waitFor();
-            assert.equal(await googleButton(page).isEnabled(), true, 'the button is ready again');
+            if (!isAccount) {
+              await googleButton(page).waitFor();
+              assert.equal(await googleButton(page).isEnabled(), true, 'the button is ready again');
+            }
+            assert.equal(await page.getByText('Login successful.').count(), 0, 'no success is told');
             // The login stores its token before the account is fetched; a failed login stores none.
             const token = await storedValue(page, 'TOKEN');
-            assert.equal(token !== null, path === '/user/', 'the token is stored only after a login');
+            assert.equal(token !== null, isAccount, 'the token is stored only after a login');
             assert.deepEqual(await cacheOf(page), {}, 'nothing cached');
-            if (path === '/user/') {
-              // That sign-in is kept: the next start restores it.
-              await page.reload();
+            if (isAccount) {
+              // That sign-in is kept, and says so: "Try again" brings it back.
+              await page
+                .getByText('Could not reach Norvelo. You are still signed in.', { exact: true })
+                .waitFor();
+              // Still signed in, as the notice says: no sign-in is offered beside it.
+              assert.equal(await googleButton(page).count(), 0);
+              await button(page, 'Try again').click();
               await signedInAfterwards(page);
+              shown = `${shown ? `${shown}, ` : ''}"still signed in"; "Try again" signs in`;
             }
             await signInThroughWindow(page, email);
             await signedInAfterwards(page);
-            result = `${path === '/user/' ? 'toast, then ' : ''}${shown}; guest screen stays; ${
-              path === '/user/' ? 'next start restores it; ' : ''
-            }next sign-in works`;
+            result = `${shown}; next sign-in works`;
           }
           matrix.push({ call, fault, result });
         } catch (error) {
@@ -423,7 +470,7 @@ const NAMES = ['Ada', 'Bea', 'Cleo', 'Dora', 'Elsa'];
 matrixFor({
   call: 'Settings refresh (/user/)',
   path: '/user/',
-  isAlertOnRefusal: true,
+  isFetch: true,
   open: async () => {
     const now = Date.now();
     return openSettled({
@@ -455,7 +502,6 @@ matrixFor({
 matrixFor({
   call: 'stop (/stopTracking)',
   path: '/stopTracking',
-  isAlertOnRefusal: true,
   open: async () => {
     const now = Date.now();
     return openSettled({
@@ -494,7 +540,6 @@ let isHowToSeen = false;
 matrixFor({
   call: 'add (/startTracking)',
   path: '/startTracking',
-  isAlertOnRefusal: true,
   open: async () => {
     isHowToSeen = false;
     return openSettled();
@@ -564,7 +609,7 @@ const shownClockCount = (page: Page) =>
 matrixFor({
   call: "a number's refresh (/stats)",
   path: '/stats',
-  isAlertOnRefusal: true,
+  isFetch: true,
   open: () => openStatistics([{ number: ANNA, name: 'Anna', stats: sessionsAgo(Date.now(), 300, 200) }]),
   // A session opens or closes on the service: only a refresh that lands shows it.
   prepare: async ({ email }, index) => {
@@ -592,7 +637,6 @@ matrixFor({
 matrixFor({
   call: 'clear (/clearHistory)',
   path: '/clearHistory',
-  isAlertOnRefusal: true,
   open: () => openStatistics([{ number: ANNA, name: 'Anna', stats: sessionsAgo(Date.now(), 300, 200) }]),
   // Sessions again on the service and on the screen for every cell: the previous one cleared them.
   prepare: async ({ page, email }, index) => {
@@ -631,14 +675,15 @@ const switchNamed = (page: Page, name: string) => page.getByRole('switch', { nam
 matrixFor({
   call: 'option toggle (/changeNotificationOptions)',
   path: '/changeNotificationOptions',
-  isAlertOnRefusal: false,
   open: () =>
     openSettled({ seed: { notificationOptions: { allowed: true, sound: true, notifyWhenOffline: false } } }),
   act: ({ page }) => switchNamed(page, 'Notify When Offline').click(),
+  // After a failure the switch is back where it was, as the service still holds it.
   state: async ({ page, email }) => ({
     isOn: await switchNamed(page, 'Notify When Offline').isChecked(),
     onService: (await accountOf(email)).notificationOptions.notifyWhenOffline,
   }),
+  busy: ({ page }) => switchNamed(page, 'Notify When Offline'),
   succeeded: async ({ page, email }, index) => {
     // Each success flips it: on after the first, off after the second, and so on.
     const expected = index % 2 === 0;
@@ -666,27 +711,30 @@ async function openWithLaptops(): Promise<Ctx> {
 matrixFor({
   call: 'device switch (/web/updateDevice)',
   path: '/web/updateDevice',
-  isAlertOnRefusal: true,
   open: openWithLaptops,
   act: ({ page }, index) => switchNamed(page, `Notifications: ${LAPTOPS[index]}`).click(),
-  // The switch follows the tap at once, whatever the reply: only the service keeps its value.
-  state: async ({ email }, index) =>
-    (await accountOf(email)).devices.find((device) => device.name === LAPTOPS[index])?.notification,
+  // The switch follows the reply: after a failure it is back where it was, as the service holds it.
+  state: async ({ page, email }, index) => ({
+    isOn: await switchNamed(page, `Notifications: ${LAPTOPS[index]}`).isChecked(),
+    onService: (await accountOf(email)).devices.find((device) => device.name === LAPTOPS[index])
+      ?.notification,
+  }),
   succeeded: async ({ page, email }, index) => {
-    const shown = await switchNamed(page, `Notifications: ${LAPTOPS[index]}`).isChecked();
+    const notification = async () =>
+      (await accountOf(email)).devices.find((device) => device.name === LAPTOPS[index])?.notification;
+    // Each laptop starts on; a switch the service took is off there and here.
+    await waitFor(async () => (await notification()) === false, 'the service to take the switch');
     await waitFor(
-      async () =>
-        (await accountOf(email)).devices.find((device) => device.name === LAPTOPS[index])?.notification ===
-        shown,
-      'the service to take the switch',
+      async () => !(await switchNamed(page, `Notifications: ${LAPTOPS[index]}`).isChecked()),
+      'the switch to show what the service holds',
     );
   },
+  busy: ({ page }, index) => switchNamed(page, `Notifications: ${LAPTOPS[index] ?? ''}`),
 });
 
 matrixFor({
   call: 'device removal (/web/removeDevice)',
   path: '/web/removeDevice',
-  isAlertOnRefusal: true,
   open: openWithLaptops,
   act: async ({ page }, index) => {
     await button(page, `Remove Access: ${LAPTOPS[index]}`).click();
@@ -716,7 +764,6 @@ const sendButton = (page: Page) => page.getByRole('button', { name: /^(Send|Send
 matrixFor({
   call: 'contact (/contact)',
   path: '/contact',
-  isAlertOnRefusal: true,
   open: openSettled,
   // Sent is final while the tabs live: each cell starts on a fresh page.
   prepare: async ({ page, email }) => {
