@@ -54,12 +54,28 @@ describe('admin fault switches', () => {
 
   it('hang holds the request unanswered until its caller gives up; the next one is answered', async () => {
     await t.call('POST', '/admin/faults', { path: '/stats', mode: 'hang' });
-    const answered = stats().then(() => 'answered', () => 'failed');
+    const answered = stats().then(
+      () => 'answered',
+      () => 'failed',
+    );
     const gaveUp = new Promise((done) => setTimeout(done, 200, 'still waiting'));
     assert.equal(await Promise.race([answered, gaveUp]), 'still waiting');
     const listed = (await t.call('GET', '/admin/faults')).body.faults as unknown[];
     assert.deepEqual(listed, []);
     assert.equal(JSON.parse((await stats()).text).err, 'INVALID_NUMBER');
+  });
+
+  it('cut does what was asked and sends only half of its reply', async () => {
+    const other = await t.signIn('ana@example.com', 'ana-laptop');
+    await t.call('POST', '/admin/faults', { path: '/web/updateDevice', mode: 'cut' });
+    const reply = await t.send('POST', '/web/updateDevice', '{"id":"ana-laptop","notification":false}', {
+      Authorization: token,
+    });
+    assert.equal(reply.status, 200);
+    assert.throws(() => JSON.parse(reply.text));
+    const account = (await t.call('GET', '/user/ana-phone', undefined, other)).body;
+    const devices = (account.user as { devices: { _id: string; notification: boolean }[] }).devices;
+    assert.equal(devices.find((device) => device._id === 'ana-laptop')?.notification, false);
   });
 
   it('reply answers HTTP 200 with the given body in place of the real reply, then the real one again', async () => {

@@ -1,10 +1,21 @@
-export type FaultMode = 'json500' | 'html500' | 'drop' | 'delay' | 'hang' | 'reply';
-export const faultModes: readonly FaultMode[] = ['json500', 'html500', 'drop', 'delay', 'hang', 'reply'];
+export type FaultMode = 'json500' | 'html500' | 'drop' | 'delay' | 'hang' | 'cut' | 'reply';
+export const faultModes: readonly FaultMode[] = [
+  'json500',
+  'html500',
+  'drop',
+  'delay',
+  'hang',
+  'cut',
+  'reply',
+];
 
 /** How long a `hang` holds a request at most before it closes the connection unanswered. */
 export const HANG_LIMIT_MS = 120_000;
 
-/** `reply` answers HTTP 200 with `body` in place of the real reply: odd data in a successful reply. */
+/**
+ * `reply` answers HTTP 200 with `body` in place of the real reply: odd data in a successful reply.
+ * `cut` does what was asked and then loses the reply: half of it is sent, and the connection closes.
+ */
 export type Fault = {
   path: string;
   mode: FaultMode;

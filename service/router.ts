@@ -54,11 +54,24 @@ async function playFault(
     case 'reply':
       sendJson(res, 200, fault.body ?? {}, cors);
       return true;
+    case 'cut':
+      return false;
   }
 }
 
 const isJsonContentType = (value: string | undefined): boolean =>
   value !== undefined && /^application\/json\s*(;|$)/i.test(value.trim());
+
+/** The request was done; its reply is lost on the way: half of it arrives, then the connection ends. */
+function cutReply(res: ServerResponse, reply: Record<string, unknown>, cors: Record<string, string>): void {
+  const text = JSON.stringify(reply);
+  res.writeHead(200, {
+    ...cors,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  res.end(text.slice(0, Math.floor(text.length / 2)));
+}
 
 export function createRouter(app: App, routes: Route[]) {
   async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -79,9 +92,11 @@ export function createRouter(app: App, routes: Route[]) {
       return;
     }
     if (!url) return refuse(new ApiError('INVALID_REQUEST'));
+    let isReplyCut = false;
     if (area !== 'admin') {
       const fault = app.faults.take(path);
       if (fault && (await playFault(fault, req, res, cors))) return;
+      isReplyCut = fault?.mode === 'cut';
     }
     const candidates = routes.filter((route) => matches(route, path));
     const route = candidates.find((candidate) => candidate.method === req.method);
@@ -114,6 +129,7 @@ export function createRouter(app: App, routes: Route[]) {
       const body = req.method === 'POST' ? await readJsonBody(req, maxBytes) : {};
       reply = await route.handle({ app, body, url, path });
     }
+    if (isReplyCut) return cutReply(res, { success: true, ...reply }, cors);
     sendJson(res, 200, { success: true, ...reply }, cors);
   }
 
