@@ -611,9 +611,10 @@ matrixFor({
   path: '/stats',
   isFetch: true,
   open: () => openStatistics([{ number: ANNA, name: 'Anna', stats: sessionsAgo(Date.now(), 300, 200) }]),
-  // A session opens or closes on the service: only a refresh that lands shows it.
+  // A session opens or closes on the service, unannounced: only a refresh that lands shows it.
   prepare: async ({ email }, index) => {
-    await admin('/presence', { email, number: ANNA, online: index % 2 === 0 });
+    // No presence notice: a notice in front would fetch the account by itself.
+    await admin('/presence', { email, number: ANNA, online: index % 2 === 0, notice: false });
   },
   act: ({ page }) => refreshLog(page),
   state: async ({ page }) => ({
@@ -687,8 +688,10 @@ matrixFor({
   succeeded: async ({ page, email }, index) => {
     // Each success flips it: on after the first, off after the second, and so on.
     const expected = index % 2 === 0;
+    const toggle = switchNamed(page, 'Notify When Offline');
+    // The switch shows the tapped value while it waits; it is settled once enabled again.
     await waitFor(
-      async () => (await switchNamed(page, 'Notify When Offline').isChecked()) === expected,
+      async () => (await toggle.isChecked()) === expected && (await toggle.isEnabled()),
       'the switch to follow the reply',
     );
     assert.equal((await accountOf(email)).notificationOptions.notifyWhenOffline, expected);

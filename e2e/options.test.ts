@@ -46,6 +46,14 @@ async function openSettings(email: string) {
 
 const switchNamed = (page: Page, name: string) => page.getByRole('switch', { name, exact: true });
 
+/** The warning that says what happened, read and closed. */
+async function closeWarning(page: Page, message: string) {
+  const warning = page.getByRole('alert', { name: 'Warning' });
+  await warning.getByText(message, { exact: true }).waitFor();
+  await warning.getByRole('button', { name: 'OK' }).click();
+  await warning.waitFor({ state: 'detached' });
+}
+
 /** Another device signed in to the same account, as a second phone would be. */
 async function signInAnotherDevice(email: string, deviceID: string, deviceName: string) {
   return signInDevice({ email, deviceID, deviceName, os: 'windows', osV: '11' });
@@ -72,7 +80,7 @@ describe('notification options and devices', () => {
     await context.close();
   });
 
-  test('an option toggle that fails leaves the switch as it was and shows nothing', async () => {
+  test('an option toggle that fails goes back to where it was and says what happened', async () => {
     const email = uniqueEmail('options');
     const { page, context } = await openSettings(email);
     const isOptionsRequest = (url: string) => url.endsWith('/changeNotificationOptions');
@@ -84,18 +92,23 @@ describe('notification options and devices', () => {
     await switchNamed(page, 'Notify When Offline').click();
     await failed;
     await admin('/faults/clear', {});
+    await closeWarning(page, 'Could not reach Norvelo. Nothing was changed.');
+    await waitFor(
+      async () => !(await switchNamed(page, 'Notify When Offline').isChecked()),
+      'the switch to go back',
+    );
 
     // A refusal: HTTP 500 with a JSON failure.
     await admin('/faults', { path: '/changeNotificationOptions', mode: 'json500', count: 1 });
     const refused = page.waitForResponse((response) => isOptionsRequest(response.url()));
     await switchNamed(page, 'Notify When Offline').click();
     await refused;
+    await closeWarning(page, 'The service could not complete the request (INTERNAL).');
 
     // Toggles are handled one after another, so once a later one has landed both failures are done.
     await switchNamed(page, 'Notification Sound').click();
     await waitFor(async () => !(await switchNamed(page, 'Notification Sound').isChecked()), 'a later toggle');
     assert.equal(await switchNamed(page, 'Notify When Offline').isChecked(), false);
-    assert.equal(await page.getByRole('alert').count(), 0, 'no alert');
     assert.deepEqual((await accountOf(email)).notificationOptions, { ...options, sound: false });
     await context.close();
   });

@@ -124,9 +124,11 @@ export const adminRoutes: Route[] = [
       const { number } = body;
       if (!isPlausibleNumber(number)) throw new ApiError('INVALID_NUMBER');
       const event = setPresence(app.db, account.id, number, requireBoolean(body, 'online'), app.clock.now());
+      // `notice: false` changes the sessions without telling the devices, as a lost push would.
+      const isNoticeSent = body.notice !== false;
       return {
         changed: event !== undefined,
-        delivered: event ? sendPresenceNotice(app.db, app.hub, event) : 0,
+        delivered: event && isNoticeSent ? sendPresenceNotice(app.db, app.hub, event) : 0,
       };
     },
   },
