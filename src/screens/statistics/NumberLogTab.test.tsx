@@ -292,3 +292,22 @@ describe('clearing', () => {
     },
   );
 });
+
+describe('a log in view', () => {
+  it('fetches its sessions again every minute by itself, and tells of no failure', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      answer = () => new Error('offline');
+      await showLog(sessions(3));
+      const statsRequests = () => http.requests.filter((request) => request.url.endsWith('/stats')).length;
+      expect(statsRequests()).toBe(0);
+      await act(async () => jest.advanceTimersByTimeAsync(60_000));
+      expect(statsRequests()).toBe(1);
+      await act(async () => jest.advanceTimersByTimeAsync(60_000));
+      expect(statsRequests()).toBe(2);
+      expect(fake.alerts.shown).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
