@@ -76,10 +76,11 @@ describe('offline', () => {
       // still loads from the test's server.
       beforeLoad: async ({ context, page }) => {
         sent = serviceRequests(page);
-        await context.addInitScript(() => {
-          const page = window as { isTestOffline?: boolean };
-          page.isTestOffline = true;
-          Object.defineProperty(Navigator.prototype, 'onLine', { get: () => page.isTestOffline !== true });
+        // As text: the test runner's compiler would add helpers of its own to a function.
+        await context.addInitScript({
+          content:
+            'window.isTestOffline = true;' +
+            "Object.defineProperty(Navigator.prototype, 'onLine', { get: () => window.isTestOffline !== true });",
         });
       },
     });

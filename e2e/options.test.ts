@@ -107,7 +107,9 @@ describe('notification options and devices', () => {
 
     // Toggles are handled one after another, so once a later one has landed both failures are done.
     await switchNamed(page, 'Notification Sound').click();
-    await waitFor(async () => !(await switchNamed(page, 'Notification Sound').isChecked()), 'a later toggle');
+    // The switch shows the tapped value while it waits, disabled: it has landed once enabled again.
+    const sound = switchNamed(page, 'Notification Sound');
+    await waitFor(async () => !(await sound.isChecked()) && (await sound.isEnabled()), 'a later toggle');
     assert.equal(await switchNamed(page, 'Notify When Offline').isChecked(), false);
     assert.deepEqual((await accountOf(email)).notificationOptions, { ...options, sound: false });
     await context.close();
