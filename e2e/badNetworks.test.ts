@@ -8,6 +8,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { storedValue } from './browserStore';
 import {
   admin,
   launchBrowser,
@@ -255,6 +256,68 @@ describe('options changed elsewhere', () => {
       await waitFor(
         async () => await switchNamed(page, 'Notification Sound').isChecked(),
         'the screen to show it',
+      );
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('a wrong device clock', () => {
+  const DAY = 86_400_000;
+
+  /** Waits until the start-up's merged list of Anna's sessions is in the store, and gives it. */
+  async function cachedOnceMerged(page: Page, count: number) {
+    let cached: { online: number }[] = [];
+    await waitFor(async () => {
+      cached = JSON.parse((await storedValue(page, String(ANNA))) ?? '[]') as { online: number }[];
+      return cached.length === count;
+    }, 'the merged sessions in the cache');
+    return cached;
+  }
+
+  test('a clock a day ahead drops none of the sessions the service still sends', async () => {
+    const now = Date.now();
+    const sessions = [
+      { online: now - 30 * DAY, offline: now - 30 * DAY + 60_000 },
+      { online: now - HOUR, offline: now - HOUR + 60_000 },
+    ];
+    const { page, context } = await openSignedIn(browser, {
+      seed: { numbers: [{ number: ANNA, name: 'Anna', time: now - 31 * DAY, stats: sessions }] },
+      store: { [String(ANNA)]: JSON.stringify(sessions) },
+      // As text: the test runner's compiler would add helpers of its own to a function.
+      beforeLoad: ({ context: profile }) =>
+        profile.addInitScript({
+          content: `(() => { const realNow = Date.now; Date.now = () => realNow() + ${DAY}; })();`,
+        }),
+    });
+    try {
+      await page.getByRole('group', { name: 'Anna' }).waitFor();
+      // The start shows the merged list: both sessions, each with its two clock times.
+      await page.getByRole('tab', { name: 'Statistics' }).click();
+      await page.getByRole('button', { name: 'Clear Records' }).waitFor();
+      const shownClocks = await page
+        .getByText(/^\d\d:\d\d:\d\d$/)
+        .evaluateAll((nodes) => nodes.filter((node) => (node as HTMLElement).offsetParent !== null).length);
+      assert.equal(shownClocks, 4);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('once the clock is right, sessions an earlier run dropped come back from the service', async () => {
+    const now = Date.now();
+    const old = { online: now - 29 * DAY, offline: now - 29 * DAY + 60_000 };
+    const recent = { online: now - HOUR, offline: now - HOUR + 60_000 };
+    const { page, context } = await openSignedIn(browser, {
+      seed: { numbers: [{ number: ANNA, name: 'Anna', time: now - 30 * DAY, stats: [old, recent] }] },
+      store: { [String(ANNA)]: JSON.stringify([recent]) },
+    });
+    try {
+      await page.getByRole('group', { name: 'Anna' }).waitFor();
+      assert.deepEqual(
+        (await cachedOnceMerged(page, 2)).map((session) => session.online),
+        [old.online, recent.online],
       );
     } finally {
       await context.close();

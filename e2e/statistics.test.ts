@@ -188,15 +188,24 @@ describe('statistics', () => {
     assert.deepEqual(await sessionsOnService(email, ANNA), []);
     assert.equal(await storedValue(page, String(ANNA)), '[]');
 
-    // A sideways swipe on the log goes to the next number, which is online right now.
+    // A sideways swipe on the log goes to the next number. The two hours' notices brought its
+    // sessions too: it shows ONLINE only if the service still has its newest session open.
+    const benOnService = await sessionsOnService(email, BEN);
+    const benNewest = benOnService.at(-1);
+    assert.ok(benNewest);
     const rows = await page.getByText('No records found.').boundingBox();
     assert.ok(rows);
     await page.mouse.move(360, rows.y);
     await page.mouse.down();
     for (let step = 1; step <= 10; step += 1) await page.mouse.move(360 - step * 30, rows.y + step);
     await page.mouse.up();
-    await settled(page, page.getByText('ONLINE', { exact: true }));
+    await settled(page, page.getByText(clock(benNewest.online), { exact: true }).first());
     assert.equal(await numberTab(page, 'Ben').getAttribute('aria-selected'), 'true');
+    await waitFor(
+      async () =>
+        (await page.getByText('ONLINE', { exact: true }).count()) > 0 === (benNewest.offline === undefined),
+      "Ben's log to show what the service holds",
+    );
     const today = new Date(now - 5 * MINUTE);
     await page
       .getByText(

@@ -128,5 +128,5 @@ async function refreshDeviceRecord(user: AccountRecord): Promise<void> {
   if (record.appV !== config.version) changes.appV = config.version;
   if (record.name !== config.deviceName) changes.deviceName = config.deviceName;
   if (record.osV !== device.osVersion) changes.osV = device.osVersion;
-  if (Object.keys(changes).length > 0) void updateDevice(changes, { tell: 'refusals' });
+  if (Object.keys(changes).length > 0) void updateDevice(changes, { tell: 'refusals', deadline: 'startUp' });
 }
