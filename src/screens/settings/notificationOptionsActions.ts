@@ -10,11 +10,6 @@ import { optionsStrings } from './optionsStrings';
 
 export type OptionKey = keyof NotificationOptions;
 
-/** A copy with one switch flipped: a missing value counts as off, so it turns on. */
-export function flipOption(options: NotificationOptions, key: OptionKey): NotificationOptions {
-  return { ...options, [key]: options[key] !== true };
-}
-
 /**
  * Sends the person's one change on top of the freshest options there are: the service's own, asked
  * for just before, so that a change made meanwhile on another device or in another tab is kept
@@ -28,6 +23,7 @@ async function sendChange(
 ): Promise<NotificationOptions> {
   const fresh = await fetchAndShowAccount(dispatch, 'background').catch(() => undefined);
   const base = fresh?.success ? fresh.user.notificationOptions : current;
+  // The value the person tapped to: the other of what they saw (a missing value counts as off).
   const options = { ...base, [key]: current[key] !== true };
   const reply = await changeNotificationOptions(options);
   if (reply.success === true) {
