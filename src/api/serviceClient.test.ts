@@ -415,13 +415,14 @@ describe('every operation under every fault', () => {
 
   const REACH_CHANGE = 'Could not reach Norvelo. Nothing was changed.';
   const REACH = 'Could not reach Norvelo.';
-  type Operation = [string, () => Promise<unknown>, { isChange: boolean }];
+  type Operation = [string, () => Promise<unknown>, { isChange: boolean; isToldByCaller?: boolean }];
   const operations: Operation[] = [
     ['getInitialState', () => getInitialState(), { isChange: false }],
     ['getStats', () => getStats('+391234567890'), { isChange: false }],
     ['updatePushToken', () => updatePushToken('push-2'), { isChange: true }],
     ['updateUser', () => updateUser({ language: 'tr' }), { isChange: true }],
     ['loginWithGoogle', () => loginWithGoogle('google-id'), { isChange: true }],
+    ['loginWithApple', () => loginWithApple('apple-id', 'raw-nonce'), { isChange: true }],
     ['startTracking', () => startTracking('Mum', '+905551234567'), { isChange: true }],
     ['stopTracking', () => stopTracking(905551234567), { isChange: true }],
     ['log', () => log('hello'), { isChange: true }],
@@ -440,6 +441,8 @@ describe('every operation under every fault', () => {
     ['updateDevice', () => updateDevice({ id: 'device-2', notification: false }), { isChange: true }],
     ['removeDevice', () => removeDevice('device-2'), { isChange: true }],
     ['clearHistory', () => clearHistory(391234567890), { isChange: true }],
+    // Its caller tells of a missing reply itself (Settings' deletion): the routine only of a refusal.
+    ['deleteAccount', () => deleteAccount(), { isChange: true, isToldByCaller: true }],
   ];
   type Fault = 'drop' | 'html500' | 'unreadable' | 'hang' | 'refusal';
   const faultReplies: Record<Fault, () => FakeReply | Promise<FakeReply>> = {
@@ -460,13 +463,15 @@ describe('every operation under every fault', () => {
       message: 'The service could not complete the request (INTERNAL).',
     }),
   };
-  const cells = operations.flatMap(([name, call, { isChange }]) =>
-    (Object.keys(faultReplies) as Fault[]).map((fault) => [name, fault, call, isChange] as const),
+  const cells = operations.flatMap(([name, call, { isChange, isToldByCaller = false }]) =>
+    (Object.keys(faultReplies) as Fault[]).map(
+      (fault) => [name, fault, call, isChange, isToldByCaller] as const,
+    ),
   );
 
   it.each(cells)(
     '%s × %s: one request, a typed failure, one alert that says what happened',
-    async (name, fault, call, isChange) => {
+    async (name, fault, call, isChange, isToldByCaller) => {
       // A short deadline in place of the real ones, which are tested on their own below.
       (globalThis as { norveloRequestDeadlineMs?: number }).norveloRequestDeadlineMs = 20;
       http = createFakeHttp(faultReplies[fault]);
@@ -478,6 +483,11 @@ describe('every operation under every fault', () => {
       // updateUser gives nothing, whatever happened.
       if (name === 'updateUser') expect(result).toBeUndefined();
       else expect(result).toMatchObject({ success: false, failure: expected.failure });
+      if (isToldByCaller) {
+        // A refusal in the routine's alert, with the operation's own text; nothing else.
+        expect(fake.alerts.shown.map((alert) => alert.title)).toEqual(fault === 'refusal' ? ['Warning'] : []);
+        return;
+      }
       expect(fake.alerts.shown).toEqual([
         { title: 'Warning', message: expected.message, buttons: [{ text: 'OK' }] },
       ]);

@@ -214,5 +214,6 @@ export function clearHistory(number: PhoneNumberInput): Promise<ApiResult<EmptyR
  * caller to say so.
  */
 export function deleteAccount(): Promise<ApiResult<EmptyReply>> {
-  return apiRequest('/user/delete', emptyReply, {}, deletionRefusalText);
+  // Its caller says itself that no reply came: the request routine tells only of a refusal.
+  return apiRequest('/user/delete', emptyReply, {}, { refusalText: deletionRefusalText, tell: 'refusals' });
 }
