@@ -173,7 +173,7 @@ describe('a reply lost after the service acted', () => {
     try {
       await button(page, 'Add Number').click();
       const howTo = page.getByRole('dialog').filter({ hasText: 'How to add number?' });
-      await howTo.getByRole('button', { name: 'Add Number' }).click();
+      await howTo.getByRole('button', { name: 'OK', exact: true }).click();
       await howTo.waitFor({ state: 'detached' });
       await page.getByLabel('Name', { exact: true }).fill('Anna');
       await page.getByLabel('Number', { exact: true }).fill(`+${ANNA}`);
