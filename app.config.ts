@@ -40,12 +40,12 @@ function firebasePlugins(androidFile: string | undefined, iosFile: string | unde
     ],
     ['./plugins/withNotificationChannel.js', NOTIFICATION_CHANNEL],
   ];
-  // Firebase's Crashlytics plugin leaves iOS without the step that uploads the debug symbols.
-  const iosOnly: Plugin[] = ['./plugins/withCrashlyticsSymbolUpload.js'];
-  if (androidFile && iosFile) return [app, ...androidOnly, ...iosOnly];
+  // iOS needs nothing more: the Crashlytics pod's autolinking adds the build phase that uploads the
+  // debug symbols, and that phase finds the upload tool where Swift Package Manager puts Firebase.
+  if (androidFile && iosFile) return [app, ...androidOnly];
   if (androidFile)
     return [['./plugins/withFirebaseOn.js', { platform: 'android', plugin: app }], ...androidOnly];
-  if (iosFile) return [['./plugins/withFirebaseOn.js', { platform: 'ios', plugin: app }], ...iosOnly];
+  if (iosFile) return [['./plugins/withFirebaseOn.js', { platform: 'ios', plugin: app }]];
   return [];
 }
 

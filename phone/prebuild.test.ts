@@ -90,6 +90,73 @@ async function prebuild(dir: string, platform: 'android' | 'ios', settings: Reco
 
 const read = (dir: string, ...path: string[]) => readFileSync(join(dir, ...path), 'utf8');
 
+type ScriptPhase = { name: string; script: string; input_files?: string[] };
+
+/** The script phases each native module adds to the app's target, as the Podfile's autolinking reads them. */
+async function autolinkedScriptPhases(dir: string): Promise<Map<string, ScriptPhase[]>> {
+  const { stdout } = await run(
+    'node',
+    [
+      '--no-warnings',
+      '--eval',
+      "require('expo/bin/autolinking')",
+      'expo-modules-autolinking',
+      'react-native-config',
+      '--json',
+      '--platform',
+      'ios',
+    ],
+    { cwd: dir, env: environment({}), maxBuffer: 16 * 1024 * 1024 },
+  );
+  type Dependency = {
+    root: string;
+    platforms: { ios?: { scriptPhases?: (ScriptPhase & { path?: string })[] } | null };
+  };
+  const config = JSON.parse(stdout) as { dependencies: Record<string, Dependency> };
+  const phases = new Map<string, ScriptPhase[]>();
+  for (const [name, dependency] of Object.entries(config.dependencies)) {
+    const own = dependency.platforms.ios?.scriptPhases ?? [];
+    if (own.length === 0) continue;
+    // As CocoaPods does: a phase given by path runs that file's text, which must be there.
+    phases.set(
+      name,
+      own.map((phase) => ({
+        ...phase,
+        script: phase.path ? readFileSync(resolve(dependency.root, phase.path), 'utf8') : phase.script,
+      })),
+    );
+  }
+  return phases;
+}
+
+/** The text of each shell script phase of an Xcode project. */
+function shellScripts(project: string): string[] {
+  return [...project.matchAll(/^\s*shellScript = "((?:[^"\\]|\\.)*)";$/gm)].map(
+    ([, text]) => JSON.parse(`"${text}"`) as string,
+  );
+}
+
+type RunFile = { kind: 'pods'; path: string } | { kind: 'node'; expression: string };
+
+/**
+ * The files a script runs: a line that is a quoted path under the pods (`"${PODS_ROOT}/…"`), or a
+ * file that Node names (`\`"$NODE_BINARY" --print "…"\``). Files it only reads when they exist
+ * (`[[ -f … ]] && source …`) need not be there.
+ */
+function runFiles(script: string): RunFile[] {
+  const runs: RunFile[] = [];
+  for (const line of script.split('\n').map((text) => text.trim())) {
+    const pods = /^"\$\{?PODS_ROOT\}?\/([^"]+)"/.exec(line);
+    if (pods?.[1]) runs.push({ kind: 'pods', path: pods[1] });
+    const node = /^`"\$NODE_BINARY" --print "(.+)"`$/.exec(line);
+    if (node?.[1]) runs.push({ kind: 'node', expression: node[1].replace(/\\"/g, '"') });
+  }
+  return runs;
+}
+
+const printedByNode = (dir: string, expression: string) =>
+  run('node', ['--print', expression], { cwd: join(dir, 'ios'), env: environment({}) });
+
 const allSettings = {
   GOOGLE_SERVICES_JSON: './firebase/google-services.json',
   GOOGLE_SERVICES_PLIST: './firebase/GoogleService-Info.plist',
@@ -184,11 +251,57 @@ describe('with the Firebase files and the Google iOS client', () => {
     );
   });
 
-  it('iOS uploads the debug symbols to Crashlytics after each build of the app', () => {
-    const project = read(dir, 'ios', 'Norvelo.xcodeproj', 'project.pbxproj');
-    assert.match(project, /\/\* Upload Crashlytics symbols \*\/,/);
-    assert.match(project, /shellScript = "\\"\$\{PODS_ROOT\}\/FirebaseCrashlytics\/run\\"";/);
-    assert.match(project, /"\$\{DWARF_DSYM_FOLDER_PATH\}\/\$\{DWARF_DSYM_FILE_NAME\}",/);
+  it("iOS uploads the debug symbols through the Crashlytics pod's own phase, which finds Firebase's Swift package", async () => {
+    // CocoaPods adds the autolinked script phases to the app's target; the Podfile asks for them.
+    assert.match(read(dir, 'ios', 'Podfile'), /config = use_native_modules!\(config_command\)/);
+    const phases = (await autolinkedScriptPhases(dir)).get('@react-native-firebase/crashlytics') ?? [];
+    const upload = phases.find((phase) => phase.name === '[RNFB] Crashlytics Configuration');
+    assert.ok(upload, 'the Crashlytics pod adds no symbol upload phase');
+    assert.ok(upload.input_files?.some((file) => file.includes('${DWARF_DSYM_FILE_NAME}')));
+    const script = upload.script;
+    assert.match(script, /SourcePackages\/checkouts\/firebase-ios-sdk\/Crashlytics/);
+    assert.match(script, /upload-symbols/);
+    // No second phase of the app's own runs a script of a Firebase pod.
+    assert.doesNotMatch(read(dir, 'ios', 'Norvelo.xcodeproj', 'project.pbxproj'), /FirebaseCrashlytics\/run/);
+  });
+
+  it('iOS takes Firebase as Swift packages, and each script phase runs a file the pods layout has', async () => {
+    // React Native defines spm_dependency, and the Podfile does not turn RNFirebase's use of it off:
+    // no Firebase pod is downloaded into Pods/.
+    const podfile = read(dir, 'ios', 'Podfile');
+    assert.doesNotMatch(podfile, /RNFirebaseDisableSPM/);
+    assert.match(
+      readFileSync(join(ROOT, 'node_modules', 'react-native', 'scripts', 'react_native_pods.rb'), 'utf8'),
+      /^def spm_dependency\(/m,
+    );
+    const target = /^target '([^']+)' do$/m.exec(podfile)?.[1];
+    assert.ok(target);
+
+    const scripts = shellScripts(read(dir, 'ios', 'Norvelo.xcodeproj', 'project.pbxproj'));
+    assert.ok(scripts.length >= 3, 'the app target has its bundle and CocoaPods phases');
+    for (const script of scripts) {
+      for (const run of runFiles(script)) {
+        if (run.kind === 'pods') {
+          // CocoaPods writes its own scripts for the target here; a pod's folder would hold a pod
+          // from the CocoaPods trunk, and none of the phone kits' pods comes from there.
+          const ownScript = new RegExp(
+            `^Target Support Files/Pods-${target}/Pods-${target}-(resources|frameworks)\\.sh$`,
+          );
+          assert.match(
+            run.path,
+            ownScript,
+            `a phase runs \${PODS_ROOT}/${run.path}, which pod install does not make`,
+          );
+        } else {
+          const { stdout } = await printedByNode(dir, run.expression);
+          assert.ok(existsSync(stdout.trim()), `a phase runs ${stdout.trim()}, which is not there`);
+        }
+      }
+    }
+    // The autolinked phases' scripts are read from the packages at pod install.
+    for (const [name, phases] of await autolinkedScriptPhases(dir)) {
+      for (const phase of phases) assert.ok(phase.script.length > 0, `${name}: ${phase.name}`);
+    }
   });
 
   it('iOS asks for notifications through the permissions pod, built with that handler only', () => {
