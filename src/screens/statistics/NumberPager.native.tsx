@@ -1,9 +1,9 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import PagerView, { type PagerViewOnPageSelectedEvent } from 'react-native-pager-view';
 
 import { offScreenProps } from '../../ui/offScreen';
-import { keepVisited } from './pagesDrawn';
+import { keepVisited, WINDOW_PAGES, windowStart } from './pagesDrawn';
 
 type Props = {
   count: number;
@@ -47,41 +47,58 @@ const Page = memo(
  * Android's nested-scroll host gives the drag to this pager while it has a page in that direction
  * and to the main tabs past its first or last page; iOS's nested scroll views do the same. A JS
  * responder here would never see the drag on Android: the main pager claims it natively first.
- * The page shown, its neighbours (a drag reveals them at once) and the pages visited last are drawn.
+ * The native pager holds a window of pages around the one shown (`windowStart`), so that thousands
+ * of numbers cost no more native views than a few dozen; within it, the page shown, its neighbours
+ * (a drag reveals them at once) and the pages visited last are drawn.
  */
 export function NumberPager({ count, index, onIndexChange, renderPage }: Props) {
   const pager = useRef<PagerView>(null);
   const [kept, setKept] = useState<number[]>(() => [index]);
   if (kept[0] !== index) setKept(keepVisited(kept, index));
+  const [start, setStart] = useState(() => windowStart(count, index, null));
+  const wantedStart = windowStart(count, index, start);
+  if (wantedStart !== start) setStart(wantedStart);
 
-  // The page the native pager is on: a press on the strip moves it there, a swipe tells us so.
-  const shownAt = useRef(index);
-  useEffect(() => {
-    const from = shownAt.current;
-    if (from === index) return;
-    shownAt.current = index;
-    if (Math.abs(from - index) === 1) pager.current?.setPage(index);
-    else pager.current?.setPageWithoutAnimation(index);
-  }, [index]);
+  // The number the native pager shows, and the first number it holds: a press on the strip moves
+  // it there, a swipe tells us so. A moved window puts the same number at another position of the
+  // pager, which is told so before anything is drawn.
+  const shown = useRef({ index, start });
+  useLayoutEffect(() => {
+    const from = shown.current;
+    if (from.index === index && from.start === start) return;
+    shown.current = { index, start };
+    const isNeighbour = from.start === start && Math.abs(from.index - index) === 1;
+    if (isNeighbour) pager.current?.setPage(index - start);
+    else pager.current?.setPageWithoutAnimation(index - start);
+  }, [index, start]);
 
   const handlePageSelected = (event: PagerViewOnPageSelectedEvent) => {
-    const at = event.nativeEvent.position;
-    shownAt.current = at;
+    const at = shown.current.start + event.nativeEvent.position;
+    shown.current = { ...shown.current, index: at };
     if (at !== index) onIndexChange(at);
   };
 
   const drawn = new Set([...kept, index - 1, index + 1]);
+  const size = Math.min(WINDOW_PAGES, count);
   return (
-    <PagerView ref={pager} style={styles.frame} initialPage={index} onPageSelected={handlePageSelected}>
-      {Array.from({ length: count }, (_, page) => (
-        <Page
-          key={page}
-          page={page}
-          isDrawn={drawn.has(page)}
-          isShown={page === index}
-          renderPage={renderPage}
-        />
-      ))}
+    <PagerView
+      ref={pager}
+      style={styles.frame}
+      initialPage={index - start}
+      onPageSelected={handlePageSelected}
+    >
+      {Array.from({ length: size }, (_, offset) => {
+        const page = start + offset;
+        return (
+          <Page
+            key={page}
+            page={page}
+            isDrawn={drawn.has(page)}
+            isShown={page === index}
+            renderPage={renderPage}
+          />
+        );
+      })}
     </PagerView>
   );
 }

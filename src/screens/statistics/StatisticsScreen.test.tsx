@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+import PagerView from 'react-native-pager-view';
 
 import { NumberLogTab } from './NumberLogTab';
+import { WINDOW_PAGES } from './pagesDrawn';
 import {
   MINUTE,
   NOW,
@@ -118,4 +121,79 @@ it('with thousands of numbers draws only the tabs in view and the log shown with
   expect(tab('N1')[0]).toBeSelected();
   expect(drawnLogs()).toHaveLength(3);
   expect(screen.getAllByRole('button', { name: 'Now' })).toHaveLength(1);
+});
+
+/**
+ * The native pager as a device keeps it: the position it shows, moved by the screen's commands and
+ * by the person's swipes, each of which it reports as a selected page.
+ */
+function devicePager() {
+  const instance = () => screen.UNSAFE_root.findByType(PagerView);
+  let position = instance().props.initialPage ?? 0;
+  // The screen moves it through the pager's methods, which send the native commands.
+  const pager = instance().instance as Record<'setPage' | 'setPageWithoutAnimation', (at: number) => void>;
+  pager.setPage = (at) => void (position = at);
+  pager.setPageWithoutAnimation = (at) => void (position = at);
+  const pages = () =>
+    (instance().props.children as { props: { page: number } }[]).map((page) => page.props.page);
+  return {
+    pages,
+    /** The number on the page the device shows. */
+    shownNumber: () => pages()[position],
+    swipe(by: 1 | -1) {
+      const next = position + by;
+      if (next < 0 || next >= pages().length) return false;
+      position = next;
+      act(() => nativePagers()[0]!.props.onPageSelected({ nativeEvent: { position } }));
+      return true;
+    },
+  };
+}
+
+/** The number the strip marks as active (its tabs beyond the first few are not drawn here). */
+const stripIndex = () =>
+  screen.UNSAFE_root.findAllByType(FlatList).find(
+    (list: { props: { horizontal?: boolean } }) => list.props.horizontal,
+  )?.props.extraData as number;
+
+it('with 10,000 numbers holds fewer than 200 native views in the pager, a window of pages', async () => {
+  const many = Array.from({ length: 10_000 }, (_, index) => tracked(390000000000 + index, `N${index}`));
+  await show(many);
+  const pager = nativePagers()[0]!;
+  const views = pager.findAll((node: { type: unknown }) => typeof node.type === 'string');
+  expect(views.length).toBeLessThan(200);
+  expect(devicePager().pages()).toHaveLength(WINDOW_PAGES);
+});
+
+it('keeps the strip and the page in step while swipes move the window, up to the last number', async () => {
+  const count = 50;
+  await show(Array.from({ length: count }, (_, index) => tracked(390000000000 + index, `N${index}`)));
+  const device = devicePager();
+  for (let number = 1; number < count; number += 1) {
+    expect(device.swipe(1)).toBe(true);
+    expect(stripIndex()).toBe(number);
+    expect(device.shownNumber()).toBe(number);
+    expect(device.pages().length).toBeLessThanOrEqual(WINDOW_PAGES);
+  }
+  // The last number is the pager's last page: a swipe past it is the main tabs' to take.
+  expect(device.pages().at(-1)).toBe(count - 1);
+  expect(device.swipe(1)).toBe(false);
+  for (let number = count - 2; number >= 0; number -= 1) {
+    device.swipe(-1);
+    expect(stripIndex()).toBe(number);
+    expect(device.shownNumber()).toBe(number);
+  }
+  expect(device.pages()[0]).toBe(0);
+});
+
+it('builds no pager while the tab has not been shown, and keeps it once it has', async () => {
+  const numbers = Array.from({ length: 1_000 }, (_, index) => tracked(390000000000 + index, `N${index}`));
+  const { setInView } = await show(numbers, { isInView: false });
+  expect(nativePagers()).toEqual([]);
+  expect(tab('N0')[0]).toBeSelected();
+
+  setInView(true);
+  expect(nativePagers()).toHaveLength(1);
+  setInView(false);
+  expect(nativePagers()).toHaveLength(1);
 });

@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { useAppContext } from '../../state/AppContext';
 import type { TrackedNumber } from '../../state/types';
 import { colors } from '../../ui/colors';
+import { useHasBeenInView, usePageInView } from '../../ui/pageInView';
 import { appColumnWidth } from '../../ui/PhoneFrame';
 import { NoNumbersView } from './NoNumbersView';
 import { type TabNavigation, useMainSwipeHandOff, useStripTouchHold } from './mainSwipeHandOff';
@@ -40,6 +41,9 @@ export function StatisticsScreen({ navigation }: Props) {
 
   useMainSwipeHandOff(navigation, index >= numbers.length - 1);
   const stripTouch = useStripTouchHold(navigation);
+  // The main tabs draw their pages at once on a phone: the pager, with a page per number in its
+  // window, waits until this tab is first shown.
+  const hasBeenInView = useHasBeenInView(usePageInView());
 
   const select = (at: number) => setBuilt((shown) => (shown.index === at ? shown : { ...shown, index: at }));
   const renderPage = (at: number) => {
@@ -60,18 +64,23 @@ export function StatisticsScreen({ navigation }: Props) {
           initialWidth={width}
         />
       </View>
-      <NumberPager
-        key={`pages-${generation}`}
-        count={numbers.length}
-        index={index}
-        onIndexChange={select}
-        renderPage={renderPage}
-        initialWidth={width}
-      />
+      {hasBeenInView ? (
+        <NumberPager
+          key={`pages-${generation}`}
+          count={numbers.length}
+          index={index}
+          onIndexChange={select}
+          renderPage={renderPage}
+          initialWidth={width}
+        />
+      ) : (
+        <View style={styles.pages} />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  pages: { flex: 1 },
 });

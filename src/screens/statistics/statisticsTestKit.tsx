@@ -9,6 +9,7 @@ import { installPlatform } from '../../platform/platform';
 import { AppContext } from '../../state/AppContext';
 import { setInitialState } from '../../state/actions';
 import { initialState } from '../../state/globalState';
+import { PageInViewContext } from '../../ui/pageInView';
 import { reducer, type Action } from '../../state/reducer';
 import type { AccountRecord, ServerConfig, SessionRecord, TrackedNumber } from '../../state/types';
 import { StatisticsScreen } from './StatisticsScreen';
@@ -47,7 +48,7 @@ mainTabs.setOptions = (options) => {
   mainTabs.options.push(options);
 };
 
-function Harness({ tracking }: { tracking: TrackedNumber[] }) {
+function Harness({ tracking, isInView }: { tracking: TrackedNumber[]; isInView: boolean }) {
   const [state, dispatchAction] = useReducer(reducer, { ...initialState, tracking });
   useEffect(() => {
     app.dispatch = dispatchAction;
@@ -55,7 +56,9 @@ function Harness({ tracking }: { tracking: TrackedNumber[] }) {
   return (
     <AppContext.Provider value={[state, dispatchAction]}>
       <NavigationContainer>
-        <StatisticsScreen navigation={mainTabs} />
+        <PageInViewContext.Provider value={isInView}>
+          <StatisticsScreen navigation={mainTabs} />
+        </PageInViewContext.Provider>
       </NavigationContainer>
     </AppContext.Provider>
   );
@@ -77,9 +80,13 @@ export function setUpStatisticsTests(): void {
 }
 
 /** Icons load their font after the first render; the wait lets that finish inside act. */
-export async function show(tracking: TrackedNumber[]) {
-  render(<Harness tracking={tracking} />);
+export async function show(tracking: TrackedNumber[], { isInView = true } = {}) {
+  const view = render(<Harness tracking={tracking} isInView={isInView} />);
   await act(async () => undefined);
+  return {
+    /** The main tabs bring the Statistics page into view, or take it out. */
+    setInView: (shown: boolean) => view.rerender(<Harness tracking={tracking} isInView={shown} />),
+  };
 }
 
 export const tab = (name: string) => screen.getAllByRole('tab', { name });
