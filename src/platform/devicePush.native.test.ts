@@ -83,6 +83,40 @@ describe('the device token on iOS, where APNs answers the start a little later',
     expect(native.argsOf('messaging.getToken')).toHaveLength(1);
   });
 
+  onIos.each([
+    ['refused as unregistered, then null', 2, 3],
+    ['refused as unregistered throughout', 3, 3],
+  ])(
+    'waits while Firebase answers %s, as before iOS has registered the app',
+    async (_case, registeredAfter, tokenAfter) => {
+      const { push, native } = setUp({ apnsRegisteredAfter: registeredAfter, apnsTokenAfter: tokenAfter });
+      await expect(push.getToken()).resolves.toBe('fcm-token-1');
+      expect(native.argsOf('messaging.getAPNSToken')).toHaveLength(tokenAfter + 1);
+      expect(native.argsOf('messaging.getToken')).toHaveLength(1);
+    },
+  );
+
+  onIos('gives up within the wait when the app never registers, and says why', async () => {
+    const { push, native } = setUp({ apnsRegisteredAfter: Infinity, apnsTokenAfter: Infinity });
+    await expect(push.getToken()).rejects.toThrow('No APNs token yet');
+    expect(native.argsOf('messaging.getAPNSToken')).toHaveLength(5);
+    expect(native.argsOf('messaging.getToken')).toEqual([]);
+  });
+
+  onIos('fails at once on another failure of the APNs question', async () => {
+    const { push, native } = setUp({ apnsTokenAfter: Infinity });
+    jest
+      .spyOn(
+        require('@react-native-firebase/messaging') as { getAPNSToken: () => Promise<string> },
+        'getAPNSToken',
+      )
+      .mockRejectedValue(
+        Object.assign(new Error('[messaging/unknown] broken'), { code: 'messaging/unknown' }),
+      );
+    await expect(push.getToken()).rejects.toThrow('broken');
+    expect(native.argsOf('messaging.getToken')).toEqual([]);
+  });
+
   onIos('fails, without asking Firebase, when APNs gives none within the wait', async () => {
     const { push, native } = setUp({ apnsTokenAfter: Infinity });
     await expect(push.getToken()).rejects.toThrow('No APNs token yet');

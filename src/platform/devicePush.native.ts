@@ -61,14 +61,29 @@ const apnsWait: ApnsWait = {
   pause: () => new Promise((done) => setTimeout(done, 250)),
 };
 
+/** Firebase's answer while iOS has not yet registered the app for remote messages. */
+const UNREGISTERED = 'messaging/unregistered';
+
+/** The APNs token, or null while there is none yet; other failures are failures. */
+async function apnsTokenSoFar(kit: Kit): Promise<string | null> {
+  try {
+    return await kit.library.getAPNSToken(kit.messaging);
+  } catch (error) {
+    if ((error as { code?: unknown } | null)?.code === UNREGISTERED) return null;
+    throw error;
+  }
+}
+
 /**
  * iOS registers with APNs as the application starts, and Firebase refuses a push token until that
  * has answered ("You must have an APNS token before calling getToken"): the first start after an
- * install would otherwise have none. So it waits, a bounded while, for the APNs token.
+ * install would otherwise have none. So it waits, a bounded while, for the APNs token. Until iOS
+ * has registered the app, Firebase refuses to say ("unregistered"); then it answers null until
+ * APNs has given the token: both mean "not yet".
  */
 async function awaitApnsToken(kit: Kit, wait: ApnsWait): Promise<void> {
   for (let attempt = 0; attempt < wait.attempts; attempt += 1) {
-    if (await kit.library.getAPNSToken(kit.messaging)) return;
+    if (await apnsTokenSoFar(kit)) return;
     await wait.pause();
   }
   throw new Error('No APNs token yet: this device has no push token this run.');

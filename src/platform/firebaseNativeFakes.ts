@@ -21,9 +21,12 @@ export type FirebaseDevice = {
   token: string | Error;
   /**
    * iOS: how many times Firebase answers that it has no APNs token yet before APNs has given it
-   * one (Infinity: never this run, as on a device that cannot reach APNs).
+   * one (Infinity: never this run, as on a device that cannot reach APNs). The first
+   * `apnsRegisteredAfter` of those asks come before iOS has registered the app for remote
+   * messages, and are refused with "unregistered"; the rest answer null.
    */
   apnsTokenAfter: number;
+  apnsRegisteredAfter: number;
   topicError: Error | null;
   /** The message whose notification the person tapped to start the application, if any. */
   initialNotification: object | null;
@@ -38,6 +41,7 @@ export function installFirebaseNativeModules(device: Partial<FirebaseDevice> = {
     isProvisional: false,
     token: 'fcm-token-1',
     apnsTokenAfter: 0,
+    apnsRegisteredAfter: 0,
     topicError: null,
     initialNotification: null,
     isHeadless: false,
@@ -92,7 +96,18 @@ export function installFirebaseNativeModules(device: Partial<FirebaseDevice> = {
       },
       getAPNSToken: () => {
         apnsAsks += 1;
-        return Promise.resolve(apnsAsks > settings.apnsTokenAfter ? 'apns-token-1' : null);
+        if (apnsAsks > settings.apnsTokenAfter) return Promise.resolve('apns-token-1');
+        // As RNFirebase's iOS module refuses while the app is not registered for remote messages.
+        if (apnsAsks <= settings.apnsRegisteredAfter) {
+          const unregistered = Object.assign(new Error('unregistered'), {
+            userInfo: {
+              code: 'unregistered',
+              message: 'You must be registered for remote messages before calling getAPNSToken.',
+            },
+          });
+          return Promise.reject(unregistered);
+        }
+        return Promise.resolve(null);
       },
       getInitialNotification: () => Promise.resolve(settings.initialNotification),
       // Asked of RNFirebase's iOS side, which turns it off as the app comes to the foreground.
