@@ -7,5 +7,9 @@ export function navigationLinking(_isSignedIn: boolean): LinkingOptions<RootStac
   return undefined;
 }
 
-/** On phones the system's Back leaves the tabs for the first one, then the app: the navigator's own way. */
-export const tabBackBehavior: TabRouterOptions['backBehavior'] = 'firstRoute';
+/**
+ * On phones the system's Back on the tab the app opened on (Settings) leaves the app; on another
+ * tab it goes back to that one first. ('firstRoute' would send it to Statistics, the first tab in
+ * the bar, which the person may never have opened.)
+ */
+export const tabBackBehavior: TabRouterOptions['backBehavior'] = 'initialRoute';

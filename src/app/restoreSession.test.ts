@@ -298,6 +298,40 @@ describe('restoreSession', () => {
     expect(fake.warnings).toContainEqual(['No push token this run', failure]);
   });
 
+  it('shows the first screen while the push token is still on its way, and sends it once it comes', async () => {
+    const { run, http, fake, actions } = setUp();
+    let deliver: (token: string) => void = () => undefined;
+    fake.push.options.token = new Promise<string>((done) => (deliver = done));
+    await expect(run()).resolves.toEqual({ isConsentNeeded: false, isServiceAway: false });
+    expect(actions.map((action) => action.type)).toEqual(['SET_INITIAL_STATE']);
+    const updates = () => http.requests.filter((request) => request.url.endsWith('/web/updateDevice'));
+    expect(updates()).toEqual([]);
+
+    deliver('push-token-2');
+    await new Promise((done) => setTimeout(done, 0));
+    expect(updates().map((request) => JSON.parse(request.body ?? 'null'))).toEqual([
+      { pushToken: 'push-token-2', id: fakeDevice.uniqueId },
+    ]);
+  });
+
+  it('sends the device record only once the first screen is drawn', async () => {
+    const { http, actions } = setUp({
+      reply: (request) =>
+        request.url.includes('/user/')
+          ? { body: initialStateReply({ user: account([{ ...thisDevice, appV: '0.9.0' }]) }) }
+          : { body: { success: true } },
+    });
+    let drawn: () => void = () => undefined;
+    const firstScreenDrawn = new Promise<void>((done) => (drawn = done));
+    await restoreSession((action) => actions.push(action), { writesAfter: firstScreenDrawn });
+    await new Promise((done) => setTimeout(done, 0));
+    const updates = () => http.requests.filter((request) => request.url.endsWith('/web/updateDevice'));
+    expect(updates()).toEqual([]);
+    drawn();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(updates()).toHaveLength(1);
+  });
+
   it('without a push token this run still sends the other fields that changed, and no pushToken', async () => {
     const { run, http, fake } = setUp({
       reply: (request) =>

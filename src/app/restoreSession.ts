@@ -89,7 +89,10 @@ export async function restoreSession(
     crashReports.log('SET_INITIAL_STATE');
     dispatch(setInitialState(reply.user, reply.c, tracking));
 
-    await refreshDeviceRecord(reply.user);
+    // The push token can take seconds (iOS asks APNs first): the first screen does not wait for it.
+    void refreshDeviceRecord(reply.user, merge.writesAfter).catch((error: unknown) =>
+      debug.warn('Could not refresh this device record', error),
+    );
   } catch (error) {
     debug.warn('Start-up did not finish', error);
   }
@@ -111,8 +114,11 @@ function promptToUpdateWhenOlder(serviceVersion: string): void {
   ]);
 }
 
-/** Sends the fields of this device's record that no longer match the device, when any differ. */
-async function refreshDeviceRecord(user: AccountRecord): Promise<void> {
+/**
+ * Sends the fields of this device's record that no longer match the device, when any differ, once
+ * the push token has come and `shown` (the first screen drawn) has settled.
+ */
+async function refreshDeviceRecord(user: AccountRecord, shown?: Promise<unknown>): Promise<void> {
   const config = getDeviceConfig();
   const { push, device, debug } = getPlatform();
   const record = user.devices.find((candidate) => candidate._id === config.uniqueID);
@@ -123,6 +129,7 @@ async function refreshDeviceRecord(user: AccountRecord): Promise<void> {
     debug.warn('No push token this run', error);
     return undefined;
   });
+  await shown;
   const changes: DeviceChanges = {};
   if (pushToken !== undefined && record.pushToken !== pushToken) changes.pushToken = pushToken;
   if (record.appV !== config.version) changes.appV = config.version;

@@ -112,7 +112,8 @@ export function createFakeAlerts() {
 }
 
 export function createFakePush(
-  options: { permission?: PushPermission | Error; token?: string | Error } = {},
+  /** `token` may be a promise: a token still on its way (iOS waiting for APNs). */
+  options: { permission?: PushPermission | Error; token?: string | Error | Promise<string> } = {},
 ) {
   const openedListeners: ((message: PushMessage) => void)[] = [];
   const record = {
@@ -131,7 +132,7 @@ export function createFakePush(
       return permission;
     },
     async getToken() {
-      const token = options.token ?? 'push-token-1';
+      const token = await (options.token ?? 'push-token-1');
       if (token instanceof Error) throw token;
       return token;
     },
