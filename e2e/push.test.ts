@@ -69,31 +69,40 @@ async function waitForRegistration(
 }
 
 describe('push messages', () => {
-  test('a signed-in start joins the english topic; a message in the foreground only writes a warning', async () => {
+  test('a signed-in start joins the english topic; a message in the foreground shows a notice whose ADS link a click opens', async () => {
     const email = uniqueEmail('push');
-    const warnings: string[] = [];
     const { page, context, deviceId, consoleErrors } = await openSignedInForPush(email);
-    page.on('console', (message) => {
-      if (message.type() === 'warning') warnings.push(message.text());
-    });
+    await context.route('https://ads.example.test/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<h1>Front page offer</h1>' }),
+    );
     const token = await waitForRegistration(page, email, deviceId);
     await instrumentNotifications(page);
 
+    const url = 'https://ads.example.test/front';
     const message = {
-      notification: {
-        title: 'Hello',
-        body: 'while you look',
-        data: { type: 'ADS', url: 'https://ads.example.test/front' },
-      },
+      notification: { title: 'Hello', body: 'while you look', data: { type: 'ADS', url } },
     };
     assert.deepEqual(await admin('/push', { token, message }), { success: true, delivered: 1 });
-    await waitFor(
-      async () => warnings.some((text) => text.startsWith('A push message arrived in the foreground')),
-      'the foreground warning',
-    );
+    const notice = page.getByRole('link', { name: 'Hello. while you look' });
+    await notice.waitFor();
+    assert.equal(await page.getByText('while you look').count(), 1);
+    // The page is in view: the app's own notice, not the browser's, and nothing opened by itself.
     assert.deepEqual(await shownNotifications(page), []);
     assert.equal(context.pages().length, 1, 'no link opened');
     await screenshot(page, 'push-foreground');
+
+    const opened = context.waitForEvent('page');
+    await notice.click();
+    const offer = await opened;
+    await offer.waitForURL(url);
+    assert.equal(context.pages().length, 2, 'the link opened once');
+    await page.getByText('while you look').waitFor({ state: 'detached' });
+
+    await admin('/push', { token, message: { notification: { title: 'Norvelo', body: 'A second one' } } });
+    await page.getByText('A second one').waitFor();
+    await page.getByRole('button', { name: 'Dismiss notification' }).click();
+    await page.getByText('A second one').waitFor({ state: 'detached' });
+    assert.equal(context.pages().length, 2);
     assert.deepEqual(consoleErrors, []);
     await context.close();
   });

@@ -9,6 +9,7 @@ import { LoadingScreen } from './LoadingScreen';
 import { PrivacyPolicyModal } from './lazyRoutes';
 import { storeConsent } from './consent';
 import { followOtherPages } from './otherPages';
+import { ForegroundNotice } from './push/ForegroundNotice';
 import { restoreSession } from './restoreSession';
 import { RootScreens } from './firstScreen/RootScreens';
 import { useKeepCurrent } from './keepCurrent';
@@ -106,6 +107,7 @@ export function AppRoot() {
     <AppContext.Provider value={contextValue}>
       <ServiceAwayContext.Provider value={serviceAway}>
         <ScreenErrorBoundary name="root">{screen}</ScreenErrorBoundary>
+        <ForegroundNotice />
       </ServiceAwayContext.Provider>
     </AppContext.Provider>
   );

@@ -115,8 +115,8 @@ function promptToUpdateWhenOlder(serviceVersion: string): void {
 }
 
 /**
- * Sends the fields of this device's record that no longer match the device, when any differ, once
- * the push token has come and `shown` (the first screen drawn) has settled.
+ * Once `shown` (the first screen drawn) has settled, sends the fields of this device's record that no
+ * longer match the device, when any differ; the push token is asked for then, so it is the latest.
  */
 async function refreshDeviceRecord(user: AccountRecord, shown?: Promise<unknown>): Promise<void> {
   const config = getDeviceConfig();
@@ -125,11 +125,11 @@ async function refreshDeviceRecord(user: AccountRecord, shown?: Promise<unknown>
   if (!record) return;
   // No token this run (the request failed, or iOS has no APNs token yet) says nothing about the one
   // the service holds: it is left as it is, and pushes keep reaching the device.
+  await shown;
   const pushToken = await push.getToken().catch((error: unknown) => {
     debug.warn('No push token this run', error);
     return undefined;
   });
-  await shown;
   const changes: DeviceChanges = {};
   if (pushToken !== undefined && record.pushToken !== pushToken) changes.pushToken = pushToken;
   if (record.appV !== config.version) changes.appV = config.version;

@@ -189,3 +189,75 @@ describe("Android's Back", () => {
     view.unmount();
   });
 });
+
+describe('a push message while the app is open', () => {
+  const remoteMessage = (
+    id: string,
+    data: Record<string, string>,
+    title = 'Sale',
+    body = 'Half price today',
+  ) => ({
+    messageId: id,
+    notification: { title, body },
+    data,
+  });
+
+  it('shows its notice once, and a tap on an ADS notice opens its link once', async () => {
+    const { RN, view, testing, firebase } = startSignedIn();
+    const opened = jest.spyOn(RN.Linking, 'openURL').mockResolvedValue(true);
+    await testing.waitFor(() => view.getByRole('header', { name: 'Settings' }));
+    await testing.act(async () =>
+      firebase.emit(
+        'messaging_message_received',
+        remoteMessage('m-1', { type: 'ADS', url: 'https://norvelo.app/offer' }),
+      ),
+    );
+    expect(view.getAllByText('Half price today')).toHaveLength(1);
+    expect(view.getAllByRole('link', { name: 'Sale. Half price today' })).toHaveLength(1);
+    expect(opened).not.toHaveBeenCalled();
+
+    await testing.act(async () => testing.fireEvent.press(view.getByText('Half price today')));
+    expect(opened.mock.calls).toEqual([['https://norvelo.app/offer']]);
+    expect(view.queryByText('Half price today')).toBeNull();
+    view.unmount();
+  });
+
+  it('opens no link that is not http or https, and closes with its button', async () => {
+    const { RN, view, testing, firebase } = startSignedIn();
+    const opened = jest.spyOn(RN.Linking, 'openURL').mockResolvedValue(true);
+    await testing.waitFor(() => view.getByRole('header', { name: 'Settings' }));
+    await testing.act(async () =>
+      firebase.emit(
+        'messaging_message_received',
+        remoteMessage('m-2', { type: 'ADS', url: 'javascript:alert(1)' }),
+      ),
+    );
+    await testing.act(async () => testing.fireEvent.press(view.getByText('Half price today')));
+    expect(opened).not.toHaveBeenCalled();
+
+    await testing.act(async () =>
+      firebase.emit('messaging_message_received', remoteMessage('m-3', {}, 'Norvelo', 'Welcome back')),
+    );
+    await testing.act(async () =>
+      testing.fireEvent.press(view.getByRole('button', { name: 'Dismiss notification' })),
+    );
+    expect(view.queryByText('Welcome back')).toBeNull();
+    view.unmount();
+  });
+
+  it('an online notice shows and brings the sessions up to date', async () => {
+    const { view, testing, firebase, http } = startSignedIn();
+    await testing.waitFor(() => view.getByRole('header', { name: 'Settings' }));
+    const fetches = () => http.requests.filter((request) => request.url.includes('/user/')).length;
+    expect(fetches()).toBe(1);
+    await testing.act(async () =>
+      firebase.emit(
+        'messaging_message_received',
+        remoteMessage('m-4', { type: 'ONLINE', url: '' }, 'Norvelo', 'Anna is online'),
+      ),
+    );
+    expect(view.getAllByText('Anna is online')).toHaveLength(1);
+    await testing.waitFor(() => expect(fetches()).toBe(2));
+    view.unmount();
+  });
+});

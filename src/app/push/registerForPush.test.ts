@@ -1,6 +1,7 @@
 import { createFakeHttp, createFakePlatform, createFakePush, fakeDevice } from '../../platform/fakes';
 import { installPlatform } from '../../platform/platform';
 import type { PushPermission } from '../../platform/push';
+import { onForegroundMessage } from './foregroundMessages';
 import { pushTokenForgotten, registerForPush, startPushForAccount } from './registerForPush';
 
 function setUp(options: { permission?: PushPermission | Error; languageCode?: string } = {}) {
@@ -74,19 +75,22 @@ it('sends a new push token with exactly one updateDevice carrying the token alon
   expect(fakeHttp.bodies()).toEqual([{ pushToken: 'push-token-2', id: fakeDevice.uniqueId }]);
 });
 
-it('writes a foreground message to the debug console and does nothing else', async () => {
+it('hands a foreground message to the notice on screen, once, and opens nothing by itself', async () => {
   const { fake, record, fakeHttp } = setUp();
   await registerForPush();
+  const delivered: unknown[] = [];
+  const stop = onForegroundMessage((message) => delivered.push(message));
   const message = {
     notification: { title: 'Sale', data: { type: 'ADS', url: 'https://norvelo.app/offer' } },
   };
 
   record.messageListeners.forEach((listener) => listener(message));
   await flush();
+  stop();
 
+  expect(delivered).toEqual([message]);
   expect(fake.warnings).toContainEqual(['A push message arrived in the foreground', message]);
   expect(fake.opened).toEqual([]);
-  expect(fake.alerts.shown).toEqual([]);
   expect(fakeHttp.requests).toHaveLength(0);
 });
 

@@ -3,6 +3,7 @@ import { Strings } from '../../i18n/strings';
 import { tellPushInForeground } from '../keepCurrent';
 import { getPlatform, platformGeneration } from '../../platform/platform';
 import type { PushPermission } from '../../platform/push';
+import { deliverForegroundMessage } from './foregroundMessages';
 import { handleBackgroundMessage } from './handleBackgroundMessage';
 import { handleOpenedNotification } from './handleOpenedNotification';
 import { pushTopicFor } from './pushTopic';
@@ -23,8 +24,10 @@ export async function registerForPush(): Promise<void> {
   }
   if (status === 'authorized' || status === 'provisional') debug.warn('Authorization status:', status);
 
+  // The system shows nothing for a message while the app is open: the app shows it itself.
   push.onMessage((message) => {
     debug.warn('A push message arrived in the foreground', message);
+    deliverForegroundMessage(message);
     // A presence notice says a log has grown: the screen fetches what the service holds.
     tellPushInForeground();
   });
