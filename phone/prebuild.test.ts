@@ -21,6 +21,8 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { promisify } from 'node:util';
 
+import { decodePng } from '../scripts/makeIcons';
+
 const run = promisify(execFile);
 const ROOT = resolve(__dirname, '..');
 const IOS_CLIENT_ID = '123456789012-placeholder.apps.googleusercontent.com';
@@ -55,6 +57,8 @@ function copyProject(): string {
   for (const file of ['app.json', 'app.config.ts', 'package.json'])
     copyFileSync(join(ROOT, file), join(dir, file));
   cpSync(join(ROOT, 'plugins'), join(dir, 'plugins'), { recursive: true });
+  // The icons and the splash screen's logo.
+  cpSync(join(ROOT, 'src', 'img'), join(dir, 'src', 'img'), { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
   mkdirSync(join(dir, 'firebase'));
   writeFileSync(join(dir, 'firebase', 'google-services.json'), JSON.stringify(placeholderGoogleServices));
@@ -340,6 +344,47 @@ describe('with no phone settings', () => {
         ),
       );
     }
+  });
+
+  it("both phones show Norvelo's icon, its adaptive layers on Android, and a splash in the app's colours", () => {
+    const res = join(dir, 'android', 'app', 'src', 'main', 'res');
+    const adaptive = readFileSync(join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8');
+    for (const layer of ['background', 'foreground', 'monochrome']) {
+      assert.match(adaptive, new RegExp(`<${layer} android:drawable="@mipmap/ic_launcher_${layer}"/>`));
+      assert.ok(existsSync(join(res, 'mipmap-xxxhdpi', `ic_launcher_${layer}.webp`)), layer);
+    }
+    const colors = readFileSync(join(res, 'values', 'colors.xml'), 'utf8');
+    assert.match(colors, /<color name="splashscreen_background">#191926<\/color>/);
+    assert.match(
+      readFileSync(join(res, 'values', 'styles.xml'), 'utf8'),
+      /<item name="windowSplashScreenBackground">@color\/splashscreen_background<\/item>/,
+    );
+
+    const icon = decodePng(
+      readFileSync(
+        join(dir, 'ios', 'Norvelo', 'Images.xcassets', 'AppIcon.appiconset', 'App-Icon-1024x1024@1x.png'),
+      ),
+    );
+    const ours = decodePng(readFileSync(join(ROOT, 'src', 'img', 'icons', 'icon.png')));
+    assert.deepEqual([icon.width, icon.height], [1024, 1024]);
+    assert.ok(Buffer.from(icon.rgba).equals(Buffer.from(ours.rgba)), "the iOS icon is not Norvelo's");
+    assert.match(
+      read(dir, 'ios', 'Norvelo', 'SplashScreen.storyboard'),
+      /blue="0\.149019607843137" green="0\.0980392156862745" red="0\.0980392156862745"/,
+    );
+  });
+
+  it('both phones lay the app out left to right, whatever the system language, and Android draws its dialogs dark', () => {
+    const strings = read(dir, 'android', 'app', 'src', 'main', 'res', 'values', 'strings.xml');
+    assert.match(strings, /<string name="ExpoLocalization_supportsRTL" translatable="false">false<\/string>/);
+    assert.match(strings, /<string name="ExpoLocalization_forcesRTL" translatable="false">false<\/string>/);
+    assert.match(
+      strings,
+      /<string name="expo_system_ui_user_interface_style" translatable="false">dark<\/string>/,
+    );
+    const infoPlist = read(dir, 'ios', 'Norvelo', 'Info.plist');
+    assert.match(infoPlist, /<key>ExpoLocalization_supportsRTL<\/key>\s*<false\/>/);
+    assert.match(infoPlist, /<key>UIUserInterfaceStyle<\/key>\s*<string>Dark<\/string>/);
   });
 
   it('iOS asks for no Face ID, which the secure store would use only for items that require it', () => {
