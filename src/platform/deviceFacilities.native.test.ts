@@ -27,7 +27,7 @@ describe('device facts', () => {
     Object.assign(expoNative('expo-application/build/ExpoApplication'), values.application);
     Object.assign(expoNative('expo-device/build/ExpoDevice'), values.device);
     const keychain = installKeychain(values.keychain?.state);
-    for (const key of values.keychain?.keys() ?? []) keychain.adopt(key, values.keychain!.itemOf(key)!);
+    for (const [name, item] of values.keychain?.entries() ?? []) keychain.adopt(name, item);
     const { readDeviceInfo } = require('./deviceInfo.native') as typeof DeviceInfoModule;
     return { info: readDeviceInfo(), RN, keychain };
   }

@@ -1,8 +1,9 @@
 /**
  * A stand-in for expo-secure-store's native module that answers as an iPhone's keychain does:
- * each item keeps the accessibility it was first written with (a later write changes its value
- * only), items kept "when unlocked" (the default) cannot be read or written while the phone is
- * locked, and items kept "after first unlock" can once the phone has been unlocked since it
+ * an item is found by its keychain service and its key (the library's service is "app" unless
+ * told), each item keeps the accessibility it was first written with (a later write changes its
+ * value only), items kept "when unlocked" (the default) cannot be read or written while the phone
+ * is locked, and items kept "after first unlock" can once the phone has been unlocked since it
  * started. Reading an item that is not there answers nothing, locked or not.
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- the module object is taken from the registry in use */
@@ -16,7 +17,10 @@ const ACCESSIBLE = {
 } as const;
 
 type Item = { value: string; accessible: number };
-type Options = { keychainAccessible?: number };
+type Options = { keychainAccessible?: number; keychainService?: string };
+
+const DEFAULT_SERVICE = 'app';
+const itemKey = (key: string, service = DEFAULT_SERVICE) => `${service}\u0000${key}`;
 
 export type KeychainDevice = {
   isLocked: boolean;
@@ -40,49 +44,70 @@ export function installKeychain(device: Partial<KeychainDevice> = {}) {
   const refuse = (): never => {
     throw new Error(LOCKED_KEYCHAIN_MESSAGE);
   };
-  const get = (key: string): string | null => {
+  const get = (key: string, options: Options = {}): string | null => {
     operations.push(`get ${key}`);
-    const item = items.get(key);
+    const item = items.get(itemKey(key, options.keychainService));
     if (!item) return null;
     if (!isReadable(item.accessible)) refuse();
     return item.value;
   };
   const set = (value: string, key: string, options: Options = {}): void => {
     operations.push(`set ${key}`);
-    const existing = items.get(key);
+    const existing = items.get(itemKey(key, options.keychainService));
     const accessible = existing?.accessible ?? options.keychainAccessible ?? ACCESSIBLE.whenUnlocked;
     if (!isReadable(accessible)) refuse();
-    items.set(key, { value, accessible });
+    items.set(itemKey(key, options.keychainService), { value, accessible });
   };
-  const remove = (key: string): void => {
+  const remove = (key: string, options: Options = {}): void => {
     operations.push(`delete ${key}`);
-    items.delete(key);
+    items.delete(itemKey(key, options.keychainService));
+  };
+  /** The item under a key, in whichever service holds it (a named one before the library's own). */
+  const find = (key: string): Item | undefined => {
+    const named = [...items.entries()].find(
+      ([name]) => name.endsWith(`\u0000${key}`) && !name.startsWith(`${DEFAULT_SERVICE}\u0000`),
+    );
+    return named?.[1] ?? items.get(itemKey(key));
   };
 
   const native = (require('expo-secure-store/build/ExpoSecureStore') as { default: NativeModule }).default;
   Object.assign(native, {
-    getValueWithKeySync: (key: string) => get(key),
+    getValueWithKeySync: (key: string, options?: Options) => get(key, options),
     setValueWithKeySync: (value: string, key: string, options?: Options) => set(value, key, options),
-    getValueWithKeyAsync: async (key: string) => get(key),
+    getValueWithKeyAsync: async (key: string, options?: Options) => get(key, options),
     setValueWithKeyAsync: async (value: string, key: string, options?: Options) => set(value, key, options),
-    deleteValueWithKeyAsync: async (key: string) => remove(key),
+    deleteValueWithKeyAsync: async (key: string, options?: Options) => remove(key, options),
   });
 
   return {
     state,
     operations,
-    /** An item as a build kept it: written with the library's default accessibility unless told. */
-    keep(key: string, value: string, accessible: number = ACCESSIBLE.whenUnlocked) {
-      items.set(key, { value, accessible });
+    /**
+     * An item as a build kept it: in the library's own service and with its default accessibility
+     * unless told.
+     */
+    keep(key: string, value: string, accessible: number = ACCESSIBLE.whenUnlocked, service?: string) {
+      items.set(itemKey(key, service), { value, accessible });
     },
-    valueOf: (key: string) => items.get(key)?.value ?? null,
-    keys: () => [...items.keys()],
-    itemOf: (key: string) => items.get(key),
+    /** The value under a key, in whichever service holds it. */
+    valueOf: (key: string) => find(key)?.value ?? null,
+    /** How many items hold this key, across services. */
+    copiesOf: (key: string) => [...items.keys()].filter((name) => name.endsWith(`\u0000${key}`)).length,
+    /** The items as kept, each under its service and key, to put back with `adopt`. */
+    entries: () => [...items.entries()],
     /** Puts back an item of the keychain a previous process saw (the keychain outlives it). */
-    adopt(key: string, item: Item) {
-      items.set(key, { ...item });
+    adopt(name: string, item: Item) {
+      items.set(name, { ...item });
     },
-    isKeptAfterFirstUnlock: (key: string) => items.get(key)?.accessible === ACCESSIBLE.afterFirstUnlock,
+    /** Readable on a locked phone that has been unlocked since it started. */
+    isKeptAfterFirstUnlock: (key: string) => {
+      const accessible = find(key)?.accessible;
+      return (
+        accessible === ACCESSIBLE.afterFirstUnlock || accessible === ACCESSIBLE.afterFirstUnlockThisDevice
+      );
+    },
+    /** Kept on this device only: a backup restored onto another phone does not carry it. */
+    isKeptThisDeviceOnly: (key: string) => find(key)?.accessible === ACCESSIBLE.afterFirstUnlockThisDevice,
     lock() {
       state.isLocked = true;
     },

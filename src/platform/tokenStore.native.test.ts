@@ -19,7 +19,7 @@ function start(keychain?: Keychain) {
 /** The keychain outlives the process: its items are put back into the new registry's module. */
 function reinstall(keychain: Keychain) {
   const fresh = installKeychain(keychain.state);
-  for (const key of keychain.keys()) fresh.adopt(key, keychain.itemOf(key)!);
+  for (const [name, item] of keychain.entries()) fresh.adopt(name, item);
   Object.assign(keychain, fresh);
 }
 
@@ -67,14 +67,26 @@ it('before the first unlock since the phone started reads nothing at all', async
   expect(keychain.valueOf('TOKEN')).toBe('bearer-1');
 });
 
-it("rewrites an earlier build's items once, at the first start where they can be read", async () => {
+const isIos = () => (require('react-native') as { Platform: { OS: string } }).Platform.OS === 'ios';
+const onIos = isIos() ? it : it.skip;
+const onAndroid = isIos() ? it.skip : it;
+
+onIos('keeps the token on this iPhone only: a backup restored onto another does not carry it', async () => {
+  const { tokens, keychain } = start();
+  await tokens.setToken('bearer-1');
+  expect(keychain.isKeptThisDeviceOnly('TOKEN')).toBe(true);
+});
+
+onIos("moves an earlier build's items once, at the first start where they can be read", async () => {
   const first = start();
   const { keychain } = first;
-  // What the earlier build wrote: the library's default, "when unlocked".
+  // What earlier builds wrote, in the library's service: "when unlocked", and "after first unlock"
+  // with the mark of their rewrite.
   keychain.keep('TOKEN', 'bearer-old');
-  keychain.keep('norvelo.deviceId', 'device-old');
+  keychain.keep('norvelo.deviceId', 'device-old', 0);
+  keychain.keep('norvelo.afterFirstUnlock', '1', 0);
 
-  // A start on a locked phone can read neither: it tries nothing more and removes nothing.
+  // A start on a locked phone cannot read the token: it moves nothing and removes nothing.
   keychain.lock();
   await expect(first.tokens.getToken()).rejects.toThrow(LOCKED_KEYCHAIN_MESSAGE);
   expect([keychain.valueOf('TOKEN'), keychain.valueOf('norvelo.deviceId')]).toEqual([
@@ -82,17 +94,49 @@ it("rewrites an earlier build's items once, at the first start where they can be
     'device-old',
   ]);
 
-  // The next read with the phone unlocked rewrites both, keeping their values.
+  // The next read with the phone unlocked moves both, keeping their values, one copy of each.
   keychain.unlock();
   await expect(first.tokens.getToken()).resolves.toBe('bearer-old');
-  expect(keychain.isKeptAfterFirstUnlock('TOKEN')).toBe(true);
-  expect(keychain.isKeptAfterFirstUnlock('norvelo.deviceId')).toBe(true);
+  for (const key of ['TOKEN', 'norvelo.deviceId']) {
+    expect([key, keychain.isKeptThisDeviceOnly(key), keychain.copiesOf(key)]).toEqual([key, true, 1]);
+  }
   expect(keychain.valueOf('norvelo.deviceId')).toBe('device-old');
+  expect(keychain.copiesOf('norvelo.afterFirstUnlock')).toBe(0);
 
-  // Later starts find them rewritten: nothing is removed again, and a locked phone reads them.
+  // Later starts find them moved: nothing is written or removed again, and a locked phone reads them.
   const later = start(keychain);
   later.keychain.operations.length = 0;
   later.keychain.lock();
   await expect(later.tokens.getToken()).resolves.toBe('bearer-old');
-  expect(later.keychain.operations.filter((operation) => !operation.startsWith('get'))).toEqual([]);
+  expect(later.keychain.operations.filter((operation) => operation.startsWith('set'))).toEqual([]);
+});
+
+onIos(
+  'writes the new copy before it removes the old one: a run killed in between loses nothing',
+  async () => {
+    const first = start();
+    first.keychain.keep('TOKEN', 'bearer-old', 0);
+    const native = (
+      require('expo-secure-store/build/ExpoSecureStore') as { default: Record<string, unknown> }
+    ).default;
+    // The process is killed as it removes the old item.
+    native.deleteValueWithKeyAsync = async () => {
+      throw new Error('killed');
+    };
+    await expect(first.tokens.getToken()).rejects.toThrow('killed');
+    expect(first.keychain.copiesOf('TOKEN')).toBe(2);
+
+    const next = start(first.keychain);
+    await expect(next.tokens.getToken()).resolves.toBe('bearer-old');
+    expect(next.keychain.copiesOf('TOKEN')).toBe(1);
+    expect(next.keychain.isKeptThisDeviceOnly('TOKEN')).toBe(true);
+  },
+);
+
+onAndroid('on Android, which has no such options, moves and rewrites nothing', async () => {
+  const { tokens, keychain } = start();
+  keychain.keep('TOKEN', 'bearer-old', 0);
+  keychain.keep('norvelo.deviceId', 'device-old', 0);
+  await expect(tokens.getToken()).resolves.toBe('bearer-old');
+  expect(keychain.operations.filter((operation) => !operation.startsWith('get'))).toEqual([]);
 });
