@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { useReducer, type ComponentProps } from 'react';
-import { RefreshControl } from 'react-native';
+import { Dimensions, RefreshControl, StyleSheet } from 'react-native';
 
 import { setJWT } from '../../api/serviceClient';
 import { loadDateLocale } from '../../app/dateLocale';
@@ -91,6 +91,24 @@ const texts = () =>
     .filter((child): child is string => typeof child === 'string');
 
 describe('content', () => {
+  it.each([
+    [1, 38],
+    [2, 76],
+  ])(
+    "at a font scale of %d keeps each card's position in a badge as large as its text (%d)",
+    async (fontScale, size) => {
+      const window = Dimensions.get('window');
+      Dimensions.set({ window: { ...window, fontScale }, screen: Dimensions.get('screen') });
+      try {
+        await show();
+        const badge = screen.getByText('1').parent?.parent;
+        expect(StyleSheet.flatten(badge?.props.style)).toMatchObject({ minWidth: size, minHeight: size });
+      } finally {
+        Dimensions.set({ window, screen: Dimensions.get('screen') });
+      }
+    },
+  );
+
   it('shows the banner, title, sections, one card per number and the account, in order', async () => {
     await show();
     // The flags follow as soon as the phone-number parser has loaded (its first load compiles a

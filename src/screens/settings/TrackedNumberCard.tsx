@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { memo, type Dispatch } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Strings } from '../../i18n/strings';
 import { getPlatform } from '../../platform/platform';
@@ -22,10 +22,13 @@ type Props = { tracked: TrackedNumber; index: number; dispatch: Dispatch<Action>
 export const TrackedNumberCard = memo(function TrackedNumberCard({ tracked, index, dispatch }: Props) {
   const phoneNumbers = usePhoneNumbers();
   const startedAgo = dayjs(tracked.time).from(dayjs(getPlatform().now()));
+  // The position's text grows with the person's font size; the badge grows with it, or clips it.
+  const badgeSize = Math.ceil(BADGE_SIZE * Math.max(1, useWindowDimensions().fontScale));
+  const badgeLook = { minWidth: badgeSize, minHeight: badgeSize, borderRadius: badgeSize / 2 };
   return (
     // A group named after the contact, so that a screen reader (and a test) can tell the cards apart.
     <View style={styles.card} role="group" aria-label={tracked.name}>
-      <PrimaryGradient style={styles.badge}>
+      <PrimaryGradient style={[styles.badge, badgeLook]}>
         <Text style={styles.position}>{index + 1}</Text>
       </PrimaryGradient>
       <View style={styles.middle}>
@@ -56,6 +59,8 @@ export const TrackedNumberCard = memo(function TrackedNumberCard({ tracked, inde
   );
 });
 
+const BADGE_SIZE = 38;
+
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
@@ -65,7 +70,7 @@ const styles = StyleSheet.create({
     padding: 14,
     marginTop: 12,
   },
-  badge: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
+  badge: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   position: { color: colors.text, fontWeight: 'bold', fontSize: 16 },
   middle: { flex: 1, marginHorizontal: 14 },
   name: { color: colors.text, fontWeight: 'bold', fontSize: 16 },
