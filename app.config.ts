@@ -63,6 +63,17 @@ const NOTIFICATION_CHANNEL = {
     de: 'Benachrichtigungen',
     tr: 'Bildirimler',
   },
+  // Offers ("ADS" pushes) come in a channel of their own, at the default importance: a person can
+  // silence them in the system's settings and keep the presence notices. The service names it in
+  // the message's Android notification (`channel_id`).
+  otherChannels: [
+    {
+      channelId: 'norvelo_offers',
+      channelName: 'Offers',
+      importance: 'default',
+      translations: { it: 'Offerte', es: 'Ofertas', fr: 'Offres', de: 'Angebote', tr: 'Kampanyalar' },
+    },
+  ],
 };
 
 /** What the Expo template asks for and nothing here uses: a draw-over-apps window and shared storage. */

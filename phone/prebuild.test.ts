@@ -253,6 +253,19 @@ describe('with the Firebase files and the Google iOS client', () => {
       read(dir, 'android', 'app', 'src', 'main', 'res', 'values-tr', 'notification_channel.xml'),
       /<string name="notification_channel_name">Bildirimler<\/string>/,
     );
+    // Offers have a channel of their own, less insistent, which a person can silence alone.
+    assert.match(
+      application,
+      /NotificationChannel\(\s*"norvelo_offers",\s*getString\(R\.string\.notification_channel_1_name\),\s*android\.app\.NotificationManager\.IMPORTANCE_DEFAULT,/,
+    );
+    assert.match(
+      read(dir, 'android', 'app', 'src', 'main', 'res', 'values', 'strings.xml'),
+      /<string name="notification_channel_1_name">Offers<\/string>/,
+    );
+    assert.match(
+      read(dir, 'android', 'app', 'src', 'main', 'res', 'values-de', 'notification_channel.xml'),
+      /<string name="notification_channel_1_name">Angebote<\/string>/,
+    );
   });
 
   it("iOS uploads the debug symbols through the Crashlytics pod's own phase, which finds Firebase's Swift package", async () => {

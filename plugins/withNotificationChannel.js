@@ -26,42 +26,66 @@ const ICON = `<?xml version="1.0" encoding="utf-8"?>
 </vector>
 `;
 
-function channelCode(channelId) {
+const IMPORTANCE = { high: 'IMPORTANCE_HIGH', default: 'IMPORTANCE_DEFAULT', low: 'IMPORTANCE_LOW' };
+
+/** The string resource that holds a channel's name. */
+const nameResource = (index) =>
+  index === 0 ? 'notification_channel_name' : `notification_channel_${index}_name`;
+
+function channelCode(channels) {
+  const made = channels.map(
+    ({ channelId, importance = 'high' }, index) => `
+      manager.createNotificationChannel(
+        android.app.NotificationChannel(
+          "${channelId}",
+          getString(R.string.${nameResource(index)}),
+          android.app.NotificationManager.${IMPORTANCE[importance]},
+        )
+      )`,
+  );
   return `
-    // Pushes that name no channel of their own go to this one (Android 8 and later need one).
+    // Pushes that name no channel go to the first one (Android 8 and later need one).
     if (android.os.Build.VERSION.SDK_INT >= android.os.Build.VERSION_CODES.O) {
-      val channel = android.app.NotificationChannel(
-        "${channelId}",
-        getString(R.string.notification_channel_name),
-        android.app.NotificationManager.IMPORTANCE_HIGH,
-      )
-      getSystemService(android.app.NotificationManager::class.java).createNotificationChannel(channel)
+      val manager = getSystemService(android.app.NotificationManager::class.java)${made.join('')}
     }`;
 }
 
-/** The channel's name as the system's settings show it, in the languages the app speaks. */
-function channelNameXml(name) {
-  const text = name.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/'/g, "\\'");
+const escapeXml = (name) => name.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/'/g, "\\'");
+
+/** The channels' names as the system's settings show them, in one of the languages the app speaks. */
+function channelNamesXml(names) {
+  const lines = names.map(([resource, name]) => `  <string name="${resource}">${escapeXml(name)}</string>`);
   return `<?xml version="1.0" encoding="utf-8"?>
 <resources>
-  <string name="notification_channel_name">${text}</string>
+${lines.join('\n')}
 </resources>
 `;
 }
 
+/**
+ * `channelId`, `channelName` and `translations` name the default channel; `otherChannels` (each
+ * with its `channelId`, `channelName`, `translations` and `importance`: "high", "default" or
+ * "low") are made beside it.
+ */
 module.exports = function withNotificationChannel(
   config,
-  { channelId, channelName, color, translations = {} },
+  { channelId, channelName, color, translations = {}, otherChannels = [] },
 ) {
+  const channels = [{ channelId, channelName, translations, importance: 'high' }, ...otherChannels];
+  const languages = [...new Set(channels.flatMap((channel) => Object.keys(channel.translations ?? {})))];
   config = withDangerousMod(config, [
     'android',
     (config) => {
       const res = join(config.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res');
       mkdirSync(join(res, 'drawable'), { recursive: true });
       writeFileSync(join(res, 'drawable', 'notification_icon.xml'), ICON);
-      for (const [language, name] of Object.entries(translations)) {
+      for (const language of languages) {
+        const names = channels.map((channel, index) => [
+          nameResource(index),
+          channel.translations?.[language] ?? channel.channelName,
+        ]);
         mkdirSync(join(res, `values-${language}`), { recursive: true });
-        writeFileSync(join(res, `values-${language}`, 'notification_channel.xml'), channelNameXml(name));
+        writeFileSync(join(res, `values-${language}`, 'notification_channel.xml'), channelNamesXml(names));
       }
       return config;
     },
@@ -75,7 +99,7 @@ module.exports = function withNotificationChannel(
   });
   config = withStringsXml(config, (config) => {
     config.modResults = AndroidConfig.Strings.setStringItem(
-      [{ $: { name: 'notification_channel_name' }, _: channelName }],
+      channels.map((channel, index) => ({ $: { name: nameResource(index) }, _: channel.channelName })),
       config.modResults,
     );
     return config;
@@ -98,7 +122,7 @@ module.exports = function withNotificationChannel(
     if (!source.includes(`"${channelId}"`)) {
       config.modResults.contents = source.replace(
         /super\.onCreate\(\)/,
-        (call) => call + channelCode(channelId),
+        (call) => call + channelCode(channels),
       );
     }
     return config;
