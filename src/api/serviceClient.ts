@@ -78,22 +78,33 @@ export async function updateUser(account: { language?: unknown }): Promise<void>
   if (Object.keys(changes).length > 0) await apiRequest('/updateUser', emptyReply, changes);
 }
 
-export async function loginWithGoogle(idToken: string): Promise<ApiResult<LoginReply>> {
-  return apiRequest('/loginWithGoogle', loginReply, await loginBody(idToken));
+/**
+ * Signs in with Google's ID token, naming this device and its push token: `knownPushToken` when the
+ * caller has asked for it already (null: none could be had), else asked for here.
+ */
+export async function loginWithGoogle(
+  idToken: string,
+  knownPushToken?: string | null,
+): Promise<ApiResult<LoginReply>> {
+  return apiRequest('/loginWithGoogle', loginReply, await loginBody(idToken, knownPushToken));
 }
 
 /** Sign in with Apple: the same body as Google's, with the raw nonce whose hash Apple's token carries. */
 export async function loginWithApple(
   identityToken: string,
   rawNonce: string,
+  knownPushToken?: string | null,
 ): Promise<ApiResult<LoginReply>> {
-  return apiRequest('/loginWithApple', loginReply, { ...(await loginBody(identityToken)), nonce: rawNonce });
+  return apiRequest('/loginWithApple', loginReply, {
+    ...(await loginBody(identityToken, knownPushToken)),
+    nonce: rawNonce,
+  });
 }
 
 /** What a sign-in tells the service: the ID token, and this device as it signs in. */
-async function loginBody(idToken: string): Promise<RequestBody> {
+async function loginBody(idToken: string, knownPushToken?: string | null): Promise<RequestBody> {
   const { push, device } = getPlatform();
-  const pushToken = await push.getToken().catch(() => null);
+  const pushToken = knownPushToken !== undefined ? knownPushToken : await push.getToken().catch(() => null);
   const config = getDeviceConfig();
   return {
     token: idToken,

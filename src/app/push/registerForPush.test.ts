@@ -2,7 +2,12 @@ import { createFakeHttp, createFakePlatform, createFakePush, fakeDevice } from '
 import { installPlatform } from '../../platform/platform';
 import type { PushPermission } from '../../platform/push';
 import { onForegroundMessage } from './foregroundMessages';
-import { pushTokenForgotten, registerForPush, startPushForAccount } from './registerForPush';
+import {
+  pushTokenForgotten,
+  registerForPush,
+  sendPushTokenWhenItComes,
+  startPushForAccount,
+} from './registerForPush';
 
 function setUp(options: { permission?: PushPermission | Error; languageCode?: string } = {}) {
   const fakeHttp = createFakeHttp(() => ({ body: { success: true } }));
@@ -151,4 +156,35 @@ it('goes on when the topic cannot be joined', async () => {
   await flush();
   expect(fakePush.record.tokenListeners).toHaveLength(1);
   expect(fake.warnings.some(([text]) => text === 'Could not join the topic')).toBe(true);
+});
+
+describe('sendPushTokenWhenItComes, after a sign-in that could send no push token', () => {
+  it('asks again at once and at each return to the foreground, and sends the token once, when it comes', async () => {
+    const { fake, fakeHttp } = setUp();
+    const fakePush = fake.platform.push;
+    let attempts = 0;
+    let isThere = false;
+    fakePush.getToken = async () => {
+      attempts += 1;
+      if (!isThere) throw new Error('No APNs token yet: this device has no push token this run.');
+      return 'push-token-late';
+    };
+    sendPushTokenWhenItComes();
+    await flush();
+    expect(attempts).toBe(1);
+    expect(fakeHttp.requests).toEqual([]);
+
+    fake.comeToForeground();
+    await flush();
+    expect(attempts).toBe(2);
+    expect(fakeHttp.requests).toEqual([]);
+
+    isThere = true;
+    fake.comeToForeground();
+    await flush();
+    fake.comeToForeground();
+    await flush();
+    expect(attempts).toBe(3);
+    expect(fakeHttp.bodies()).toEqual([{ pushToken: 'push-token-late', id: fakeDevice.uniqueId }]);
+  });
 });

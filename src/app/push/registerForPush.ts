@@ -72,3 +72,33 @@ let isTokenForgotten = false;
 export function pushTokenForgotten(): void {
   isTokenForgotten = true;
 }
+
+/**
+ * A sign-in that could send no push token (the request failed, or iOS had no APNs token yet)
+ * leaves the service without one, and the device without pushes, until the next start: the token
+ * is asked for again at once and each time the app comes back to the foreground, and sent once it
+ * comes.
+ */
+export function sendPushTokenWhenItComes(): void {
+  const { push, foreground, debug } = getPlatform();
+  let isSent = false;
+  let isAsking = false;
+  let stop: () => void = () => undefined;
+  const ask = async () => {
+    if (isSent || isAsking) return;
+    isAsking = true;
+    try {
+      const token = await push.getToken();
+      isSent = true;
+      stop();
+      // Not awaited: the request routine reports a failure itself.
+      void updateDevice({ pushToken: token });
+    } catch (error) {
+      debug.warn('Still no push token', error);
+    } finally {
+      isAsking = false;
+    }
+  };
+  stop = foreground.onForeground(() => void ask());
+  void ask();
+}

@@ -27,7 +27,7 @@ export function signInWithApple(
       return { idToken: answer.identityToken };
     },
     {
-      login: (identityToken) => loginWithApple(identityToken, rawNonce),
+      login: (identityToken, pushToken) => loginWithApple(identityToken, rawNonce, pushToken),
       loggedInLine: 'Logged in with apple',
     },
     onStillSignedIn,

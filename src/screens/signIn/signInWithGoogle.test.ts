@@ -149,6 +149,24 @@ describe('a successful sign-in', () => {
     },
   );
 
+  it('sends with the sign-in no push token it could not have, and sends it once it comes', async () => {
+    fake.push.options.token = new Error('No APNs token yet: this device has no push token this run.');
+    await run();
+    await new Promise((done) => setTimeout(done, 0));
+    const bodies = () =>
+      http.requests.map((request) => JSON.parse(request.body ?? 'null') as Record<string, unknown>);
+    expect(bodies()[0]).toMatchObject({ pushToken: null });
+    expect(http.requests.filter((request) => request.url.endsWith('/web/updateDevice'))).toEqual([]);
+
+    fake.push.options.token = 'push-token-late';
+    fake.comeToForeground();
+    await new Promise((done) => setTimeout(done, 0));
+    const updates = http.requests.filter((request) => request.url.endsWith('/web/updateDevice'));
+    expect(updates.map((request) => JSON.parse(request.body ?? 'null'))).toEqual([
+      { pushToken: 'push-token-late', id: fakeDevice.uniqueId },
+    ]);
+  });
+
   it('registers for push only once while the application runs', async () => {
     await run('guest');
     await run('settings');

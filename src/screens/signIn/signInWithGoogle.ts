@@ -16,7 +16,7 @@ import { getPlatform } from '../../platform/platform';
 import { setInitialState } from '../../state/actions';
 import type { Action } from '../../state/reducer';
 import { concatMultipleNumberLogsWithDisk } from '../../state/sessionCache';
-import { startPushForAccount } from '../../app/push/registerForPush';
+import { sendPushTokenWhenItComes, startPushForAccount } from '../../app/push/registerForPush';
 import { signInFailureMessage } from './signInFailureStrings';
 
 /** Where the sign-in was started; only the guest screen leaves breadcrumbs. */
@@ -42,7 +42,8 @@ type IdTokenSource = () => Promise<{ idToken: string | null; done?: (outcome: La
 
 /** How the ID token becomes the service's token, and the breadcrumb that says it did. */
 export type ServiceLogin = {
-  login: (idToken: string) => Promise<ApiResult<LoginReply>>;
+  /** `pushToken`: the one the sign-in could have (null: none), sent with it. */
+  login: (idToken: string, pushToken: string | null) => Promise<ApiResult<LoginReply>>;
   loggedInLine: string;
 };
 
@@ -107,7 +108,7 @@ export async function runSignIn(
   service: ServiceLogin = googleLogin,
   onStillSignedIn?: StillSignedIn,
 ): Promise<void> {
-  const { alerts, tokens, device, debug, crashReports } = getPlatform();
+  const { alerts, tokens, device, debug, crashReports, push } = getPlatform();
   const breadcrumb = (line: string) => {
     if (entryPoint === 'guest') crashReports.log(line);
   };
@@ -125,7 +126,11 @@ export async function runSignIn(
     await prepareForSignIn(idToken);
     // The login names this device; a phone may have to read its identifier first.
     await device.identify?.();
-    const login = await service.login(idToken);
+    const pushToken = await push.getToken().catch((error: unknown) => {
+      debug.warn('No push token at sign-in', error);
+      return null;
+    });
+    const login = await service.login(idToken, pushToken);
     if (!login.success) {
       setIsBusy(false);
       return;
@@ -147,6 +152,7 @@ export async function runSignIn(
     breadcrumb('Guest Fetched initial state');
     await claimCachedSessions(reply.user, { isStoredSignIn: false });
     startPushForAccount(reply.user._id);
+    if (pushToken === null) sendPushTokenWhenItComes();
     const tracking = await concatMultipleNumberLogsWithDisk(reply.tracking);
     breadcrumb('SET_INITIAL_STATE');
     setIsBusy(false);
