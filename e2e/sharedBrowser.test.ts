@@ -157,7 +157,9 @@ describe('a shared browser', () => {
     await page.getByLabel('Number', { exact: true }).fill('+393471234567');
     await button(page, 'Start tracking').click();
     await button(page, 'Yes').click();
-    // The new number's log opens: B's, with nothing of A's month in it.
+    // The new number's log, on the Statistics tab (its pages are built once the tab shows): B's,
+    // with nothing of A's month in it.
+    await page.getByRole('tab', { name: 'Statistics' }).click();
     await page.getByText('No records found.').waitFor();
 
     const onService = (await accountOf(emailB)).numbers.find((entry) => entry.number === MARCO)?.stats ?? [];
@@ -167,6 +169,7 @@ describe('a shared browser', () => {
     await screenshot(page, 'shared-browser-b-statistics');
 
     // B's next start registers a push token of B's own.
+    await page.getByRole('tab', { name: 'Settings' }).click();
     await page.reload();
     await page.getByRole('group', { name: 'Marco' }).waitFor();
     const browserOfB = await waitForPushChannel(page, emailB);
