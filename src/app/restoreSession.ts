@@ -120,12 +120,15 @@ function promptToUpdateWhenOlder(serviceVersion: string): void {
  */
 async function refreshDeviceRecord(user: AccountRecord, shown?: Promise<unknown>): Promise<void> {
   const config = getDeviceConfig();
-  const { push, device, debug } = getPlatform();
+  const { push, device, debug, store } = getPlatform();
   const record = user.devices.find((candidate) => candidate._id === config.uniqueID);
   if (!record) return;
+  await shown;
+  // A read waits for the store's earlier writes: the start-up's merged lists land first, and a page
+  // left at once loses none of them to this.
+  await store.getItem(CONSENT_KEY).catch(() => null);
   // No token this run (the request failed, or iOS has no APNs token yet) says nothing about the one
   // the service holds: it is left as it is, and pushes keep reaching the device.
-  await shown;
   const pushToken = await push.getToken().catch((error: unknown) => {
     debug.warn('No push token this run', error);
     return undefined;
