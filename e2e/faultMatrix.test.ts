@@ -578,12 +578,7 @@ matrixFor({
 async function openStatistics(numbers: { number: number; name: string; stats: SessionRecord[] }[]) {
   const now = Date.now();
   const ctx = await openSettled({
-    seed: {
-      numbers: numbers.map((tracked) => ({ ...tracked, time: now - 26 * HOUR })),
-      // No presence notices: one that arrives while the page is open refreshes the sessions by
-      // itself, and here only the call under test may bring them.
-      notificationOptions: { allowed: false, sound: false, notifyWhenOffline: false },
-    },
+    seed: { numbers: numbers.map((tracked) => ({ ...tracked, time: now - 26 * HOUR })) },
   });
   await ctx.page.getByRole('tab', { name: 'Statistics' }).click();
   // The pager slides the tab in; the keyboard refresh wants it at rest.

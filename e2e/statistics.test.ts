@@ -43,9 +43,6 @@ async function openStatistics(email: string, now = Date.now()) {
         { number: ANNA, name: 'Anna', time: now - 2 * 86_400_000, stats: annaSessions(now) },
         { number: BEN, name: 'Ben', time: now - 86_400_000, stats: [{ online: now - 5 * MINUTE }] },
       ],
-      // No presence notices: one that arrives while the page is open refreshes the sessions by
-      // itself, and these tests look at what the screen's own refresh brings.
-      notificationOptions: { allowed: false, sound: false, notifyWhenOffline: false },
     },
   });
   await signedIn.page.getByRole('tab', { name: 'Statistics' }).click();
