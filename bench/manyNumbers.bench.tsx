@@ -87,7 +87,7 @@ test('many numbers figure', async () => {
     .join('; ');
   const figures: Figure[] = [
     {
-      id: 13,
+      id: 15,
       name: 'many numbers',
       ratio: total(10_000) / total(100),
       budget: 3,

@@ -11,7 +11,7 @@ import { loadFigures, RESULTS_DIR, saveFigures } from './results';
 import { measurePhoneBundle } from './phoneBundle';
 import { measureWebFigures } from './webFigures';
 
-const EXPECTED = [1, 2, 3, 4, 5, 5.5, 6, 6.5, 7, 8, 9, 10, 11, 12, 12.1, 12.2, 12.3, 13];
+const EXPECTED = [1, 2, 3, 4, 5, 5.5, 6, 6.5, 7, 8, 9, 10, 11, 12, 12.1, 12.2, 12.3, 15];
 
 function table(figures: Figure[]): string {
   const rows = figures.map((figure) => {
