@@ -79,6 +79,17 @@ function clientFailure(failure: Exclude<FailureKind, 'refused'>, options: Reques
   return result;
 }
 
+let changesEnded = 0;
+
+/**
+ * How many requests that ask the service to change something have ended so far, whatever their
+ * outcome (a lost reply may still have been acted on). An account fetched while one ended may show
+ * the service as it was before that change.
+ */
+export function changesEndedSoFar(): number {
+  return changesEnded;
+}
+
 /**
  * The one road to the service. It never fails towards its caller: a refused reply comes back as
  * the service sent it, after the user has been told, and no readable reply gives `{ success: false }`
@@ -99,8 +110,23 @@ export async function apiRequest<T extends object>(
     typeof refusalTextOrOptions === 'function'
       ? { refusalText: refusalTextOrOptions }
       : (refusalTextOrOptions ?? {});
-  const { http, debug, network } = getPlatform();
   const isChange = options.isChange ?? body !== undefined;
+  if (!isChange) return sendRequest(path, shape, body, options, isChange);
+  try {
+    return await sendRequest(path, shape, body, options, isChange);
+  } finally {
+    changesEnded += 1;
+  }
+}
+
+async function sendRequest<T extends object>(
+  path: string,
+  shape: ReplyShape<T>,
+  body: RequestBody | undefined,
+  options: RequestOptions,
+  isChange: boolean,
+): Promise<ApiResult<T>> {
+  const { http, debug, network } = getPlatform();
   if (network.isOffline()) {
     debug.warn('Not sent: the device is offline', path);
     return clientFailure('offline', options, isChange);

@@ -1,5 +1,6 @@
 import type { Dispatch } from 'react';
 
+import { changesEndedSoFar } from '../api/apiRequest';
 import {
   getInitialState,
   type ApiResult,
@@ -22,6 +23,29 @@ export async function fetchAndShowAccount(
   dispatch: Dispatch<Action>,
   purpose: FetchPurpose,
 ): Promise<ApiResult<InitialStateReply>> {
+  for (let fetches = 1; ; fetches += 1) {
+    const changesBefore = changesEndedSoFar();
+    const reply = await fetchAndMerge(dispatch, purpose);
+    if (!reply.success) return reply;
+    // A change that ended while the account was on its way (a device removed, a number stopped) may
+    // not be in this reply, and showing it would bring back what the change took away on screen.
+    if (changesEndedSoFar() === changesBefore) {
+      dispatch(setInitialState(reply.user, reply.c, reply.tracking));
+      return reply;
+    }
+    // Still moving after a few tries: the screen keeps what the changes' own replies showed.
+    if (fetches === MOST_FETCHES_WHILE_CHANGING) return reply;
+  }
+}
+
+/** A fetch that keeps meeting changes of this app in flight gives up showing after this many. */
+const MOST_FETCHES_WHILE_CHANGING = 3;
+
+/** The account with its sessions merged into the device's, or the refusal after its handling. */
+async function fetchAndMerge(
+  dispatch: Dispatch<Action>,
+  purpose: FetchPurpose,
+): Promise<ApiResult<InitialStateReply>> {
   const reply = await getInitialState(purpose);
   if (!reply.success) {
     if (reply.err === 'DEVICE_NOT_FOUND') {
@@ -36,8 +60,7 @@ export async function fetchAndShowAccount(
     return reply;
   }
   const tracking = await concatMultipleNumberLogsWithDisk(reply.tracking);
-  dispatch(setInitialState(reply.user, reply.c, tracking));
-  return reply;
+  return { ...reply, tracking };
 }
 
 /**
