@@ -49,6 +49,11 @@ export type ServiceOptions = {
   redirectUris?: string;
   /** Comma-separated issuers whose ID tokens sign in too, besides the development identity's. */
   trustedIssuers?: string;
+  /**
+   * Comma-separated client IDs of the build's Android and iOS apps: the only audiences and `azp`
+   * values an ID token may carry besides the web client ID.
+   */
+  appClientIds?: string;
   /** The admin API's key; kept in the database when not given. */
   adminKey?: string;
   /** How long a bearer token lasts without being used; 60 days when not given. */
@@ -121,6 +126,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       ownKey: signingKey,
       trustedIssuers: readTrustedIssuers(options.trustedIssuers),
       audience: clientId,
+      appClientIds: listOf(options.appClientIds),
       now: clock.wallNow,
     }),
     verifyAppleIdToken: createAppleIdTokenVerifier({

@@ -25,6 +25,7 @@ export function serviceOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
     clientId: env.NORVELO_GOOGLE_CLIENT_ID || undefined,
     redirectUris: env.NORVELO_REDIRECT_URIS || undefined,
     trustedIssuers: env.NORVELO_TRUSTED_ISSUERS || undefined,
+    appClientIds: env.NORVELO_GOOGLE_APP_CLIENT_IDS || undefined,
     adminKey: env.NORVELO_ADMIN_KEY || undefined,
     tokenIdleMs: readDays('NORVELO_TOKEN_IDLE_DAYS', env.NORVELO_TOKEN_IDLE_DAYS),
     appleIssuer: env.NORVELO_APPLE_ISSUER || undefined,
