@@ -84,8 +84,22 @@ export function issueIdToken(
     .sign(key.privateKey);
 }
 
-/** A verified token: who signed in, and what names this one token for the check against replay. */
-export type VerifiedIdToken = Identity & { replayKey: string; expiresAt: number };
+/**
+ * What accounts name the development identity by: its address is this service's own, which moves
+ * with the port, while its accounts stay the same.
+ */
+export const developmentIssuer = 'norvelo-development-identity';
+
+/**
+ * A verified token: who signed in (the issuer, one spelling per issuer, and its subject), and what
+ * names this one token for the check against replay.
+ */
+export type VerifiedIdToken = Identity & {
+  issuer: string;
+  subject: string;
+  replayKey: string;
+  expiresAt: number;
+};
 
 export type IdTokenVerifier = (token: string, now: number) => Promise<VerifiedIdToken | undefined>;
 
@@ -274,7 +288,9 @@ export function createIdTokenVerifier({
       return undefined;
     }
     if (typeof claimedIssuer !== 'string') return undefined;
-    const keys = claimedIssuer === ownIssuer() ? ownKeys : others.get(claimedIssuer)?.keys;
+    const isOwn = claimedIssuer === ownIssuer();
+    const trusted = isOwn ? undefined : others.get(claimedIssuer);
+    const keys = isOwn ? ownKeys : trusted?.keys;
     if (!keys) return undefined;
     let payload: JWTPayload;
     try {
@@ -289,7 +305,8 @@ export function createIdTokenVerifier({
     } catch {
       return undefined;
     }
-    const { iat, exp, email, email_verified: isEmailVerified, name } = payload;
+    const { iat, exp, email, email_verified: isEmailVerified, name, sub } = payload;
+    if (typeof sub !== 'string' || sub === '') return undefined;
     // jose takes any issue time; one from the future is as wrong as an expired token.
     if (typeof iat !== 'number' || typeof exp !== 'number') return undefined;
     if (iat > now / 1000 + allowedSkewSeconds) return undefined;
@@ -299,6 +316,8 @@ export function createIdTokenVerifier({
     return {
       email,
       name: typeof name === 'string' && name.trim() !== '' ? name : email,
+      issuer: isOwn ? developmentIssuer : (trusted?.issuer ?? claimedIssuer),
+      subject: sub,
       // The signature's bytes, not its text: the text can be spelled more than one way.
       replayKey: createHash('sha256').update(claimedIssuer).update('\n').update(signature).digest('hex'),
       expiresAt: (exp + allowedSkewSeconds) * 1000,

@@ -100,8 +100,9 @@ function refuse(res: ServerResponse, status: number, message: string): void {
 
 function pageAccounts(app: App): PageAccount[] {
   const accounts: PageAccount[] = [{ email: demoEmail, fullname: demoName }];
+  // An address with accounts at two issuers is offered once: the page signs in as an address.
   for (const account of listAccounts(app.db, 20)) {
-    if (account.email !== demoEmail) accounts.push(account);
+    if (!accounts.some((offered) => offered.email === account.email)) accounts.push(account);
   }
   return accounts;
 }
