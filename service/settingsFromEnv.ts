@@ -23,6 +23,7 @@ export function serviceOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
     dbFile: env.NORVELO_DB || undefined,
     webOrigins: env.NORVELO_WEB_ORIGIN,
     clientId: env.NORVELO_GOOGLE_CLIENT_ID || undefined,
+    clientSecret: env.NORVELO_GOOGLE_CLIENT_SECRET || undefined,
     redirectUris: env.NORVELO_REDIRECT_URIS || undefined,
     trustedIssuers: env.NORVELO_TRUSTED_ISSUERS || undefined,
     appClientIds: env.NORVELO_GOOGLE_APP_CLIENT_IDS || undefined,

@@ -18,7 +18,11 @@ function takeIdToken(db: Db, token: VerifiedIdToken, now: number): boolean {
 
 /** The body both sign-ins take: the ID token and the device that signs in with it. */
 export function readLoginBody(body: Body) {
-  const idToken = requireString(body, 'token', 4096);
+  return { idToken: requireString(body, 'token', 4096), ...readDeviceLogin(body) };
+}
+
+/** What every sign-in names of the device that signs in. */
+export function readDeviceLogin(body: Body) {
   const deviceId = requireString(body, 'deviceID', 200);
   if (deviceId.trim() === '') throw invalidRequest();
   const device = {
@@ -31,7 +35,7 @@ export function readLoginBody(body: Body) {
   };
   const language = optionalString(body, 'language', 35);
   const country = optionalString(body, 'country', 10);
-  return { idToken, deviceId, device, language, country };
+  return { deviceId, device, language, country };
 }
 
 /**
@@ -41,7 +45,7 @@ export function readLoginBody(body: Body) {
  */
 export function signInWithIdentity(
   app: App,
-  login: ReturnType<typeof readLoginBody>,
+  login: ReturnType<typeof readDeviceLogin>,
   identity: VerifiedIdToken,
   wallNow: number,
   { mayClaimUnmarked }: { mayClaimUnmarked: boolean },
