@@ -153,6 +153,19 @@ describe('an answer in the address at load', () => {
   });
 });
 
+describe("each page's sign-in window", () => {
+  it('has a name of its own, by which a window cut off from its opener still knows it is one', () => {
+    const tab = load(fakePage(`${APP}/`));
+    const otherTab = load(fakePage(`${APP}/`));
+    expect(tab.SIGN_IN_WINDOW_NAME).toMatch(/^norvelo-sign-in-\w+$/);
+    expect(otherTab.SIGN_IN_WINDOW_NAME).not.toBe(tab.SIGN_IN_WINDOW_NAME);
+    const windowPage = Object.assign(fakePage(`${APP}/#id_token=h.c.s&state=s-1`), {
+      name: tab.SIGN_IN_WINDOW_NAME,
+    });
+    expect(load(windowPage).staleAnswerAtLoad()).toEqual({ state: 's-1', mode: 'popup' });
+  });
+});
+
 describe('the hand-over between a window and the tab that opened it', () => {
   it('goes through the channel when the opener is gone, and the window learns it was taken', async () => {
     const tab = load(fakePage(`${APP}/`));

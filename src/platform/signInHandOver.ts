@@ -24,7 +24,7 @@ export type LandedAnswer = { params: Record<string, string>; pending: PendingSig
  */
 export type StaleAnswer = { state: string; mode: PendingSignIn['mode'] };
 
-export const SIGN_IN_WINDOW_NAME = 'norvelo-sign-in';
+const SIGN_IN_WINDOW_PREFIX = 'norvelo-sign-in-';
 const CHANNEL = 'norvelo-sign-in';
 const PENDING_PREFIX = 'norvelo.signIn.';
 /** As long as the identity keeps a sign-in window open. */
@@ -44,6 +44,11 @@ type Message =
 
 /** This page, among the site's pages on the channel. */
 const pageId = Math.random().toString(36).slice(2);
+/**
+ * The name of this page's sign-in window: its own, so that a tab's tap never takes over the window
+ * of another tab's sign-in (a tab opened from another carries its session storage, not its page).
+ */
+export const SIGN_IN_WINDOW_NAME = SIGN_IN_WINDOW_PREFIX + pageId;
 /** How long a page waits to hear that another page of the app is open. */
 const FOLLOWERS_WAIT_MS = 1500;
 
@@ -97,7 +102,8 @@ function pendingSignIn(state: string, now: number): PendingSignIn | null {
  */
 function isSignInWindow(): boolean {
   try {
-    return window.name === SIGN_IN_WINDOW_NAME || Boolean(window.opener);
+    const { name } = window;
+    return (typeof name === 'string' && name.startsWith(SIGN_IN_WINDOW_PREFIX)) || Boolean(window.opener);
   } catch {
     return false;
   }

@@ -2,7 +2,7 @@
  * A sign-in whose answer comes back after the browser stopped waiting for it (past its ten minutes,
  * already used, or never of this browser) ends in words: in the sign-in window, which then closes
  * and never becomes a copy of the app, and in the tab. The request's age is set by editing its kept
- * time, not by waiting ten minutes.
+ * time, not by waiting ten minutes. And each tab's window is its own.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
@@ -117,6 +117,30 @@ describe('a sign-in answered after the browser stopped waiting for it', () => {
     assert.ok(!page.url().includes('id_token'), page.url());
     assert.equal(exchanges(), 0);
 
+    await context.close();
+  });
+});
+
+describe("each tab's sign-in window", () => {
+  test('is its own: a tab opened from another does not take over its window, which still signs in', async () => {
+    const { page: first, context } = await openApp(browser);
+    const [second] = await Promise.all([
+      context.waitForEvent('page'),
+      first.evaluate(() => void window.open(location.href, '_blank')),
+    ]);
+    await googleButton(second).waitFor();
+    const firstWindow = await tapForWindow(first);
+    const secondWindow = await tapForWindow(second);
+    assert.notEqual(firstWindow, secondWindow);
+    assert.equal(firstWindow.isClosed(), false);
+    await firstWindow.getByRole('heading', { name: 'Choose an account' }).waitFor();
+
+    const email = uniqueEmail('own-window');
+    const isClosed = firstWindow.waitForEvent('close');
+    await signInAtIdentity(firstWindow, email);
+    await isClosed;
+    await first.getByRole('button', { name: 'AGREE' }).click();
+    await first.getByText(email).waitFor();
     await context.close();
   });
 });
