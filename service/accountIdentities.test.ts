@@ -116,6 +116,27 @@ describe('accounts keyed by issuer and subject', () => {
     assert.deepEqual(account.identities, [{ issuer: other.url, subject: 'other-sub-1' }]);
   });
 
+  it('lets a deleted account take its identity along: the same subject then makes a new account', async () => {
+    deviceCounter += 1;
+    const token = await google({ sub: 'deleted-sub', email: 'deleted@example.com' });
+    const login = await t.call('POST', '/loginWithGoogle', {
+      token,
+      deviceID: `gone-${deviceCounter}`,
+      os: 'web',
+    });
+    const first = await t.call('GET', `/user/gone-${deviceCounter}`, undefined, String(login.body.t));
+    assert.equal((await t.call('POST', '/user/delete', {}, String(login.body.t))).body.success, true);
+    const again = await accountOf(
+      '/loginWithGoogle',
+      await google({ sub: 'deleted-sub', email: 'deleted@example.com', jti: 'again' }),
+    );
+    assert.notEqual(again, (first.body.user as { _id: string })._id);
+    const count = t.service.db
+      .prepare('SELECT COUNT(*) AS n FROM identities WHERE subject = ?')
+      .get('deleted-sub') as { n: number };
+    assert.equal(count.n, 1);
+  });
+
   it("never signs another issuer's verified address into the demo account", async () => {
     const demo = await accountOf('/loginWithGoogle', await own(demoEmail));
     const viaOther = await accountOf(
