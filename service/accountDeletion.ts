@@ -24,6 +24,7 @@ export function deleteAccount(app: App, accountId: string): boolean {
     db.prepare('DELETE FROM devices WHERE account_id = ?').run(accountId);
     db.prepare('DELETE FROM messages WHERE account_id = ?').run(accountId);
     db.prepare('DELETE FROM logs WHERE account_id = ?').run(accountId);
+    db.prepare('DELETE FROM identities WHERE account_id = ?').run(accountId);
     return db.prepare('DELETE FROM accounts WHERE id = ?').run(accountId).changes > 0;
   })();
   for (const { deviceId } of devices) {

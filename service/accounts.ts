@@ -6,6 +6,8 @@ import type { DeviceRecord, NotificationOptions } from './types';
 export type Account = {
   id: string;
   email: string;
+  /** The issuer whose sign-ins the account is of; null until a sign-in claims it. */
+  issuer: string | null;
   fullname: string;
   language: string;
   country: string;
@@ -15,6 +17,7 @@ export type Account = {
 type AccountRow = {
   id: string;
   email: string;
+  issuer: string | null;
   fullname: string;
   language: string;
   country: string;
@@ -26,6 +29,7 @@ type AccountRow = {
 const toAccount = (row: AccountRow): Account => ({
   id: row.id,
   email: row.email,
+  issuer: row.issuer,
   fullname: row.fullname,
   language: row.language,
   country: row.country,
@@ -43,9 +47,20 @@ export function findAccount(db: Db, id: string): Account | undefined {
   return row && toAccount(row);
 }
 
-export function findAccountByEmail(db: Db, email: string): Account | undefined {
-  const row = db.prepare('SELECT * FROM accounts WHERE email = ?').get(normalizeEmail(email)) as
-    AccountRow | undefined;
+/**
+ * The account of an address: of that issuer's sign-ins when one is named, else the first made
+ * (one address may have an account at each issuer).
+ */
+export function findAccountByEmail(db: Db, email: string, issuer?: string): Account | undefined {
+  const row = (
+    issuer === undefined
+      ? db
+          .prepare('SELECT * FROM accounts WHERE email = ? ORDER BY created, rowid LIMIT 1')
+          .get(normalizeEmail(email))
+      : db
+          .prepare('SELECT * FROM accounts WHERE email = ? AND issuer = ? ORDER BY created, rowid LIMIT 1')
+          .get(normalizeEmail(email), issuer)
+  ) as AccountRow | undefined;
   return row && toAccount(row);
 }
 
@@ -57,9 +72,32 @@ export function listAccounts(db: Db, limit: number): Account[] {
   return rows.map(toAccount);
 }
 
-/** The account of that e-mail address, made when missing; the name is refreshed from the identity. */
-export function ensureAccount(db: Db, email: string, fullname: string, now: number): Account {
-  const existing = findAccountByEmail(db, email);
+function makeAccount(db: Db, email: string, fullname: string, issuer: string | null, now: number): Account {
+  const id = randomBytes(12).toString('hex');
+  db.prepare('INSERT INTO accounts (id, email, issuer, fullname, created) VALUES (?, ?, ?, ?, ?)').run(
+    id,
+    normalizeEmail(email),
+    issuer,
+    fullname,
+    now,
+  );
+  const made = findAccount(db, id);
+  if (!made) throw new Error('account vanished after insert');
+  return made;
+}
+
+/**
+ * The account of that e-mail address (of that issuer's, when one is named), made when missing; the
+ * name is refreshed. For the demo account and the admin API's seeds, which no sign-in made.
+ */
+export function ensureAccount(
+  db: Db,
+  email: string,
+  fullname: string,
+  now: number,
+  issuer?: string,
+): Account {
+  const existing = findAccountByEmail(db, email, issuer);
   if (existing) {
     if (fullname !== '' && fullname !== existing.fullname) {
       db.prepare('UPDATE accounts SET fullname = ? WHERE id = ?').run(fullname, existing.id);
@@ -67,16 +105,51 @@ export function ensureAccount(db: Db, email: string, fullname: string, now: numb
     }
     return existing;
   }
-  const id = randomBytes(12).toString('hex');
-  db.prepare('INSERT INTO accounts (id, email, fullname, created) VALUES (?, ?, ?, ?)').run(
-    id,
-    normalizeEmail(email),
-    fullname,
-    now,
-  );
-  const made = findAccount(db, id);
-  if (!made) throw new Error('account vanished after insert');
-  return made;
+  return makeAccount(db, email, fullname, issuer ?? null, now);
+}
+
+/** Who a verified ID token names: the issuer and its subject, with the verified address and name. */
+export type SignInIdentity = { issuer: string; subject: string; email: string; name: string };
+
+/**
+ * The account an identity signs into: the one of its issuer and subject. Without one, an account
+ * with its address that no sign-in has claimed yet is claimed, once: one made for its issuer, or
+ * (with `mayClaimUnmarked`) one made before accounts had an issuer. Otherwise a new account is
+ * made. The address of another issuer's account never signs into it, verified or not.
+ */
+export function accountOfIdentity(
+  db: Db,
+  identity: SignInIdentity,
+  now: number,
+  { mayClaimUnmarked }: { mayClaimUnmarked: boolean },
+): Account {
+  const { issuer, subject, email, name } = identity;
+  const linked = db
+    .prepare('SELECT account_id AS id FROM identities WHERE issuer = ? AND subject = ?')
+    .get(issuer, subject) as { id: string } | undefined;
+  let account = linked && findAccount(db, linked.id);
+  if (!account) {
+    const claimable = db
+      .prepare(
+        `SELECT * FROM accounts WHERE email = ? AND (issuer = ? OR (issuer IS NULL AND ? = 1))
+         AND NOT EXISTS (SELECT 1 FROM identities WHERE identities.account_id = accounts.id)
+         ORDER BY created, rowid LIMIT 1`,
+      )
+      .get(normalizeEmail(email), issuer, mayClaimUnmarked ? 1 : 0) as AccountRow | undefined;
+    if (claimable) db.prepare('UPDATE accounts SET issuer = ? WHERE id = ?').run(issuer, claimable.id);
+    account = claimable ? toAccount(claimable) : makeAccount(db, email, name, issuer, now);
+    db.prepare('INSERT INTO identities (issuer, subject, account_id, created) VALUES (?, ?, ?, ?)').run(
+      issuer,
+      subject,
+      account.id,
+      now,
+    );
+  }
+  if (name !== '' && name !== account.fullname) {
+    db.prepare('UPDATE accounts SET fullname = ? WHERE id = ?').run(name, account.id);
+    return { ...account, fullname: name };
+  }
+  return account;
 }
 
 export function updateLocale(

@@ -28,6 +28,10 @@ export type App = {
   redirectUris: string[];
   /** The web client ID that the development identity issues ID tokens for. */
   clientId: string;
+  /** The web client's secret: what the service shows a token endpoint to exchange a code. */
+  clientSecret: string;
+  /** Issuers whose codes `/loginWithGoogleCode` may redeem: the development identity's first. */
+  codeIssuers: () => string[];
   seed: number;
   hub: PushHub;
   /** The short-lived tickets a device opens its event stream with. */

@@ -56,7 +56,8 @@ export function createAppleIdTokenVerifier({
     } catch {
       return undefined;
     }
-    const { iat, exp, email, nonce } = payload;
+    const { iat, exp, email, nonce, sub } = payload;
+    if (typeof sub !== 'string' || sub === '') return undefined;
     if (typeof iat !== 'number' || typeof exp !== 'number') return undefined;
     if (iat > at / 1000 + allowedSkewSeconds) return undefined;
     if (rawNonce === '' || nonce !== hashedNonce(rawNonce)) return undefined;
@@ -68,6 +69,8 @@ export function createAppleIdTokenVerifier({
       email,
       // Apple's token names nobody; the address stands for the name, as for any token without one.
       name: email,
+      issuer,
+      subject: sub,
       replayKey: createHash('sha256').update(issuer).update('\n').update(signature).digest('hex'),
       expiresAt: (exp + allowedSkewSeconds) * 1000,
     };

@@ -20,6 +20,7 @@ import { deletionPageRoute } from './routes/deletionPage';
 import { deviceRoutes } from './routes/deviceRoutes';
 import { identityRoutes } from './routes/identityRoutes';
 import { appleLoginRoute } from './routes/appleLoginRoute';
+import { codeLoginRoute } from './routes/codeLoginRoute';
 import { loginRoute } from './routes/loginRoute';
 import { pushRoutes } from './routes/pushRoutes';
 import { trackingRoutes } from './routes/trackingRoutes';
@@ -49,6 +50,13 @@ export type ServiceOptions = {
   redirectUris?: string;
   /** Comma-separated issuers whose ID tokens sign in too, besides the development identity's. */
   trustedIssuers?: string;
+  /** The web client's secret, which the service sends a token endpoint with a code to exchange. */
+  clientSecret?: string;
+  /**
+   * Comma-separated client IDs of the build's Android and iOS apps: the only audiences and `azp`
+   * values an ID token may carry besides the web client ID.
+   */
+  appClientIds?: string;
   /** The admin API's key; kept in the database when not given. */
   adminKey?: string;
   /** How long a bearer token lasts without being used; 60 days when not given. */
@@ -71,6 +79,8 @@ export type RunningService = {
 
 const defaultDbFile = 'service/data/norvelo.db';
 export const defaultClientId = 'norvelo-dev-web-client';
+/** The development web client's secret: a stand-in setting, as the real one is the service's own. */
+export const defaultClientSecret = 'norvelo-dev-web-client-secret';
 /** The iOS app's bundle identifier (app.json), the audience of its Apple identity tokens. */
 export const defaultAppleAudience = 'com.norvelo.app';
 /** Where `npm run web` serves the app, under both of the names a person types for it. */
@@ -112,6 +122,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   const signingKey = await idSigningKey(db);
   const clientId = options.clientId || defaultClientId;
+  const trustedIssuers = readTrustedIssuers(options.trustedIssuers);
   const app: App = {
     db,
     clock,
@@ -119,8 +130,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     verifyIdToken: createIdTokenVerifier({
       ownIssuer: () => app.issuer,
       ownKey: signingKey,
-      trustedIssuers: readTrustedIssuers(options.trustedIssuers),
+      trustedIssuers,
       audience: clientId,
+      appClientIds: listOf(options.appClientIds),
       now: clock.wallNow,
     }),
     verifyAppleIdToken: createAppleIdTokenVerifier({
@@ -131,6 +143,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     issuer: '',
     redirectUris: registeredRedirectUris(options),
     clientId,
+    clientSecret: options.clientSecret || defaultClientSecret,
+    codeIssuers: () => [app.issuer, ...trustedIssuers],
     seed,
     hub,
     pushTickets: createPushTickets(),
@@ -159,6 +173,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const routes = [
     ...accountRoutes,
     loginRoute,
+    codeLoginRoute,
     appleLoginRoute,
     ...trackingRoutes,
     ...deviceRoutes,

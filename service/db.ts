@@ -4,15 +4,15 @@ import { dirname } from 'node:path';
 
 export type Db = Database.Database;
 
-// Each statement is idempotent so that opening an existing file never loses data.
-const schema = `
-CREATE TABLE IF NOT EXISTS settings (
-  key TEXT PRIMARY KEY,
-  value TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS accounts (
+/**
+ * The accounts table under a name: the address is not unique (each issuer has its own accounts),
+ * and `issuer` names the issuer whose sign-ins the account belongs to, NULL for an account made
+ * before accounts had one, or by the admin API, until its first sign-in claims it.
+ */
+const accountsTable = (name: string) => `CREATE TABLE IF NOT EXISTS ${name} (
   id TEXT PRIMARY KEY,
-  email TEXT NOT NULL UNIQUE,
+  email TEXT NOT NULL,
+  issuer TEXT,
   fullname TEXT NOT NULL,
   language TEXT NOT NULL DEFAULT 'en',
   country TEXT NOT NULL DEFAULT '',
@@ -20,7 +20,25 @@ CREATE TABLE IF NOT EXISTS accounts (
   sound INTEGER NOT NULL DEFAULT 1,
   notify_when_offline INTEGER NOT NULL DEFAULT 0,
   created INTEGER NOT NULL
+);`;
+
+// Each statement is idempotent so that opening an existing file never loses data.
+const schema = `
+CREATE TABLE IF NOT EXISTS settings (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
 );
+${accountsTable('accounts')}
+-- Who signs into each account: an issuer and its subject. One e-mail address at two issuers is two
+-- accounts; the address only lets an account that has no identity yet be claimed once.
+CREATE TABLE IF NOT EXISTS identities (
+  issuer TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  created INTEGER NOT NULL,
+  PRIMARY KEY (issuer, subject)
+);
+CREATE INDEX IF NOT EXISTS identities_by_account ON identities(account_id);
 CREATE TABLE IF NOT EXISTS devices (
   account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
   device_id TEXT NOT NULL,
@@ -128,8 +146,38 @@ function tightenCompanions(file: string): void {
   }
 }
 
+const accountColumns = 'id, email, fullname, language, country, allowed, sound, notify_when_offline, created';
+
+/**
+ * A file whose accounts were keyed by e-mail (the address unique) gets the table of today, every
+ * row kept with no issuer yet, so that each account is claimed by its first sign-in. SQLite cannot
+ * drop a constraint: the table is made anew and the old one replaced, with the foreign keys off so
+ * that dropping it takes no device or number along.
+ */
+function unkeyAccountsByEmail(db: Database.Database): void {
+  const columns = db.prepare('PRAGMA table_info(accounts)').all() as { name: string }[];
+  if (columns.some((column) => column.name === 'issuer')) return;
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      db.exec(accountsTable('accounts_keyed'));
+      db.exec(
+        `INSERT INTO accounts_keyed (${accountColumns}) SELECT ${accountColumns} FROM accounts ORDER BY rowid`,
+      );
+      db.exec('DROP TABLE accounts');
+      db.exec('ALTER TABLE accounts_keyed RENAME TO accounts');
+      const broken = db.pragma('foreign_key_check') as unknown[];
+      if (broken.length > 0) throw new Error('the accounts table could not be rebuilt');
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+}
+
 /** Columns added after the first release: a file made before them gains them, its rows kept. */
 function addMissingColumns(db: Database.Database): void {
+  unkeyAccountsByEmail(db);
+  db.exec('CREATE INDEX IF NOT EXISTS accounts_by_email ON accounts(email)');
   const tokenColumns = db.prepare('PRAGMA table_info(tokens)').all() as { name: string }[];
   // When a token was last used; its issue time stands in for tokens from before the column.
   if (!tokenColumns.some((column) => column.name === 'last_used'))
@@ -162,6 +210,7 @@ export function wipeData(db: Db): void {
       'messages',
       'logs',
       'topics',
+      'identities',
       'accounts',
     ]) {
       db.prepare(`DELETE FROM ${table}`).run();

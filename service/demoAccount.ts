@@ -1,5 +1,6 @@
 import { ensureAccount } from './accounts';
 import type { Db } from './db';
+import { developmentIssuer } from './idToken';
 import { addNumber, insertSessions } from './numbers';
 import { seededRandom } from './random';
 import type { SessionRecord } from './types';
@@ -43,7 +44,8 @@ export function historyFor(
 export function createDemoAccount(db: Db, now: number, seed: number): string {
   const random = seededRandom(seed);
   return db.transaction(() => {
-    const account = ensureAccount(db, demoEmail, demoName, now);
+    // The development identity's: a token of another issuer with its address makes an account of its own.
+    const account = ensureAccount(db, demoEmail, demoName, now, developmentIssuer);
     for (const entry of demoNumbers) {
       if (entry.withHistory) {
         const time = now - 31 * day + Math.round(random() * 12 * 60 * minute);

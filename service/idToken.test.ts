@@ -125,7 +125,8 @@ describe('ID tokens at /loginWithGoogle', () => {
         'HS256 with the public key as the secret',
         signedWithPublicKeyAsSecret(own.publicJwk, claims, own.kid),
       ],
-      ['expired past the skew', await googleLike(own, { iss, iat: now - 7200, exp: now - 61 })],
+      ['expired past the skew', await googleLike(own, { iss, iat: now - 7200, exp: now - 301 })],
+      ['issued past the skew ahead', await googleLike(own, { iss, iat: now + 301, exp: now + 3901 })],
       ['issued in the future', await googleLike(own, { iss, iat: now + 3600, exp: now + 7200 })],
       ['email_verified false', await googleLike(own, { iss, email_verified: false })],
       ['email_verified missing', await googleLike(own, { iss, email_verified: undefined })],
@@ -139,10 +140,13 @@ describe('ID tokens at /loginWithGoogle', () => {
       const reply = await exchange(token);
       assert.deepEqual(reply.body, { success: false, err: 'INVALID_TOKEN' }, label);
     }
-    // Within the allowed skew both ways, the same kind of token is taken.
+    // Within the allowed skew both ways (a provider clock 90 s or 300 s off), the same kind of token is taken.
     for (const claims of [
       { iat: now - 3600, exp: now - 30 },
+      { iat: now - 3900, exp: now - 299 },
       { iat: now + 30, exp: now + 3600 },
+      { iat: now + 90, exp: now + 3690 },
+      { iat: now + 300, exp: now + 3900 },
     ]) {
       const reply = await exchange(
         await googleLike(own, { iss, ...claims, email: `skew-${claims.iat}@example.com` }),
@@ -224,5 +228,48 @@ describe('the development identity as an OpenID Connect client library sees it',
     for (const claim of ['azp', 'sub', 'iat', 'exp']) assert.ok(claims[claim] !== undefined, claim);
     const idToken = new URLSearchParams(String(answer.headers.location).split('#')[1]).get('id_token') ?? '';
     assert.equal(claimsOf(idToken).nonce, nonce);
+  });
+});
+
+describe('the audiences and authorized party of a token at /loginWithGoogle', () => {
+  let t: TestService;
+  let deviceCounter = 0;
+  before(async () => {
+    t = await startTestService({ appClientIds: 'norvelo-android-client, norvelo-ios-client' });
+  });
+  after(() => t.close());
+
+  it("takes the build's own clients as azp and extra audiences, and refuses any other", async () => {
+    const own = t.service.app.signingKey;
+    const cases: [string, JWTPayload, boolean][] = [
+      ['no azp', { azp: undefined }, true],
+      ['azp the web client', { azp: CLIENT }, true],
+      ["azp the Android app's client, as Google's Android tokens", { azp: 'norvelo-android-client' }, true],
+      ["azp the iOS app's client", { azp: 'norvelo-ios-client' }, true],
+      ['aud the web client and an app client', { aud: [CLIENT, 'norvelo-ios-client'] }, true],
+      ['azp of another app', { azp: 'someone-elses-client' }, false],
+      ['azp not a text', { azp: 7 }, false],
+      ['aud the web client and a stranger', { aud: [CLIENT, 'someone-elses-client'] }, false],
+      [
+        'aud with a stranger, azp an app client',
+        { aud: [CLIENT, 'someone-elses-client'], azp: 'norvelo-android-client' },
+        false,
+      ],
+      ['aud an app client alone', { aud: 'norvelo-android-client' }, false],
+    ];
+    for (const [label, claims, isTaken] of cases) {
+      deviceCounter += 1;
+      const token = await googleLike(own, {
+        iss: t.url,
+        email: `azp-${deviceCounter}@example.com`,
+        ...claims,
+      });
+      const reply = await t.call('POST', '/loginWithGoogle', {
+        token,
+        deviceID: `azp-device-${deviceCounter}`,
+        os: 'android',
+      });
+      assert.equal(reply.body.success, isTaken, `${label}: ${JSON.stringify(reply.body)}`);
+    }
   });
 });

@@ -59,7 +59,8 @@ describe('development identity (OpenID Connect, implicit flow)', () => {
     const document = JSON.parse(reply.text) as Record<string, unknown>;
     assert.equal(document.issuer, t.url);
     assert.equal(document.authorization_endpoint, `${t.url}/dev/identity/authorize`);
-    assert.deepEqual(document.response_types_supported, ['id_token']);
+    assert.deepEqual(document.response_types_supported, ['id_token', 'code']);
+    assert.equal(document.token_endpoint, `${t.url}/dev/identity/token`);
     assert.equal(document.jwks_uri, `${t.url}/.well-known/jwks.json`);
     assert.deepEqual(document.id_token_signing_alg_values_supported, ['RS256']);
     const keys = JSON.parse((await t.send('GET', '/.well-known/jwks.json')).text) as { keys: JWK[] };
@@ -124,7 +125,7 @@ describe('development identity (OpenID Connect, implicit flow)', () => {
 
   it('sends a request it cannot serve back to the app as an error, with its state', async () => {
     const cases: [Record<string, string | null>, string][] = [
-      [{ response_type: 'code' }, 'unsupported_response_type'],
+      [{ response_type: 'code id_token' }, 'unsupported_response_type'],
       [{ response_type: 'id_token token' }, 'unsupported_response_type'],
       [{ scope: 'email profile' }, 'invalid_scope'],
       [{ nonce: null }, 'invalid_request'],

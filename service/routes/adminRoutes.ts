@@ -119,7 +119,11 @@ export const adminRoutes: Route[] = [
     access: 'admin',
     kind: 'json',
     handle: ({ app, body }) => {
-      const account = findAccountByEmail(app.db, requireString(body, 'email', 320));
+      const account = findAccountByEmail(
+        app.db,
+        requireString(body, 'email', 320),
+        optionalString(body, 'issuer', 500),
+      );
       if (!account) throw new ApiError('NOT_FOUND');
       const { number } = body;
       if (!isPlausibleNumber(number)) throw new ApiError('INVALID_NUMBER');
@@ -138,7 +142,12 @@ export const adminRoutes: Route[] = [
     access: 'admin',
     kind: 'json',
     handle: ({ app, url }) => {
-      const account = findAccountByEmail(app.db, url.searchParams.get('email') ?? '');
+      // One address may have an account at each issuer: `issuer` picks one, else the first made.
+      const account = findAccountByEmail(
+        app.db,
+        url.searchParams.get('email') ?? '',
+        url.searchParams.get('issuer') ?? undefined,
+      );
       if (!account) throw new ApiError('NOT_FOUND');
       const devices = listDevices(app.db, account.id);
       const messages = app.db
@@ -150,10 +159,15 @@ export const adminRoutes: Route[] = [
       const topics: Record<string, string[]> = {};
       for (const device of devices)
         if (device.pushToken) topics[device.pushToken] = topicsOf(app.db, device.pushToken);
+      const identities = app.db
+        .prepare('SELECT issuer, subject FROM identities WHERE account_id = ? ORDER BY created, rowid')
+        .all(account.id) as { issuer: string; subject: string }[];
       return {
         account: {
           _id: account.id,
           email: account.email,
+          issuer: account.issuer,
+          identities,
           fullname: account.fullname,
           language: account.language,
           country: account.country,

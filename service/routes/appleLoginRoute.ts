@@ -18,6 +18,7 @@ export const appleLoginRoute: Route = {
     const wallNow = app.clock.wallNow();
     const identity = await app.verifyAppleIdToken(login.idToken, rawNonce, wallNow);
     if (!identity) throw new ApiError('INVALID_TOKEN');
-    return signInWithIdentity(app, login, identity, wallNow);
+    // Accounts from before accounts had an issuer came through Google's road: Apple claims none.
+    return signInWithIdentity(app, login, identity, wallNow, { mayClaimUnmarked: false });
   },
 };

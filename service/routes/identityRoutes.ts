@@ -8,18 +8,27 @@ import { isValidEmail } from '../email';
 import { sendHtml, sendJson } from '../http';
 import { issueIdToken, publishedKeys } from '../idToken';
 import { authorizePath, identityPage, identityRefusalPage, type PageAccount } from '../identityPage';
+import { isPkceText, issueCode, tokenEndpointRoute, tokenPath } from './tokenEndpoint';
 
-// The development identity speaks OpenID Connect's implicit flow the way Google's endpoint does, so
-// the web build's sign-in code is the same against it as against Google: a discovery document, and
-// an authorization endpoint that answers an ID-token request by redirecting back to the app with the
-// token in the address's fragment.
+// The development identity speaks OpenID Connect the way Google's endpoint does, so the web build's
+// sign-in code is the same against it as against Google: a discovery document, and an authorization
+// endpoint that answers an ID-token request (the implicit flow) by redirecting back to the app with
+// the token in the address's fragment, or a code request (the authorization-code flow with PKCE) with
+// a code in the query, which only the service can exchange at the token endpoint.
 
 export const discoveryPath = '/.well-known/openid-configuration';
 export const jwksPath = '/.well-known/jwks.json';
 export const picturePath = '/dev/identity/picture.svg';
 
 /** A request the person is answering in an identity window, found again by its page's ticket. */
-type PendingRequest = { redirectUri: string; state?: string; nonce: string; expiresAt: number };
+type PendingRequest = {
+  redirectUri: string;
+  state?: string;
+  nonce: string;
+  /** The S256 challenge of a code request; none for an ID-token request. */
+  codeChallenge?: string;
+  expiresAt: number;
+};
 
 const ticketLifetimeMs = 10 * 60 * 1000;
 // Only windows of real navigations get a ticket (an image or a fetch of another page does not), and
@@ -70,12 +79,20 @@ function isWindowNavigation(req: IncomingMessage): boolean {
 /** The prompt values Google accepts, space-separated; `none` is answered without a page. */
 const knownPrompts = new Set(['none', 'consent', 'select_account', 'login']);
 
-/** The redirect back to the app, with the answer in the fragment where the implicit flow puts it. */
-function redirectBack(res: ServerResponse, redirectUri: string, answer: Record<string, string | undefined>) {
+/**
+ * The redirect back to the app, with the answer in the fragment where the implicit flow puts it, or
+ * in the query for a code request.
+ */
+function redirectBack(
+  res: ServerResponse,
+  redirectUri: string,
+  answer: Record<string, string | undefined>,
+  isCode = false,
+) {
   const fragment = new URLSearchParams();
   for (const [key, value] of Object.entries(answer)) if (value !== undefined) fragment.set(key, value);
   res.writeHead(303, {
-    Location: `${redirectUri}#${fragment.toString()}`,
+    Location: `${redirectUri}${isCode ? '?' : '#'}${fragment.toString()}`,
     'Cache-Control': 'no-store',
     'Referrer-Policy': 'no-referrer',
   });
@@ -100,8 +117,9 @@ function refuse(res: ServerResponse, status: number, message: string): void {
 
 function pageAccounts(app: App): PageAccount[] {
   const accounts: PageAccount[] = [{ email: demoEmail, fullname: demoName }];
+  // An address with accounts at two issuers is offered once: the page signs in as an address.
   for (const account of listAccounts(app.db, 20)) {
-    if (account.email !== demoEmail) accounts.push(account);
+    if (!accounts.some((offered) => offered.email === account.email)) accounts.push(account);
   }
   return accounts;
 }
@@ -153,7 +171,7 @@ export const identityRoutes: Route[] = [
     access: 'public',
     kind: 'raw',
     handle: ({ app, res, cors }) => {
-      // What OpenID Connect Discovery asks of a provider that serves only the implicit flow.
+      // What OpenID Connect Discovery asks of a provider of the implicit and authorization-code flows.
       sendJson(
         res,
         200,
@@ -161,9 +179,12 @@ export const identityRoutes: Route[] = [
           issuer: app.issuer,
           authorization_endpoint: `${app.issuer}${authorizePath}`,
           jwks_uri: `${app.issuer}${jwksPath}`,
-          response_types_supported: ['id_token'],
-          response_modes_supported: ['fragment'],
-          grant_types_supported: ['implicit'],
+          token_endpoint: `${app.issuer}${tokenPath}`,
+          response_types_supported: ['id_token', 'code'],
+          response_modes_supported: ['fragment', 'query'],
+          grant_types_supported: ['implicit', 'authorization_code'],
+          code_challenge_methods_supported: ['S256'],
+          token_endpoint_auth_methods_supported: ['client_secret_post', 'client_secret_basic'],
           subject_types_supported: ['public'],
           id_token_signing_alg_values_supported: ['RS256'],
           scopes_supported: ['openid', 'email', 'profile'],
@@ -243,10 +264,20 @@ export const identityRoutes: Route[] = [
         refuse(res, 400, 'The request is malformed.');
         return;
       }
+      const responseType = query.get('response_type');
+      const isCode = responseType === 'code';
       const fail = (error: string, description: string) =>
-        redirectBack(res, redirectUri, { error, error_description: description, state });
-      if (query.get('response_type') !== 'id_token') {
-        fail('unsupported_response_type', 'Only response_type=id_token is served.');
+        redirectBack(res, redirectUri, { error, error_description: description, state }, isCode);
+      if (responseType !== 'id_token' && !isCode) {
+        fail('unsupported_response_type', 'Only response_type=id_token or code is served.');
+        return;
+      }
+      const codeChallenge = query.get('code_challenge');
+      if (isCode && (query.get('code_challenge_method') !== 'S256' || !isPkceText(codeChallenge))) {
+        fail(
+          'invalid_request',
+          'A code request needs a PKCE code_challenge with code_challenge_method=S256.',
+        );
         return;
       }
       if (!(query.get('scope') ?? '').split(' ').includes('openid')) {
@@ -269,7 +300,13 @@ export const identityRoutes: Route[] = [
         fail('login_required', 'The person must choose an account.');
         return;
       }
-      const request = { redirectUri, state, nonce, expiresAt: app.clock.wallNow() + ticketLifetimeMs };
+      const request = {
+        redirectUri,
+        state,
+        nonce,
+        ...(isCode && codeChallenge !== null ? { codeChallenge } : {}),
+        expiresAt: app.clock.wallNow() + ticketLifetimeMs,
+      };
       const ticket = keepPending(app, request, app.clock.wallNow());
       if (ticket === undefined) {
         refuse(res, 503, 'Too many sign-in windows are open. Try again in a few minutes.');
@@ -299,11 +336,16 @@ export const identityRoutes: Route[] = [
       }
       if (form.has('cancel')) {
         pending.delete(ticket);
-        redirectBack(res, request.redirectUri, {
-          error: 'access_denied',
-          error_description: 'The person cancelled the sign-in.',
-          state: request.state,
-        });
+        redirectBack(
+          res,
+          request.redirectUri,
+          {
+            error: 'access_denied',
+            error_description: 'The person cancelled the sign-in.',
+            state: request.state,
+          },
+          request.codeChallenge !== undefined,
+        );
         return;
       }
       const name = field(form, 'name', 100) ?? '';
@@ -313,6 +355,26 @@ export const identityRoutes: Route[] = [
         return;
       }
       pending.delete(ticket);
+      if (request.codeChallenge !== undefined) {
+        const code = issueCode(
+          app,
+          {
+            clientId: app.clientId,
+            redirectUri: request.redirectUri,
+            codeChallenge: request.codeChallenge,
+            nonce: request.nonce,
+            identity: { email, name },
+            picture: `${app.issuer}${picturePath}`,
+          },
+          app.clock.wallNow(),
+        );
+        if (code === undefined) {
+          refuse(res, 503, 'Too many sign-ins are waiting. Try again in a minute.');
+          return;
+        }
+        redirectBack(res, request.redirectUri, { code, state: request.state }, true);
+        return;
+      }
       const idToken = await issueIdToken(
         app.signingKey,
         { email, name },
@@ -323,4 +385,5 @@ export const identityRoutes: Route[] = [
       redirectBack(res, request.redirectUri, { id_token: idToken, state: request.state });
     },
   },
+  tokenEndpointRoute,
 ];

@@ -1,4 +1,4 @@
-import { ensureAccount, hasDevice, isPushTokenFreeFor, updateLocale, upsertDevice } from '../accounts';
+import { accountOfIdentity, hasDevice, isPushTokenFreeFor, updateLocale, upsertDevice } from '../accounts';
 import { ApiError, invalidRequest } from '../apiError';
 import type { App, Route } from '../app';
 import { endEarlierTokens, issueToken } from '../bearerTokens';
@@ -18,7 +18,11 @@ function takeIdToken(db: Db, token: VerifiedIdToken, now: number): boolean {
 
 /** The body both sign-ins take: the ID token and the device that signs in with it. */
 export function readLoginBody(body: Body) {
-  const idToken = requireString(body, 'token', 4096);
+  return { idToken: requireString(body, 'token', 4096), ...readDeviceLogin(body) };
+}
+
+/** What every sign-in names of the device that signs in. */
+export function readDeviceLogin(body: Body) {
   const deviceId = requireString(body, 'deviceID', 200);
   if (deviceId.trim() === '') throw invalidRequest();
   const device = {
@@ -31,24 +35,26 @@ export function readLoginBody(body: Body) {
   };
   const language = optionalString(body, 'language', 35);
   const country = optionalString(body, 'country', 10);
-  return { idToken, deviceId, device, language, country };
+  return { deviceId, device, language, country };
 }
 
 /**
- * Signs the device in as the account of a verified ID token (made when missing), once per token,
- * and gives its bearer token.
+ * Signs the device in as the account of a verified ID token's issuer and subject (made when
+ * missing), once per token, and gives its bearer token. `mayClaimUnmarked`: whether the token may
+ * claim an account with its address made before accounts had an issuer (those were Google's).
  */
 export function signInWithIdentity(
   app: App,
-  login: ReturnType<typeof readLoginBody>,
+  login: ReturnType<typeof readDeviceLogin>,
   identity: VerifiedIdToken,
   wallNow: number,
+  { mayClaimUnmarked }: { mayClaimUnmarked: boolean },
 ): { t: string } {
   const { deviceId, device, language, country } = login;
   const now = app.clock.now();
   const { token, accountId, isSignedInBefore } = app.db.transaction(() => {
     if (!takeIdToken(app.db, identity, wallNow)) throw new ApiError('INVALID_TOKEN');
-    const account = ensureAccount(app.db, identity.email, identity.name, now);
+    const account = accountOfIdentity(app.db, identity, now, { mayClaimUnmarked });
     const wasKnown = hasDevice(app.db, account.id, deviceId);
     updateLocale(app.db, account.id, { language, country });
     // A push token that is another device's stays theirs; this device signs in without one.
@@ -82,6 +88,6 @@ export const loginRoute: Route = {
     const wallNow = app.clock.wallNow();
     const identity = await app.verifyIdToken(login.idToken, wallNow);
     if (!identity) throw new ApiError('INVALID_TOKEN');
-    return signInWithIdentity(app, login, identity, wallNow);
+    return signInWithIdentity(app, login, identity, wallNow, { mayClaimUnmarked: true });
   },
 };

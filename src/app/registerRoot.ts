@@ -3,7 +3,12 @@ import { AppRegistry } from 'react-native';
 import { unstable_forceFrameRate } from 'scheduler';
 
 import '../ui/focusStyle';
-import { completeSignInRedirect, isSignInAnswer } from '../platform/googleSignIn';
+import {
+  completeSignInRedirect,
+  endStaleSignIn,
+  isSignInAnswer,
+  isStaleSignInWindow,
+} from '../platform/googleSignIn';
 import { prepareAtLoad } from './prepareAtLoad';
 import { AppShell } from './AppShell';
 import { LoadingScreen } from './LoadingScreen';
@@ -56,6 +61,11 @@ export function registerRoot(): void {
   // shows the loading view until the page that opened it closes it.
   if (!isSignInAnswer()) {
     start();
+    return;
+  }
+  // A sign-in window whose answer came too late, or again: it says so and closes, never the app.
+  if (isStaleSignInWindow()) {
+    endStaleSignIn();
     return;
   }
   void completeSignInRedirect().then((isHandedOver) => (isHandedOver ? mount(() => LoadingScreen) : start()));

@@ -78,6 +78,8 @@ function setUp(options: { issuer?: string; isConfigured?: boolean; isBlocked?: b
   const opened: FakeWindow[] = [];
   const pending = new Map<string, PendingSignIn>();
   let landed: LandedAnswer | null = null;
+  let isStaleInTab = false;
+  let now = 1_000_000;
   const windowEnds: string[] = [];
   const kit = createBrowserGoogleSignIn({
     issuer: () => options.issuer ?? ISSUER,
@@ -103,10 +105,15 @@ function setUp(options: { issuer?: string; isConfigured?: boolean; isBlocked?: b
       landed = null;
       return answer;
     },
+    takeStaleInTab: () => {
+      const isStale = isStaleInTab;
+      isStaleInTab = false;
+      return isStale;
+    },
     afterLandedInWindow: (isSignedIn) => windowEnds.push(isSignedIn),
     followElsewhere: () => () => undefined,
     restart: () => undefined,
-    now: () => 1_000_000,
+    now: () => now,
   });
   if (options.isConfigured !== false) kit.configure({ webClientId: CLIENT });
   return {
@@ -116,6 +123,8 @@ function setUp(options: { issuer?: string; isConfigured?: boolean; isBlocked?: b
     pending,
     windowEnds,
     land: (answer: LandedAnswer) => (landed = answer),
+    landStale: () => (isStaleInTab = true),
+    setNow: (value: number) => (now = value),
     loads: () => loads,
     failLoads: (isFailing: boolean) => (isLoadFailing = isFailing),
   };
@@ -216,6 +225,16 @@ describe('an answer that came back to the page by itself', () => {
 
   it('is none when none came', async () => {
     expect(setUp().kit.takeLandedAnswer?.()).toBeNull();
+  });
+
+  it('says the sign-in took too long or was already used when the answer came for no sign-in waiting', async () => {
+    const { kit, landStale } = setUp();
+    landStale();
+    await expect(failureOf(kit.takeLandedAnswer?.() ?? Promise.resolve())).resolves.toEqual({
+      code: 'SIGN_IN_EXPIRED',
+      message: 'This sign-in took too long or was already used. Try again.',
+    });
+    expect(kit.takeLandedAnswer?.()).toBeNull();
   });
 
   it.each<PendingSignIn['mode']>(['redirect', 'popup'])(
@@ -340,6 +359,27 @@ it.each<[string, OpenIdDiscovery | Error]>([
     expect(record.discovered).toEqual([ISSUER, ISSUER]);
   },
 );
+
+it("ends in words when the window's answer comes after its request's time, or the window says it did", async () => {
+  const late = setUp();
+  late.record.answer = (request) => {
+    late.setNow(1_000_000 + 10 * 60 * 1000);
+    return {
+      type: 'success',
+      params: { id_token: idToken({ iss: ISSUER, aud: CLIENT, nonce: request.nonce }) },
+    };
+  };
+  const expired = {
+    code: 'SIGN_IN_EXPIRED',
+    message: 'This sign-in took too long or was already used. Try again.',
+  };
+  await expect(failureOf(late.kit.signIn())).resolves.toEqual(expired);
+  expect(late.pending.size).toBe(0);
+
+  const told = setUp();
+  told.record.answer = () => ({ type: 'error', code: 'SIGN_IN_EXPIRED' });
+  await expect(failureOf(told.kit.signIn())).resolves.toEqual(expired);
+});
 
 it('says so when the window cannot be sent to the identity, and closes it', async () => {
   const { kit, record, opened, pending } = setUp();

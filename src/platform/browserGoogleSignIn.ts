@@ -1,4 +1,5 @@
 import {
+  expiredSignInCode,
   SignInError,
   signInStatusCodes,
   type GoogleSignIn,
@@ -24,6 +25,8 @@ export type BrowserSignInSetup = {
   };
   /** An answer that came back to this page's own address at load, taken once. */
   takeLanded: () => LandedAnswer | null;
+  /** Whether an answer came back to this tab at load for a sign-in no longer waited for; told once. */
+  takeStaleInTab: () => boolean;
   /** What a window back from the identity does once it finished the sign-in by itself. */
   afterLandedInWindow: (outcome: LandedSignInOutcome) => void;
   /** Calls back when a sign-in finished in another page of this site. */
@@ -34,6 +37,10 @@ export type BrowserSignInSetup = {
 };
 
 const withoutSlash = (url: string) => url.replace(/\/+$/, '');
+
+export function expiredSignIn(): SignInError {
+  return new SignInError(expiredSignInCode, 'This sign-in took too long or was already used. Try again.');
+}
 
 function unusableReply(): SignInError {
   return new SignInError('INVALID_REPLY', 'The sign-in reply was not meant for this app. Try again.');
@@ -104,6 +111,7 @@ function tokenOfOutcome(
         throw new SignInError(signInStatusCodes.SIGN_IN_CANCELLED, 'Sign-in was cancelled.');
       }
       if (outcome.code === 'state_mismatch') throw unusableReply();
+      if (outcome.code === expiredSignInCode) throw expiredSignIn();
       throw new SignInError(outcome.code, `Google sign-in failed: ${outcome.description ?? outcome.code}`);
     default:
       throw new SignInError(signInStatusCodes.SIGN_IN_CANCELLED, 'Sign-in was cancelled.');
@@ -181,15 +189,19 @@ export function createBrowserGoogleSignIn(setup: BrowserSignInSetup): GoogleSign
     return { session, request };
   }
 
-  const keep = (request: OpenIdRequest, mode: PendingSignIn['mode']) =>
+  /** Keeps the request while the person is at the identity; gives the moment it expires. */
+  const keep = (request: OpenIdRequest, mode: PendingSignIn['mode']): number => {
+    const expiresAt = setup.now() + PENDING_LIFETIME_MS;
     setup.pending.keep({
       state: request.state,
       nonce: request.nonce,
       issuer: withoutSlash(setup.issuer()),
       clientId: request.clientId,
       mode,
-      expiresAt: setup.now() + PENDING_LIFETIME_MS,
+      expiresAt,
     });
+    return expiresAt;
+  };
 
   return {
     configure({ webClientId }) {
@@ -227,7 +239,7 @@ export function createBrowserGoogleSignIn(setup: BrowserSignInSetup): GoogleSign
         // The tab is on its way to the identity; the sign-in goes on when it comes back.
         return new Promise<never>(() => undefined);
       }
-      keep(request, 'popup');
+      const expiresAt = keep(request, 'popup');
       let outcome: OpenIdOutcome;
       try {
         outcome = await session.prompt(request, opened);
@@ -239,11 +251,13 @@ export function createBrowserGoogleSignIn(setup: BrowserSignInSetup): GoogleSign
       // A window cut off by the identity's opener policy looks closed from here while the person
       // may still be signing in there; it needs the pending sign-in to finish by itself.
       if (outcome.type !== 'dismiss') setup.pending.forget(request.state);
+      // An answer later than the window's request lives is not taken, as a window that landed late says.
+      if (outcome.type === 'success' && setup.now() >= expiresAt) throw expiredSignIn();
       return tokenOfOutcome(outcome, expected);
     },
     takeLandedAnswer() {
       const landed = setup.takeLanded();
-      if (!landed) return null;
+      if (!landed) return setup.takeStaleInTab() ? Promise.reject(expiredSignIn()) : null;
       const { params, pending } = landed;
       setup.pending.forget(pending.state);
       const done = (outcome: LandedSignInOutcome) => {

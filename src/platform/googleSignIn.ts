@@ -6,12 +6,15 @@ import { signInWindowStrings } from './signInWindowStrings';
 import {
   askOtherPages,
   answerAtLoad,
+  endStaleSignInWindow,
   followSignInsElsewhere,
   forgetPendingSignIn,
   handOverAnswer,
   keepPendingSignIn,
   openSignInWindow,
+  staleAnswerAtLoad,
   takeAnswerAtLoad,
+  takeStaleAnswerAtLoad,
 } from './signInHandOver';
 
 export * from './googleSignInContract';
@@ -44,6 +47,7 @@ export const deviceGoogleSignIn: GoogleSignIn = createBrowserGoogleSignIn({
     }),
   pending: { keep: keepPendingSignIn, forget: forgetPendingSignIn },
   takeLanded: takeAnswerAtLoad,
+  takeStaleInTab: () => staleAnswerAtLoad()?.mode === 'redirect' && takeStaleAnswerAtLoad() !== null,
   afterLandedInWindow: (outcome) => {
     // A failure stays in view with its warning. Otherwise the window closes when another page of
     // the app is open to go on in (after a sign-in, it starts again signed in); else it stays as the app.
@@ -62,7 +66,26 @@ export const deviceGoogleSignIn: GoogleSignIn = createBrowserGoogleSignIn({
  * opened it. Checked before anything of the app starts: such a page only hands the answer over.
  */
 export function isSignInAnswer(): boolean {
-  return answerAtLoad()?.pending.mode === 'popup';
+  return answerAtLoad()?.pending.mode === 'popup' || isStaleSignInWindow();
+}
+
+/** Whether this page is a sign-in window whose answer came for a sign-in no longer waited for. */
+export function isStaleSignInWindow(): boolean {
+  return staleAnswerAtLoad()?.mode === 'popup';
+}
+
+/**
+ * Ends such a window in words, in the person's language, instead of starting the app in it; the
+ * tab that may still wait for it says so too.
+ */
+export function endStaleSignIn(): void {
+  const stale = takeStaleAnswerAtLoad();
+  if (!stale) return;
+  endStaleSignInWindow(stale, {
+    language: signInWindowStrings.getLanguage(),
+    title: signInWindowStrings.get('title'),
+    expired: signInWindowStrings.get('expired'),
+  });
 }
 
 /**

@@ -5,6 +5,12 @@ export const signInStatusCodes = {
   PLAY_SERVICES_NOT_AVAILABLE: 'PLAY_SERVICES_NOT_AVAILABLE',
 } as const;
 
+/**
+ * The code of a sign-in whose answer came after its request was forgotten (past its time, already
+ * used, or never of this browser): never used, it ends in words.
+ */
+export const expiredSignInCode = 'SIGN_IN_EXPIRED';
+
 export type SignInStatusCode = (typeof signInStatusCodes)[keyof typeof signInStatusCodes];
 
 export class SignInError extends Error {

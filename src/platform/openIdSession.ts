@@ -2,6 +2,7 @@ import { AuthRequest } from 'expo-auth-session/build/AuthRequest';
 import { ResponseType } from 'expo-auth-session/build/AuthRequest.types';
 import { fetchDiscoveryAsync } from 'expo-auth-session/build/Discovery';
 
+import { expiredSignInCode } from './googleSignInContract';
 import { waitForAnswer } from './signInHandOver';
 
 // The browser's OpenID Connect sign-in through expo-auth-session: the request's address, and the
@@ -96,7 +97,8 @@ export const openIdSession: OpenIdSession = {
         } catch {
           // Already closed, or cut off by the identity's opener policy: it closes itself.
         }
-        finish(readAnswer(request, params));
+        // No parameters: the window's answer came for a sign-in it no longer had waiting.
+        finish(params ? readAnswer(request, params) : { type: 'error', code: expiredSignInCode });
       });
       // A closed window, or one the identity's opener policy cut off from this tab: the sign-in then
       // finishes in that window by itself, which tells this tab (see followSignInsElsewhere).

@@ -117,6 +117,22 @@ describe('an answer in the address at load', () => {
     expect(page.location.href).toBe(`${APP}/`);
   });
 
+  it.each<[string, PendingSignIn | null, boolean, PendingSignIn['mode']]>([
+    ['past its time, kept as a window’s', pending('popup', Date.now() - 1), false, 'popup'],
+    ['past its time, kept as the tab’s', pending('redirect', Date.now() - 1), true, 'redirect'],
+    ['forgotten, in a window with its opener', null, true, 'popup'],
+    ['forgotten, in a tab', null, false, 'redirect'],
+  ])('is kept aside as stale, once, without its parameters, when %s', (_case, kept, hasOpener, mode) => {
+    const page = fakePage(`${APP}/#id_token=h.c.s&state=s-1`);
+    if (kept) page.localStorage.setItem('norvelo.signIn.s-1', JSON.stringify(kept));
+    if (hasOpener) page.opener = { postMessage: jest.fn() };
+    const handOver = load(page);
+    expect(handOver.staleAnswerAtLoad()).toEqual({ state: 's-1', mode });
+    expect(handOver.takeStaleAnswerAtLoad()).toEqual({ state: 's-1', mode });
+    expect(handOver.takeStaleAnswerAtLoad()).toBeNull();
+    expect(page.location.href).toBe(`${APP}/`);
+  });
+
   it('is no answer at all in an ordinary address, which stays as it is', () => {
     const page = fakePage(`${APP}/settings?state=x#section`);
     expect(load(page).answerAtLoad()).toBeNull();
@@ -137,10 +153,23 @@ describe('an answer in the address at load', () => {
   });
 });
 
+describe("each page's sign-in window", () => {
+  it('has a name of its own, by which a window cut off from its opener still knows it is one', () => {
+    const tab = load(fakePage(`${APP}/`));
+    const otherTab = load(fakePage(`${APP}/`));
+    expect(tab.SIGN_IN_WINDOW_NAME).toMatch(/^norvelo-sign-in-\w+$/);
+    expect(otherTab.SIGN_IN_WINDOW_NAME).not.toBe(tab.SIGN_IN_WINDOW_NAME);
+    const windowPage = Object.assign(fakePage(`${APP}/#id_token=h.c.s&state=s-1`), {
+      name: tab.SIGN_IN_WINDOW_NAME,
+    });
+    expect(load(windowPage).staleAnswerAtLoad()).toEqual({ state: 's-1', mode: 'popup' });
+  });
+});
+
 describe('the hand-over between a window and the tab that opened it', () => {
   it('goes through the channel when the opener is gone, and the window learns it was taken', async () => {
     const tab = load(fakePage(`${APP}/`));
-    const answers: Record<string, string>[] = [];
+    const answers: (Record<string, string> | null)[] = [];
     const stop = tab.waitForAnswer('s-1', (params) => answers.push(params));
 
     const windowPage = fakePage(`${APP}/#id_token=h.c.s&state=s-1`);
@@ -150,6 +179,18 @@ describe('the hand-over between a window and the tab that opened it', () => {
     if (!landed) throw new Error('no answer');
     await expect(window.handOverAnswer(landed)).resolves.toBe(true);
     expect(answers).toEqual([{ id_token: 'h.c.s', state: 's-1' }]);
+    stop();
+  });
+
+  it('tells the waiting tab, with no parameters, when the answer came for a sign-in no longer waited for', async () => {
+    const tab = load(fakePage(`${APP}/`));
+    const answers: (Record<string, string> | null)[] = [];
+    const stop = tab.waitForAnswer('s-1', (params) => answers.push(params));
+    const window = load(fakePage(`${APP}/#id_token=h.c.s&state=s-1`));
+    const stale = window.takeStaleAnswerAtLoad();
+    if (!stale) throw new Error('no stale answer');
+    await expect(window.handOverExpiry(stale.state)).resolves.toBe(true);
+    expect(answers).toEqual([null]);
     stop();
   });
 

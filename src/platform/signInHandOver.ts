@@ -17,7 +17,14 @@ export type PendingSignIn = {
 /** An answer that arrived at this page's address, with the request it answers. */
 export type LandedAnswer = { params: Record<string, string>; pending: PendingSignIn };
 
-export const SIGN_IN_WINDOW_NAME = 'norvelo-sign-in';
+/**
+ * An answer that arrived for a sign-in this browser no longer waits for: past its time, already
+ * used, or never of this browser. It is never used; `mode` says whether it came to a sign-in
+ * window or to the app's tab, so that the person is told in the right place.
+ */
+export type StaleAnswer = { state: string; mode: PendingSignIn['mode'] };
+
+const SIGN_IN_WINDOW_PREFIX = 'norvelo-sign-in-';
 const CHANNEL = 'norvelo-sign-in';
 const PENDING_PREFIX = 'norvelo.signIn.';
 /** As long as the identity keeps a sign-in window open. */
@@ -27,6 +34,8 @@ const HAND_OVER_WAIT_MS = 3000;
 
 type Message =
   | { type: 'answer'; state: string; params: Record<string, string> }
+  // The window's answer came too late (or again): the tab that waits for it ends the sign-in in words.
+  | { type: 'expired'; state: string }
   | { type: 'taken'; state: string }
   // A page that finished a sign-in, or ended one, asks whether another page of the app is open;
   // `from` keeps a page from hearing itself through a channel of its own.
@@ -35,6 +44,11 @@ type Message =
 
 /** This page, among the site's pages on the channel. */
 const pageId = Math.random().toString(36).slice(2);
+/**
+ * The name of this page's sign-in window: its own, so that a tab's tap never takes over the window
+ * of another tab's sign-in (a tab opened from another carries its session storage, not its page).
+ */
+export const SIGN_IN_WINDOW_NAME = SIGN_IN_WINDOW_PREFIX + pageId;
 /** How long a page waits to hear that another page of the app is open. */
 const FOLLOWERS_WAIT_MS = 1500;
 
@@ -67,12 +81,31 @@ export function forgetPendingSignIn(state: string): void {
   storage()?.removeItem(PENDING_PREFIX + state);
 }
 
-function pendingSignIn(state: string, now: number): PendingSignIn | null {
+/** The pending sign-in of a state as it was kept, past its time or not. */
+function keptSignIn(state: string): PendingSignIn | null {
   try {
     const kept = JSON.parse(storage()?.getItem(PENDING_PREFIX + state) ?? 'null') as PendingSignIn | null;
-    return kept && kept.state === state && kept.expiresAt > now ? kept : null;
+    return kept && kept.state === state ? kept : null;
   } catch {
     return null;
+  }
+}
+
+function pendingSignIn(state: string, now: number): PendingSignIn | null {
+  const kept = keptSignIn(state);
+  return kept && kept.expiresAt > now ? kept : null;
+}
+
+/**
+ * Whether this page is a window the app opened for a sign-in: named so, or with an opener. A
+ * provider's opener policy takes both away; such a window is told apart by what it kept, if anything.
+ */
+function isSignInWindow(): boolean {
+  try {
+    const { name } = window;
+    return (typeof name === 'string' && name.startsWith(SIGN_IN_WINDOW_PREFIX)) || Boolean(window.opener);
+  } catch {
+    return false;
   }
 }
 
@@ -113,11 +146,13 @@ function answerParams(location: Location): Record<string, string> | null {
 }
 
 let landed: LandedAnswer | null | undefined;
+let stale: StaleAnswer | null = null;
 
 /**
  * The identity's answer in this page's address, read once at load. The address is cleared at once,
- * so the ID token is never left in the address bar or in the history entry; an answer for no sign-in
- * of this browser (an old link, a forged address) is dropped.
+ * so the ID token is never left in the address bar or in the history entry. An answer for no sign-in
+ * this browser waits for (one past its time, one already used, an old link, a forged address) is
+ * never used: it is kept aside as stale, without its parameters, to be told about.
  */
 export function answerAtLoad(): LandedAnswer | null {
   if (landed !== undefined) return landed;
@@ -127,11 +162,26 @@ export function answerAtLoad(): LandedAnswer | null {
   const params = answerParams(window.location);
   if (params) {
     window.history.replaceState(null, '', window.location.pathname);
-    const pending = pendingSignIn(params.state ?? '', now);
+    const state = params.state ?? '';
+    const pending = pendingSignIn(state, now);
     if (pending) landed = { params, pending };
+    else stale = { state, mode: keptSignIn(state)?.mode ?? (isSignInWindow() ? 'popup' : 'redirect') };
   }
   sweepSignInLeftovers(now);
   return landed;
+}
+
+/** The stale answer that arrived at this page's address at load, if any. */
+export function staleAnswerAtLoad(): StaleAnswer | null {
+  answerAtLoad();
+  return stale;
+}
+
+/** Takes the stale answer once: whoever tells the person about it first. */
+export function takeStaleAnswerAtLoad(): StaleAnswer | null {
+  const answer = staleAnswerAtLoad();
+  stale = null;
+  return answer;
 }
 
 /** Takes the landed answer once: whoever handles it first. */
@@ -147,8 +197,19 @@ export function takeAnswerAtLoad(): LandedAnswer | null {
  * identity's opener policy cut that link. True once that tab said it took the answer.
  */
 export function handOverAnswer(answer: LandedAnswer): Promise<boolean> {
+  return handOver({ type: 'answer', state: answer.pending.state, params: answer.params });
+}
+
+/**
+ * In a window whose answer came for a sign-in no longer waited for: tells the tab that may still be
+ * waiting for it (its parameters stay here, unused). True once that tab said it heard.
+ */
+export function handOverExpiry(state: string): Promise<boolean> {
+  return handOver({ type: 'expired', state });
+}
+
+function handOver(message: Message & { state: string }): Promise<boolean> {
   const channel = openChannel();
-  const message: Message = { type: 'answer', state: answer.pending.state, params: answer.params };
   return new Promise((done) => {
     const finish = (isTaken: boolean) => {
       clearTimeout(timer);
@@ -157,7 +218,7 @@ export function handOverAnswer(answer: LandedAnswer): Promise<boolean> {
       done(isTaken);
     };
     const isTakenMessage = (data: unknown) =>
-      isMessage(data) && data.type === 'taken' && data.state === answer.pending.state;
+      isMessage(data) && data.type === 'taken' && data.state === message.state;
     const onWindowMessage = (event: MessageEvent) => {
       if (event.origin === window.location.origin && isTakenMessage(event.data)) finish(true);
     };
@@ -174,17 +235,22 @@ export function handOverAnswer(answer: LandedAnswer): Promise<boolean> {
 }
 
 /**
- * In the tab that asked: waits for the answer to this sign-in from a window back from the identity,
- * and tells that window it was taken. Gives a function that stops waiting.
+ * In the tab that asked: waits for the answer to this sign-in from a window back from the identity
+ * (null: the window says it came too late to be used), and tells that window it was taken. Gives a
+ * function that stops waiting.
  */
-export function waitForAnswer(state: string, onAnswer: (params: Record<string, string>) => void): () => void {
+export function waitForAnswer(
+  state: string,
+  onAnswer: (params: Record<string, string> | null) => void,
+): () => void {
   const channel = openChannel();
   const take = (data: unknown, reply: (message: Message) => void) => {
     // The same answer comes by both ways when the opener is there: taken once.
-    if (isStopped || !isMessage(data) || data.type !== 'answer' || data.state !== state) return;
+    if (isStopped || !isMessage(data) || (data.type !== 'answer' && data.type !== 'expired')) return;
+    if (data.state !== state) return;
     reply({ type: 'taken', state });
     stop();
-    onAnswer(data.params);
+    onAnswer(data.type === 'answer' ? data.params : null);
   };
   const onWindowMessage = (event: MessageEvent) => {
     if (event.origin !== window.location.origin) return;
@@ -247,6 +313,38 @@ export function followSignInsElsewhere(onSignedIn: () => void): () => void {
 /** What the sign-in window's own page says, in the person's language (`language` its code). */
 export type SignInWindowTexts = { language: string; title: string; opening: string };
 
+/** Writes the sign-in window's own page: one line of text that says what happens. */
+function writeWindowPage(target: Window, texts: { language: string; title: string }, line: string): void {
+  target.document.documentElement.lang = texts.language;
+  target.document.title = texts.title;
+  target.document.body.style.cssText =
+    'margin:0;background:#191926;color:#fff;font:16px system-ui,sans-serif';
+  const text = target.document.createElement('p');
+  text.setAttribute('role', 'status');
+  text.style.cssText = 'padding:24px;text-align:center';
+  text.textContent = line;
+  target.document.body.replaceChildren(text);
+}
+
+/** How long a sign-in window that ended in words stays, when no tab closes it, for them to be read. */
+const ENDED_WINDOW_STAYS_MS = 5000;
+
+/**
+ * Ends a sign-in window whose answer came for a sign-in no longer waited for: it says so (never
+ * starting the app in the window) and tells the tab that may still wait, which says so too and
+ * closes it; with no such tab, it closes itself once the words have been read.
+ */
+export function endStaleSignInWindow(
+  answer: StaleAnswer,
+  texts: { language: string; title: string; expired: string },
+): void {
+  writeWindowPage(window, texts, texts.expired);
+  void handOverExpiry(answer.state).then((isTaken) => {
+    // A tab that heard closes this window; one cut off from it by an opener policy cannot.
+    setTimeout(() => window.close(), isTaken ? 0 : ENDED_WINDOW_STAYS_MS);
+  });
+}
+
 /**
  * Opens the sign-in window at once, in the turn of the tap that asked for it, so that the browser
  * lets it open; it says what it waits for until it is sent on to the identity. Null when the browser
@@ -271,17 +369,7 @@ export function openSignInWindow(texts: SignInWindowTexts): Window | null {
   try {
     // A window of this site still blank: it shows progress until the identity's page arrives. A
     // window the name found at another site's page is left as it is; it is sent on all the same.
-    if (opened.location.href === 'about:blank') {
-      opened.document.documentElement.lang = texts.language;
-      opened.document.title = texts.title;
-      opened.document.body.style.cssText =
-        'margin:0;background:#191926;color:#fff;font:16px system-ui,sans-serif';
-      const text = opened.document.createElement('p');
-      text.setAttribute('role', 'status');
-      text.style.cssText = 'padding:24px;text-align:center';
-      text.textContent = texts.opening;
-      opened.document.body.replaceChildren(text);
-    }
+    if (opened.location.href === 'about:blank') writeWindowPage(opened, texts, texts.opening);
   } catch {
     // Another site's page: not ours to write to.
   }

@@ -15,6 +15,7 @@ export const signInFailureStrings = defineStringTable({
     DISCOVERY_FAILED: 'Could not reach Google sign-in. Check the connection and try again.',
     UNAVAILABLE: 'Google sign-in could not be loaded. Check the connection and try again.',
     NOT_CONFIGURED: 'Google sign-in is not set up in this build.',
+    SIGN_IN_EXPIRED: 'This sign-in took too long or was already used. Try again.',
     failedWithCode: 'Google sign-in failed ({0}).',
     failed: 'Google sign-in failed. Try again.',
   },
@@ -27,6 +28,7 @@ export const signInFailureStrings = defineStringTable({
     DISCOVERY_FAILED: "Impossibile raggiungere l'accesso Google. Controlla la connessione e riprova.",
     UNAVAILABLE: "Impossibile caricare l'accesso Google. Controlla la connessione e riprova.",
     NOT_CONFIGURED: "L'accesso con Google non è configurato in questa versione.",
+    SIGN_IN_EXPIRED: 'Questo accesso ha richiesto troppo tempo o è già stato usato. Riprova.',
     failedWithCode: 'Accesso con Google non riuscito ({0}).',
     failed: 'Accesso con Google non riuscito. Riprova.',
   },
@@ -42,6 +44,7 @@ export const signInFailureStrings = defineStringTable({
     UNAVAILABLE:
       'No se pudo cargar el inicio de sesión de Google. Comprueba la conexión y vuelve a intentarlo.',
     NOT_CONFIGURED: 'El inicio de sesión con Google no está configurado en esta versión.',
+    SIGN_IN_EXPIRED: 'Este inicio de sesión tardó demasiado o ya se usó. Vuelve a intentarlo.',
     failedWithCode: 'No se pudo iniciar sesión con Google ({0}).',
     failed: 'No se pudo iniciar sesión con Google. Vuelve a intentarlo.',
   },
@@ -55,6 +58,7 @@ export const signInFailureStrings = defineStringTable({
     DISCOVERY_FAILED: 'Impossible de joindre la connexion Google. Vérifiez la connexion, puis réessayez.',
     UNAVAILABLE: "La connexion Google n'a pas pu être chargée. Vérifiez la connexion, puis réessayez.",
     NOT_CONFIGURED: "La connexion avec Google n'est pas configurée dans cette version.",
+    SIGN_IN_EXPIRED: 'Cette connexion a pris trop de temps ou a déjà été utilisée. Réessayez.',
     failedWithCode: 'La connexion avec Google a échoué ({0}).',
     failed: 'La connexion avec Google a échoué. Réessayez.',
   },
@@ -70,6 +74,8 @@ export const signInFailureStrings = defineStringTable({
     UNAVAILABLE:
       'Die Google-Anmeldung konnte nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
     NOT_CONFIGURED: 'Die Anmeldung mit Google ist in dieser Version nicht eingerichtet.',
+    SIGN_IN_EXPIRED:
+      'Diese Anmeldung hat zu lange gedauert oder wurde bereits verwendet. Versuchen Sie es erneut.',
     failedWithCode: 'Die Anmeldung mit Google ist fehlgeschlagen ({0}).',
     failed: 'Die Anmeldung mit Google ist fehlgeschlagen. Versuchen Sie es erneut.',
   },
@@ -82,6 +88,7 @@ export const signInFailureStrings = defineStringTable({
     DISCOVERY_FAILED: 'Google girişine ulaşılamadı. Bağlantınızı kontrol edip tekrar deneyin.',
     UNAVAILABLE: 'Google girişi yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.',
     NOT_CONFIGURED: 'Google ile giriş bu sürümde ayarlanmamış.',
+    SIGN_IN_EXPIRED: 'Bu giriş çok uzun sürdü veya zaten kullanıldı. Tekrar deneyin.',
     failedWithCode: 'Google ile giriş başarısız oldu ({0}).',
     failed: 'Google ile giriş başarısız oldu. Tekrar deneyin.',
   },
