@@ -1,5 +1,6 @@
 import { createMemoryStore } from './fakes';
 import { createDeviceStore } from './keyValueStore';
+import { createOrderedStore } from './keyValueStoreContract';
 
 describe.each([
   ['the in-memory fake', () => createMemoryStore()],
@@ -66,6 +67,29 @@ describe('a write held until its moment', () => {
     expect(store.heldValues()).toEqual([['k', 'held']]);
     open();
     await held;
+    expect(store.heldValues()).toEqual([]);
+  });
+
+  it('tells its value once its moment came until the backend says it is written', async () => {
+    const backend = createMemoryStore();
+    let finishWrite: (() => void) | undefined;
+    const store = createOrderedStore({
+      ...backend,
+      setItem: (key, value) =>
+        new Promise<void>((resolve) => {
+          finishWrite = () => void backend.setItem(key, value).then(resolve);
+        }),
+    });
+    const held = store.setItemAfter('k', () => 'held', Promise.resolve());
+    // Turns of the event loop until the write is in the backend's hands.
+    for (let turn = 0; !finishWrite; turn += 1) {
+      if (turn === 100) throw new Error('the held write never reached the backend');
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(store.heldValues()).toEqual([['k', 'held']]);
+    finishWrite();
+    await held;
+    await store.getItem('k');
     expect(store.heldValues()).toEqual([]);
   });
 

@@ -18,7 +18,10 @@ export type OrderedStore = KeyValueStore & {
    * later read sees it); requests of other keys go by meanwhile.
    */
   setItemAfter(key: string, makeValue: () => string, after: Promise<unknown>): Promise<void>;
-  /** The writes still waiting for their moment, their values made now; they go on waiting. */
+  /**
+   * The writes still waiting for their moment, their values made now (they go on waiting), and those
+   * whose moment came but whose backend has not yet said they are written.
+   */
   heldValues(): [key: string, value: string][];
 };
 
@@ -41,6 +44,8 @@ export function createOrderedStore(backend: KeyValueStore | Promise<KeyValueStor
       : Promise.resolve();
   // Writes that reached their turn before their moment came, by key; at most one per key.
   const held = new Map<string, HeldWrite>();
+  // Held writes released to the backend and not yet confirmed: a page being left can still lose them.
+  const writing = new Map<string, string>();
 
   function enqueue<T>(run: (store: KeyValueStore) => Promise<T>): Promise<T> {
     const next = () => (ready ? run(ready) : Promise.reject(new Error('The device store did not open')));
@@ -54,12 +59,15 @@ export function createOrderedStore(backend: KeyValueStore | Promise<KeyValueStor
     held.delete(key);
     let written: Promise<void>;
     try {
-      written = store.setItem(key, write.makeValue());
+      const value = write.makeValue();
+      writing.set(key, value);
+      written = store.setItem(key, value);
     } catch (error) {
       written = Promise.reject(error);
     }
     write.done(written);
     await written.catch(() => undefined);
+    writing.delete(key);
   }
 
   /** A request of `key`, in its turn, after the held write of the same key if there is one. */
@@ -93,7 +101,10 @@ export function createOrderedStore(backend: KeyValueStore | Promise<KeyValueStor
         }).catch((error: unknown) => done(Promise.reject(error))); // the store never opened
       });
     },
-    heldValues: () => [...held].map(([key, write]) => [key, write.makeValue()]),
+    heldValues: () => [
+      ...writing,
+      ...[...held].map(([key, write]) => [key, write.makeValue()] as [string, string]),
+    ],
   };
 }
 
