@@ -80,7 +80,7 @@ describe('a build without a push channel', () => {
     await page.waitForTimeout(1000);
 
     assert.deepEqual(foreign, [], 'no request to any other address');
-    assert.ok(requests.some((request) => request.call === `GET /user/${deviceId}`));
+    assert.ok(requests.some((request) => request.call.startsWith(`GET /user/${deviceId}`)));
     for (const { call, hasAuthorization } of requests) {
       assert.ok(
         interfaceCalls.some((pattern) => pattern.test(call)),

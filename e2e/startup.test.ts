@@ -30,6 +30,9 @@ after(async () => {
   await browser.close();
 });
 
+/** A session row's clock, HH:mm:ss in this machine's zone, which the browser shares. */
+const clockOf = (time: number) => new Date(time).toTimeString().slice(0, 8);
+
 const settingsTitle = (page: Page) => page.getByRole('heading', { name: 'Settings', exact: true });
 const googleButton = (page: Page) => page.getByRole('button', { name: 'Continue with Google' });
 
@@ -94,6 +97,44 @@ describe('start-up', () => {
     assert.deepEqual(
       cached.map((entry) => entry.online),
       [session(600).online, session(30).online],
+    );
+    await context.close();
+  });
+
+  test('a start with a cached month asks for what it lacks, and shows the month with what came since', async () => {
+    const now = Date.now();
+    const session = (minutesAgo: number) => sessionMinutesAgo(now, minutesAgo);
+    const number = 393331234569;
+    const stats = [session(900), session(600), session(300), session(30)];
+    const asked: { url: string; sent: Promise<unknown> }[] = [];
+    const { page, context } = await openSignedIn(browser, {
+      seed: { numbers: [{ number, name: 'Carla', time: now - 86_400_000, stats }] },
+      // Kept since an earlier start, up to the session of 300 minutes ago, open back then.
+      store: {
+        [String(number)]: JSON.stringify([session(900), session(600), { online: session(300).online }]),
+      },
+      beforeLoad: async (profile) =>
+        profile.page.on('response', (response) => {
+          if (!response.url().includes('/user/')) return;
+          asked.push({ url: response.url(), sent: response.json() });
+        }),
+    });
+    await page.getByRole('group', { name: 'Carla' }).waitFor();
+    assert.equal(asked.length, 1);
+    assert.equal(new URL(asked[0]!.url).searchParams.get('since'), `${number}:${session(300).online}`);
+    const reply = (await asked[0]!.sent) as { tracking: { stats: { online: number }[] }[] };
+    assert.deepEqual(
+      reply.tracking[0]?.stats,
+      [session(300), session(30)],
+      'the session it kept open, now closed, and the one after it',
+    );
+    await page.getByRole('tab', { name: 'Statistics' }).click();
+    for (const kept of stats) {
+      await page.getByText(clockOf(kept.online), { exact: true }).first().waitFor();
+    }
+    await waitFor(
+      async () => (await storedValue(page, String(number))) === JSON.stringify(stats),
+      'the merged month in the cache',
     );
     await context.close();
   });

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 import { ApiError } from './apiError';
 import { type Body, isRecord } from './fields';
@@ -46,44 +46,66 @@ export async function readJsonBody(req: IncomingMessage, maxBytes = maxBodyBytes
 /** Smaller replies gain less from compression than it costs to ask for and undo. */
 const compressFromBytes = 1024;
 
-/**
- * The reply's body in the best encoding the caller takes, as a production service sends it: brotli
- * at a quick setting (a reply is made once, at once), else gzip, else as it is.
- */
-function encodedBody(res: ServerResponse, text: string): { body: Buffer; encoding?: string } {
-  const body = Buffer.from(text, 'utf8');
+type Encoding = 'br' | 'gzip';
+
+function chosenEncoding(res: ServerResponse, bytes: number): Encoding | undefined {
+  if (bytes < compressFromBytes) return undefined;
   const accepted = String(res.req?.headers['accept-encoding'] ?? '');
-  if (body.length < compressFromBytes) return { body };
-  if (/\bbr\b/.test(accepted)) {
-    return {
-      body: brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } }),
-      encoding: 'br',
-    };
-  }
-  if (/\bgzip\b/.test(accepted)) return { body: gzipSync(body), encoding: 'gzip' };
-  return { body };
+  if (/\bbr\b/.test(accepted)) return 'br';
+  if (/\bgzip\b/.test(accepted)) return 'gzip';
+  return undefined;
 }
 
+/**
+ * Compressed on libuv's thread pool: a heavy account's start-up reply took the event loop some
+ * 130 ms to compress, in which the service answered nobody else. Brotli at a quick setting (a reply
+ * is made once, at once), as a production service sends it.
+ */
+function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
+  return new Promise((done, fail) => {
+    const finish = (error: Error | null, result: Buffer) => (error ? fail(error) : done(result));
+    if (encoding === 'br') brotliCompress(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } }, finish);
+    else gzip(body, finish);
+  });
+}
+
+/** Replies whose body is being compressed: their headers are not sent yet, but they are answered. */
+const beingAnswered = new WeakSet<ServerResponse>();
+
+/**
+ * Sends `body` in the best encoding the caller takes, else as it is. The reply goes once its body
+ * is compressed; a second reply to the same request meanwhile is dropped, as one after the headers.
+ */
 export function sendJson(
   res: ServerResponse,
   status: number,
   body: Record<string, unknown>,
   headers: Record<string, string> = {},
 ): void {
+  if (beingAnswered.has(res)) return;
   if (res.headersSent) {
     res.end();
     return;
   }
-  const encoded = encodedBody(res, JSON.stringify(body));
-  res.writeHead(status, {
-    ...headers,
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': encoded.body.length,
-    'Cache-Control': 'no-store',
-    Vary: headers.Vary ? `${headers.Vary}, Accept-Encoding` : 'Accept-Encoding',
-    ...(encoded.encoding ? { 'Content-Encoding': encoded.encoding } : {}),
-  });
-  res.end(encoded.body);
+  const plain = Buffer.from(JSON.stringify(body), 'utf8');
+  const send = (sent: Buffer, encoding?: Encoding) => {
+    res.writeHead(status, {
+      ...headers,
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': sent.length,
+      'Cache-Control': 'no-store',
+      Vary: headers.Vary ? `${headers.Vary}, Accept-Encoding` : 'Accept-Encoding',
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
+    });
+    res.end(sent);
+  };
+  const encoding = chosenEncoding(res, plain.length);
+  if (!encoding) return send(plain);
+  beingAnswered.add(res);
+  compress(plain, encoding).then(
+    (compressed) => send(compressed, encoding),
+    () => send(plain),
+  );
 }
 
 export function sendHtml(

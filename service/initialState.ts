@@ -1,13 +1,14 @@
 import { findAccount, listDevices } from './accounts';
 import type { Db } from './db';
-import { listTracked } from './numbers';
+import { type KeptSince, listTrackedInTurns } from './numbers';
 import { readConfig } from './settings';
 
 /**
  * The reply of "/user/<device>": the account record, the service's settings and the tracked numbers.
  * Each device's push token goes only to that device: with another's, a device could listen in.
+ * `kept`: what the device said it keeps of each number, when it said so (see `listTrackedInTurns`).
  */
-export function initialState(db: Db, accountId: string, deviceId: string) {
+export async function initialState(db: Db, accountId: string, deviceId: string, kept?: KeptSince) {
   const account = findAccount(db, accountId);
   if (!account) throw new Error('token of a missing account');
   return {
@@ -23,6 +24,6 @@ export function initialState(db: Db, accountId: string, deviceId: string) {
       language: account.language,
     },
     c: readConfig(db),
-    tracking: listTracked(db, account.id),
+    tracking: await listTrackedInTurns(db, account.id, kept),
   };
 }

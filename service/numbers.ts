@@ -30,23 +30,98 @@ export function clearedAtOf(db: Db, accountId: string, number: number): number |
   return row?.clearedAt;
 }
 
-/** Each number with its sessions, and `clearedAt` once its records have been cleared. */
-export function listTracked(db: Db, accountId: string): TrackedNumber[] {
+/**
+ * What a device says it keeps, by tracked number: the `online` of the newest session it holds. A
+ * number it does not name it holds nothing of.
+ */
+export type KeptSince = Map<number, number>;
+
+/** A first start's window, per number it holds nothing of: its newest sessions, not its history. */
+export const FIRST_WINDOW_SESSIONS = 200;
+
+/**
+ * What the stand-in sends of a number whose sessions are `sessions` (oldest first) to a device that
+ * said what it keeps, in their order. Keeping sessions up to one that came online at `since`, it
+ * gets that one again (closed since the device saw it open, perhaps), every later one and any
+ * still open: the app's merge takes nothing older than the newest session it keeps, so it makes
+ * the same list of these as of every session. Keeping nothing of the number, it gets a first
+ * window, the newest sessions. The queries below send the same from the database.
+ */
+export function replyFor<T extends { online: number; offline?: number | null }>(
+  sessions: T[],
+  since: number | undefined,
+): T[] {
+  return since === undefined
+    ? sessions.slice(-FIRST_WINDOW_SESSIONS)
+    : sessions.filter((session) => session.online >= since || session.offline == null);
+}
+
+function listSessionsSince(db: Db, accountId: string, number: number, since: number): SessionRecord[] {
   const rows = db
+    .prepare(
+      `SELECT online, offline FROM sessions WHERE account_id = ? AND number = ?
+         AND (online >= ? OR offline IS NULL) ORDER BY online, id`,
+    )
+    .all(accountId, number, since) as SessionRow[];
+  return rows.map(toSession);
+}
+
+function listNewestSessions(db: Db, accountId: string, number: number, count: number): SessionRecord[] {
+  const rows = db
+    .prepare(
+      `SELECT online, offline FROM sessions WHERE account_id = ? AND number = ?
+         ORDER BY online DESC, id DESC LIMIT ?`,
+    )
+    .all(accountId, number, count) as SessionRow[];
+  return rows.reverse().map(toSession);
+}
+
+const listNumbers = (db: Db, accountId: string): NumberRow[] =>
+  db
     .prepare(
       `SELECT n.number AS number, n.name AS name, n.time AS time, c.cleared_at AS clearedAt
        FROM numbers n LEFT JOIN clearings c ON c.account_id = n.account_id AND c.number = n.number
        WHERE n.account_id = ? ORDER BY n.time, n.rowid`,
     )
     .all(accountId) as NumberRow[];
-  return rows.map((row) => ({
-    _id: row.number,
-    number: row.number,
-    name: row.name,
-    time: row.time,
-    stats: listSessions(db, accountId, row.number),
-    ...(row.clearedAt === null ? {} : { clearedAt: row.clearedAt }),
-  }));
+
+const trackedOf = (row: NumberRow, stats: SessionRecord[]): TrackedNumber => ({
+  _id: row.number,
+  number: row.number,
+  name: row.name,
+  time: row.time,
+  stats,
+  ...(row.clearedAt === null ? {} : { clearedAt: row.clearedAt }),
+});
+
+/** Each number with its sessions, and `clearedAt` once its records have been cleared. */
+export function listTracked(db: Db, accountId: string): TrackedNumber[] {
+  return listNumbers(db, accountId).map((row) => trackedOf(row, listSessions(db, accountId, row.number)));
+}
+
+/**
+ * The tracked numbers as `listTracked` gives them, but with, for a device that said what it keeps
+ * (`kept`), what it lacks of each number and a first window of those it holds nothing of. One
+ * number at a time, the event loop free between them: a month of a heavy account's 20 numbers
+ * read at once held the service for some 50 ms.
+ */
+export async function listTrackedInTurns(
+  db: Db,
+  accountId: string,
+  kept?: KeptSince,
+): Promise<TrackedNumber[]> {
+  const tracked: TrackedNumber[] = [];
+  for (const row of listNumbers(db, accountId)) {
+    await new Promise((next) => setImmediate(next));
+    const since = kept?.get(row.number);
+    const stats = !kept
+      ? listSessions(db, accountId, row.number)
+      : since === undefined
+        ? listNewestSessions(db, accountId, row.number, FIRST_WINDOW_SESSIONS)
+        : listSessionsSince(db, accountId, row.number, since);
+    tracked.push(trackedOf(row, stats));
+  }
+  return tracked;
 }
 
 /** `simFrom` is the instant from which the presence simulator may open the number's next session. */

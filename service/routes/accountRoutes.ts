@@ -5,6 +5,7 @@ import type { Route } from '../app';
 import { type Body, nullableString, optionalString, requireRecord, requireString } from '../fields';
 import { assertPushTokenFree, changeOwnDevice } from '../deviceAccess';
 import { initialState } from '../initialState';
+import type { KeptSince } from '../numbers';
 import { readConfig } from '../settings';
 import { pathRest } from './pathPart';
 
@@ -16,6 +17,29 @@ function readOption(options: Body, key: string): boolean {
   return value;
 }
 
+/** The most numbers one `since` may name: far more than an account tracks, so a URL stays small. */
+const maxKeptNumbers = 1000;
+
+/**
+ * The start-up request's `since`: what the device keeps, as `<number>:<online>` pairs joined by
+ * commas (`393331234567:1767225600000,...`), the `online` of the newest session it keeps of each
+ * number; empty when it keeps none. Absent, the device asks for every session (an older app).
+ */
+export function readKeptSince(url: URL): KeptSince | undefined {
+  const text = url.searchParams.get('since');
+  if (text === null) return undefined;
+  const kept: KeptSince = new Map();
+  if (text === '') return kept;
+  const pairs = text.split(',');
+  if (pairs.length > maxKeptNumbers) throw invalidRequest();
+  for (const pair of pairs) {
+    const match = /^(\d{1,15}):(\d{1,15})$/.exec(pair);
+    if (!match) throw invalidRequest();
+    kept.set(Number(match[1]), Number(match[2]));
+  }
+  return kept;
+}
+
 export const accountRoutes: Route[] = [
   {
     method: 'GET',
@@ -25,10 +49,10 @@ export const accountRoutes: Route[] = [
     kind: 'json',
     // The start-up's fetch: a removed device learns here to forget its token.
     isToldDeviceRemoved: true,
-    handle: ({ app, path, caller }) => {
+    handle: ({ app, path, url, caller }) => {
       const deviceId = pathRest(path, '/user/');
       if (!hasDevice(app.db, caller.accountId, deviceId)) throw new ApiError('DEVICE_NOT_FOUND');
-      return initialState(app.db, caller.accountId, caller.deviceId);
+      return initialState(app.db, caller.accountId, caller.deviceId, readKeptSince(url));
     },
   },
   {

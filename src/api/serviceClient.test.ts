@@ -69,6 +69,20 @@ describe('every operation sends its exact request', () => {
   it.each<[string, () => Promise<unknown>, 'GET' | 'POST', string, string | undefined]>([
     ['getInitialState', () => getInitialState(), 'GET', '/user/device-1', undefined],
     [
+      'getInitialState with what the device keeps',
+      () => getInitialState('startUp', '391234567890:1767225600000,393331234567:0'),
+      'GET',
+      '/user/device-1?since=391234567890:1767225600000,393331234567:0',
+      undefined,
+    ],
+    [
+      'getInitialState keeping nothing',
+      () => getInitialState('startUp', ''),
+      'GET',
+      '/user/device-1?since=',
+      undefined,
+    ],
+    [
       'getStats with "+" and digits',
       () => getStats('+391234567890'),
       'POST',

@@ -43,14 +43,23 @@ export type DeviceChanges = {
  */
 export type FetchPurpose = 'startUp' | 'signIn' | 'background' | 'asked';
 
-export function getInitialState(purpose: FetchPurpose = 'asked'): Promise<ApiResult<InitialStateReply>> {
+/**
+ * `keptSince`: what the device keeps of each number (`keptSinceParameter`), for a service that then
+ * sends only what it lacks; a service that does not know the parameter sends everything, which
+ * merges to the same lists. Left out, every session is asked for.
+ */
+export function getInitialState(
+  purpose: FetchPurpose = 'asked',
+  keptSince?: string,
+): Promise<ApiResult<InitialStateReply>> {
   const options: RequestOptions = {
     refusalText: initialStateRefusalText,
     ...(purpose === 'startUp' ? { deadline: 'startUp', tell: 'refusals' } : {}),
     ...(purpose === 'signIn' ? { tell: 'refusals' } : {}),
     ...(purpose === 'background' ? { tell: 'nothing' } : {}),
   };
-  return apiRequest('/user/' + getDeviceConfig().uniqueID, initialStateReply, undefined, options);
+  const query = keptSince === undefined ? '' : '?since=' + keptSince;
+  return apiRequest('/user/' + getDeviceConfig().uniqueID + query, initialStateReply, undefined, options);
 }
 
 export function getStats(

@@ -107,15 +107,16 @@ export async function prepareForSignIn(idToken: string): Promise<void> {
  * Once the service has said whose the sign-in is, before its sessions are merged: the cached
  * sessions become that account's, emptied first when they were another's. A cache that no owner
  * was recorded for (kept by an older build) goes with a stored sign-in (`isStoredSignIn`) and is
- * forgotten for a new one.
+ * forgotten for a new one. Gives whether the cached sessions were another's (and so are gone, or
+ * going: a removal that failed is told on the debug console).
  */
 export async function claimCachedSessions(
   user: { _id: string; email?: string | null },
   { isStoredSignIn }: { isStoredSignIn: boolean },
-): Promise<void> {
+): Promise<boolean> {
   const { store, debug } = getPlatform();
   const owner = await cacheOwner();
-  if (owner?.id === user._id) return;
+  if (owner?.id === user._id) return false;
   // Another account's for sure, or nobody's known while someone new signs in. A stored sign-in
   // whose owner could not be read keeps its cache: a failing store is no reason to lose a month.
   const isOthers = owner ? true : !isStoredSignIn;
@@ -126,4 +127,5 @@ export async function claimCachedSessions(
   } catch (error) {
     debug.warn('Could not record whose the cached sessions are', error);
   }
+  return isOthers;
 }

@@ -2,7 +2,7 @@ import { createFakeHttp, createFakePlatform, fakeDevice, type RecordedRequest } 
 import { installPlatform } from '../platform/platform';
 import { setJWT } from '../api/serviceClient';
 import type { Action } from '../state/reducer';
-import type { AccountRecord, DeviceRecord } from '../state/types';
+import type { AccountRecord, DeviceRecord, SessionRecord } from '../state/types';
 import { CACHE_OWNER_KEY } from '../platform/browserStoreKeys';
 import { restoreSession } from './restoreSession';
 
@@ -93,7 +93,8 @@ describe('restoreSession', () => {
     await expect(run()).resolves.toEqual({ isConsentNeeded: false, isServiceAway: false });
     expect(fake.warnings).toEqual([['Authorization status:', 'authorized']]);
     expect(http.requests[0]).toMatchObject({
-      url: `http://127.0.0.1:8787/user/${fakeDevice.uniqueId}`,
+      // Nothing cached: the service sends its first window of each number.
+      url: `http://127.0.0.1:8787/user/${fakeDevice.uniqueId}?since=`,
       method: 'GET',
       headers: { Authorization: 'bearer-1', 'Content-Type': 'application/json' },
     });
@@ -105,6 +106,84 @@ describe('restoreSession', () => {
     expect(pushRegistrations(fake)).toBe(1);
     expect(fake.push.record.topics).toEqual(['english']);
     expect(fake.alerts.shown).toEqual([]);
+  });
+
+  describe('a device that keeps sessions says so, and gets only what it lacks', () => {
+    const owner = { [CACHE_OWNER_KEY]: JSON.stringify({ id: 'account-1', email: 'anna@example.com' }) };
+    const month: SessionRecord[] = [
+      { online: NOW - 3_600_000, offline: NOW - 3_000_000 },
+      { online: NOW - 600_000 }, // open when the device last saw it
+    ];
+    const lacking = (stats: object[]) => ({
+      ...initialStateReply(),
+      tracking: [{ ...initialStateReply().tracking[0], stats }],
+    });
+
+    it('the request names the newest kept session; the list is read once, and written only when it changed', async () => {
+      const closed = { online: NOW - 600_000, offline: NOW - 300_000 };
+      const { run, http, fake } = setUp({
+        store: { TOKEN: 'bearer-1', ppmodal: '1', ...owner, '393331234567': JSON.stringify(month) },
+        reply: (request) =>
+          request.url.includes('/user/') ? { body: lacking([closed]) } : { body: { success: true } },
+      });
+      await run();
+      expect(http.requests[0]?.url).toBe(
+        `http://127.0.0.1:8787/user/${fakeDevice.uniqueId}?since=393331234567:${NOW - 600_000}`,
+      );
+      await fake.store.getItem('settle');
+      expect(JSON.parse(fake.store.values.get('393331234567') ?? 'null')).toEqual([month[0], closed]);
+      const ofList = fake.store.operations.filter((operation) => operation.key === '393331234567');
+      expect(ofList.map((operation) => operation.op)).toEqual(['get', 'set']);
+    });
+
+    it('a start with nothing new writes nothing', async () => {
+      const { run, fake } = setUp({
+        store: { TOKEN: 'bearer-1', ppmodal: '1', ...owner, '393331234567': JSON.stringify(month) },
+        reply: (request) =>
+          request.url.includes('/user/')
+            ? { body: lacking([month[1] as SessionRecord]) }
+            : { body: { success: true } },
+      });
+      await run();
+      await fake.store.getItem('settle');
+      expect(fake.store.operations.filter((operation) => operation.op === 'set').map((op) => op.key)).toEqual(
+        [],
+      );
+    });
+
+    it('a cache another account kept is emptied, and this account’s sessions are asked for whole', async () => {
+      const whole = [{ online: NOW - 7_200_000, offline: NOW - 7_100_000 }, { online: NOW - 60_000 }];
+      const { run, http, fake, actions } = setUp({
+        store: {
+          TOKEN: 'bearer-1',
+          ppmodal: '1',
+          [CACHE_OWNER_KEY]: JSON.stringify({ id: 'account-2', email: 'bruno@example.com' }),
+          '393331234567': JSON.stringify(month),
+        },
+        reply: (request) =>
+          request.url.includes('/user/')
+            ? { body: lacking(request.url.includes('?since=') ? [month[1] as SessionRecord] : whole) }
+            : { body: { success: true } },
+      });
+      await expect(run()).resolves.toEqual({ isConsentNeeded: false, isServiceAway: false });
+      const asked = http.requests.filter((request) => request.url.includes('/user/')).map((r) => r.url);
+      expect(asked).toEqual([
+        `http://127.0.0.1:8787/user/${fakeDevice.uniqueId}?since=393331234567:${NOW - 600_000}`,
+        `http://127.0.0.1:8787/user/${fakeDevice.uniqueId}`,
+      ]);
+      await fake.store.getItem('settle');
+      expect(JSON.parse(fake.store.values.get('393331234567') ?? 'null')).toEqual(whole);
+      expect(actions[0]).toMatchObject({ type: 'SET_INITIAL_STATE' });
+    });
+
+    it('a store that cannot list its keys asks for every session', async () => {
+      const { run, http, fake } = setUp({
+        store: { TOKEN: 'bearer-1', ppmodal: '1', ...owner, '393331234567': JSON.stringify(month) },
+      });
+      fake.platform.store.getAllKeys = () => Promise.reject(new Error('no listing'));
+      await run();
+      expect(http.requests[0]?.url).toBe(`http://127.0.0.1:8787/user/${fakeDevice.uniqueId}`);
+    });
   });
 
   it('asks for consent when the stored token signs in but "ppmodal" is empty', async () => {

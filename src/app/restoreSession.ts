@@ -7,6 +7,7 @@ import { Strings } from '../i18n/strings';
 import { getPlatform } from '../platform/platform';
 import { setInitialState } from '../state/actions';
 import type { Action } from '../state/reducer';
+import { keptSinceParameter, readCachedTexts } from '../state/keptSince';
 import { concatMultipleNumberLogsWithDisk, type MergeOptions } from '../state/sessionCache';
 import type { AccountRecord } from '../state/types';
 import { claimCachedSessions, forgetSignIn } from './accountOnDevice';
@@ -26,11 +27,11 @@ export type RestoreOutcome = { isConsentNeeded: boolean; isServiceAway: boolean;
  * The start-up's fetch of the account, tried once more after a failed connection: a start is where
  * a network that was waking up costs the most, and a fetch changes nothing on the service.
  */
-async function fetchAccountAtStart() {
-  const reply = await getInitialState('startUp');
+async function fetchAccountAtStart(keptSince?: string) {
+  const reply = await getInitialState('startUp', keptSince);
   if (reply.success || (reply.failure !== 'connection' && reply.failure !== 'deadline')) return reply;
   getPlatform().debug.warn('The start-up tries the account once more');
-  return getInitialState('startUp');
+  return getInitialState('startUp', keptSince);
 }
 
 /**
@@ -68,7 +69,10 @@ export async function restoreSession(
 
     setJWT(token);
     crashReports.log('JWT Found');
-    const reply = await fetchAccountAtStart();
+    // Read before the request, which says what they keep; the merge then takes them as read.
+    const cachedTexts = await readCachedTexts();
+    const keptSince = cachedTexts && keptSinceParameter(cachedTexts, getPlatform().now());
+    let reply = await fetchAccountAtStart(keptSince);
     if (!reply.success) {
       // The device was removed from the account, or its token has ended (unused too long, a newer
       // sign-in, the account deleted): nothing of the account stays here for the next one.
@@ -84,8 +88,17 @@ export async function restoreSession(
     startPushForAccount(reply.user._id);
     if (reply.c.app) promptToUpdateWhenOlder(reply.c.app.version);
 
-    await claimCachedSessions(reply.user, { isStoredSignIn: true });
-    const tracking = await concatMultipleNumberLogsWithDisk(reply.tracking, merge);
+    if (await claimCachedSessions(reply.user, { isStoredSignIn: true })) {
+      // What the request said it keeps was another account's: this one's sessions come whole.
+      cachedTexts?.clear();
+      if (keptSince !== undefined) reply = await fetchAccountAtStart();
+      if (!reply.success) {
+        outcome.isServiceAway = true;
+        if (reply.failure === 'offline') outcome.isOffline = true;
+        return outcome;
+      }
+    }
+    const tracking = await concatMultipleNumberLogsWithDisk(reply.tracking, { ...merge, cachedTexts });
     crashReports.log('SET_INITIAL_STATE');
     dispatch(setInitialState(reply.user, reply.c, tracking));
 

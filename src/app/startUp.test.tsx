@@ -30,7 +30,8 @@ const initialState = {
 
 function setUp(replied: Promise<unknown> = Promise.resolve()) {
   const http = createFakeHttp(async (request) => {
-    if (!request.url.endsWith(`/user/${fakeDevice.uniqueId}`)) return { body: { success: true } };
+    if (!new URL(request.url).pathname.endsWith(`/user/${fakeDevice.uniqueId}`))
+      return { body: { success: true } };
     await replied;
     return { body: initialState };
   });
@@ -77,7 +78,8 @@ describe('a stored sign-in the service could not bring back', () => {
   function setUpAway() {
     let isServiceBack = false;
     const http = createFakeHttp((request) => {
-      if (!request.url.endsWith(`/user/${fakeDevice.uniqueId}`)) return { body: { success: true } };
+      if (!new URL(request.url).pathname.endsWith(`/user/${fakeDevice.uniqueId}`))
+        return { body: { success: true } };
       if (!isServiceBack) return { status: 500, body: { success: false, err: 'INTERNAL' } };
       return { body: initialState };
     });

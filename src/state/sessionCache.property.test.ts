@@ -2,6 +2,8 @@ import * as fc from 'fast-check';
 
 import { createFakePlatform } from '../platform/fakes';
 import { installPlatform } from '../platform/platform';
+import { replyFor } from '../../service/numbers';
+import { keptSinceOfText } from './keptSince';
 import { concatLogsWithDisk, RETENTION_MS } from './sessionCache';
 import type { SessionRecord } from './types';
 
@@ -45,87 +47,117 @@ function ascending(origin: string, online: fc.Arbitrary<number> = instant) {
 const isAscending = (list: SessionRecord[]) =>
   list.every((session, index) => index === 0 || (list[index - 1] as SessionRecord).online <= session.online);
 
+/**
+ * The two replies a start may get of a number whose sessions on the service are `all`: every one
+ * of them (a service that ignores what the device says it keeps), or what the stand-in sends a
+ * device that keeps `stored`. Every property below holds for both.
+ */
+const replies = {
+  'the full reply': (_stored: string | null, all: Tagged[]) => all,
+  'the reply of what the device lacks': (stored: string | null, all: Tagged[]) =>
+    replyFor(all, keptSinceOfText(stored, NOW)),
+};
+type Reply = (typeof replies)[keyof typeof replies];
+
 /** Runs one merge against a fresh store holding `cached` (nothing stored when it is empty). */
-async function merge(cached: Tagged[], incoming: Tagged[]) {
-  const fake = createFakePlatform({ storeValues: cached.length ? { [KEY]: JSON.stringify(cached) } : {} });
+async function mergeWith(reply: Reply, cached: Tagged[], all: Tagged[]) {
+  const stored = cached.length ? JSON.stringify(cached) : null;
+  const fake = createFakePlatform({ storeValues: stored === null ? {} : { [KEY]: stored } });
   fake.clock.now = NOW;
   installPlatform(fake.platform);
-  const result = (await concatLogsWithDisk(KEY, incoming)) as Tagged[];
+  const result = (await concatLogsWithDisk(KEY, reply(stored, all))) as Tagged[];
   return { result, fake };
 }
 
-it('keeps ascending order when both lists are ascending', async () => {
+it('merges the reply of what the device lacks to the same list as the full reply', async () => {
   await fc.assert(
-    fc.asyncProperty(ascending('c'), ascending('i'), async (cached, incoming) => {
-      const { result } = await merge(cached, incoming);
-      expect(isAscending(result)).toBe(true);
+    fc.asyncProperty(ascending('c'), ascending('i'), async (cached, all) => {
+      const { result: full } = await mergeWith(replies['the full reply'], cached, all);
+      const { result: lacking } = await mergeWith(replies['the reply of what the device lacks'], cached, all);
+      expect(lacking).toEqual(full);
     }),
-    { seed, numRuns },
+    { seed, numRuns: 4 * numRuns },
   );
 });
 
-it('keeps every cached session newer than the cut-off, the newest one or its incoming copy', async () => {
-  await fc.assert(
-    fc.asyncProperty(ascending('c'), ascending('i'), async (cached, incoming) => {
-      const { result } = await merge(cached, incoming);
-      const tags = new Set(result.map((session) => session.tag));
-      const newest = cached[cached.length - 1];
-      // The month is measured from the newest session the service sent; with none sent, nothing goes.
-      const newestSent = incoming[incoming.length - 1];
-      const cutOff = newestSent ? newestSent.online - RETENTION_MS : -Infinity;
-      for (const session of cached) {
-        if (session.online <= cutOff) continue;
-        if (session === newest) {
-          // The walk may put an incoming copy with the same `online` in its place.
-          expect(result.some((kept) => kept.online === session.online)).toBe(true);
-        } else {
-          expect(tags.has(session.tag)).toBe(true);
+describe.each(Object.entries(replies))('with %s', (_name, reply) => {
+  const merge = (cached: Tagged[], all: Tagged[]) => mergeWith(reply, cached, all);
+
+  it('keeps ascending order when both lists are ascending', async () => {
+    await fc.assert(
+      fc.asyncProperty(ascending('c'), ascending('i'), async (cached, incoming) => {
+        const { result } = await merge(cached, incoming);
+        expect(isAscending(result)).toBe(true);
+      }),
+      { seed, numRuns },
+    );
+  });
+
+  it('keeps every cached session newer than the cut-off, the newest one or its incoming copy', async () => {
+    await fc.assert(
+      fc.asyncProperty(ascending('c'), ascending('i'), async (cached, incoming) => {
+        const { result } = await merge(cached, incoming);
+        const tags = new Set(result.map((session) => session.tag));
+        const newest = cached[cached.length - 1];
+        // The month is measured from the newest session the service sent; with none sent, nothing goes.
+        const sent = reply(cached.length ? JSON.stringify(cached) : null, incoming);
+        const newestSent = sent[sent.length - 1];
+        const cutOff = newestSent ? newestSent.online - RETENTION_MS : -Infinity;
+        for (const session of cached) {
+          if (session.online <= cutOff) continue;
+          if (session === newest) {
+            // The walk may put an incoming copy with the same `online` in its place.
+            expect(result.some((kept) => kept.online === session.online)).toBe(true);
+          } else {
+            expect(tags.has(session.tag)).toBe(true);
+          }
         }
-      }
-    }),
-    { seed, numRuns },
-  );
-});
+      }),
+      { seed, numRuns },
+    );
+  });
 
-it('gives the same result when the same incoming list is merged twice', async () => {
-  await fc.assert(
-    fc.asyncProperty(ascending('c'), ascending('i', recent), async (cached, incoming) => {
-      const { result: once, fake } = await merge(cached, incoming);
-      const twice = await concatLogsWithDisk(KEY, incoming);
-      expect(twice).toEqual(once);
-      await fake.store.getItem('settle');
-      expect(JSON.parse(fake.store.values.get(String(KEY)) ?? 'null')).toEqual(once);
-    }),
-    { seed, numRuns },
-  );
-});
+  it('gives the same result when the same incoming list is merged twice', async () => {
+    await fc.assert(
+      fc.asyncProperty(ascending('c'), ascending('i', recent), async (cached, incoming) => {
+        const { result: once, fake } = await merge(cached, incoming);
+        const stored = (await fake.store.getItem(String(KEY))) ?? null;
+        const twice = await concatLogsWithDisk(KEY, reply(stored, incoming));
+        expect(twice).toEqual(once);
+        await fake.store.getItem('settle');
+        expect(JSON.parse(fake.store.values.get(String(KEY)) ?? 'null')).toEqual(once);
+      }),
+      { seed, numRuns },
+    );
+  });
 
-it('lets in only incoming sessions after the newest cached one or before the oldest kept one', async () => {
-  await fc.assert(
-    fc.asyncProperty(ascending('c'), ascending('i'), async (cached, incoming) => {
-      const { result } = await merge(cached, incoming);
-      const kept = result.filter((session) => session.tag.startsWith('c'));
-      // While any cached session survives, the cached ones bound what may come in: a gap between
-      // them is not filled, but what lies before the oldest (lost to a clock that ran ahead) is.
-      if (kept.length === 0) return;
-      const newest = (cached[cached.length - 1] as Tagged).online;
-      const oldestKept = (kept[0] as Tagged).online;
-      for (const session of result) {
-        if (!session.tag.startsWith('i')) continue;
-        expect(session.online >= newest || session.online < oldestKept).toBe(true);
-      }
-    }),
-    { seed, numRuns },
-  );
-});
+  it('lets in only incoming sessions after the newest cached one or before the oldest kept one', async () => {
+    await fc.assert(
+      fc.asyncProperty(ascending('c'), ascending('i'), async (cached, incoming) => {
+        const { result } = await merge(cached, incoming);
+        const kept = result.filter((session) => session.tag.startsWith('c'));
+        // While any cached session survives, the cached ones bound what may come in: a gap between
+        // them is not filled, but what lies before the oldest (lost to a clock that ran ahead) is.
+        if (kept.length === 0) return;
+        const newest = (cached[cached.length - 1] as Tagged).online;
+        const oldestKept = (kept[0] as Tagged).online;
+        for (const session of result) {
+          if (!session.tag.startsWith('i')) continue;
+          expect(session.online >= newest || session.online < oldestKept).toBe(true);
+        }
+      }),
+      { seed, numRuns },
+    );
+  });
 
-it('stores exactly the list it gives back', async () => {
-  await fc.assert(
-    fc.asyncProperty(ascending('c'), ascending('i'), async (cached, incoming) => {
-      const { result, fake } = await merge(cached, incoming);
-      await fake.store.getItem('settle');
-      expect(JSON.parse(fake.store.values.get(String(KEY)) ?? 'null')).toEqual(result);
-    }),
-    { seed, numRuns },
-  );
+  it('stores exactly the list it gives back', async () => {
+    await fc.assert(
+      fc.asyncProperty(ascending('c'), ascending('i'), async (cached, incoming) => {
+        const { result, fake } = await merge(cached, incoming);
+        await fake.store.getItem('settle');
+        expect(JSON.parse(fake.store.values.get(String(KEY)) ?? 'null')).toEqual(result);
+      }),
+      { seed, numRuns },
+    );
+  });
 });

@@ -444,3 +444,63 @@ describe('a number cleared on another device', () => {
     expect(await concatLogsWithDisk(luca, [], {}, daysAgo(5))).toEqual([{ online: daysAgo(3) }]);
   });
 });
+
+describe('a list is written only when the merge changed it', () => {
+  const KEY = '393331234567';
+  const writes = () => fake.store.operations.filter((operation) => operation.op === 'set').length;
+  type Case = [string, () => { cached: string | undefined; incoming: SessionRecord[]; isWritten: boolean }];
+  const closed = () => ({ online: daysAgo(1), offline: daysAgo(1) + 60_000 });
+  const cases: Case[] = [
+    ['nothing new', () => ({ cached: JSON.stringify([closed()]), incoming: [], isWritten: false })],
+    [
+      'the newest session again, as it was',
+      () => ({ cached: JSON.stringify([closed()]), incoming: [{ ...closed() }], isWritten: false }),
+    ],
+    [
+      'an older session again, which the merge does not take',
+      () => ({
+        cached: JSON.stringify([{ online: daysAgo(3), offline: daysAgo(3) + 1 }, closed()]),
+        incoming: [{ online: daysAgo(3), offline: daysAgo(3) + 5 }, closed()],
+        isWritten: false,
+      }),
+    ],
+    ['an empty list, nothing incoming', () => ({ cached: '[]', incoming: [], isWritten: false })],
+    [
+      'the open newest session, now closed',
+      () => ({ cached: JSON.stringify([{ online: daysAgo(1) }]), incoming: [closed()], isWritten: true }),
+    ],
+    [
+      'a newer session',
+      () => ({ cached: JSON.stringify([closed()]), incoming: [{ online: daysAgo(0.5) }], isWritten: true }),
+    ],
+    [
+      'a session that came online over a month ago, pruned',
+      () => ({ cached: JSON.stringify([{ online: daysAgo(40) }, closed()]), incoming: [], isWritten: true }),
+    ],
+    [
+      'an unreadable session, left out',
+      () => ({ cached: JSON.stringify([closed(), { online: 'soon' }]), incoming: [], isWritten: true }),
+    ],
+    ['nothing stored, nothing incoming', () => ({ cached: undefined, incoming: [], isWritten: true })],
+    ['a text that is not a list', () => ({ cached: '{}', incoming: [], isWritten: true })],
+  ];
+  it.each(cases)('%s', async (_name, build) => {
+    const { cached, incoming, isWritten } = build();
+    if (cached !== undefined) fake.store.values.set(KEY, cached);
+    const merged = await concatLogsWithDisk(Number(KEY), incoming);
+    await settle();
+    expect(writes()).toBe(isWritten ? 1 : 0);
+    // What it gives back is what the store holds, written or not.
+    expect(JSON.parse(fake.store.values.get(KEY) ?? 'null')).toEqual(merged);
+  });
+
+  it('takes the text the start read already, once, in place of a read of the store', async () => {
+    fake.store.values.set(KEY, JSON.stringify([closed()]));
+    const cachedTexts = new Map([[KEY, JSON.stringify([{ online: daysAgo(2) }])]]);
+    const tracked = { _id: Number(KEY), number: Number(KEY), name: 'Luca', time: 0, stats: [] };
+    const [merged] = await concatMultipleNumberLogsWithDisk([tracked, tracked], { cachedTexts });
+    expect(merged?.stats).toEqual([{ online: daysAgo(2) }]);
+    expect(cachedTexts.size).toBe(0);
+    expect(fake.store.operations.filter((operation) => operation.op === 'get')).toHaveLength(1);
+  });
+});

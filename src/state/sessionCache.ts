@@ -1,6 +1,7 @@
 import { takeParsedAhead } from '../platform/parsedAhead';
 import { getPlatform } from '../platform/platform';
 import { isReadableSession, latestInstant } from './readableSession';
+import type { CachedTexts } from './keptSince';
 import type { SessionRecord, TrackedNumber } from './types';
 
 /** A session-cache entry's key: the decimal text of a tracked number, digits only. */
@@ -28,23 +29,51 @@ function readableSessions(key: string, sessions: unknown[], where: 'cached' | 'i
   return kept;
 }
 
-/** Anything but a JSON array counts as an empty cache; of an array, the readable sessions count. */
-function parseCachedSessions(key: string, text: string | null): SessionRecord[] {
-  if (text === null) return [];
+/**
+ * Anything but a JSON array counts as an empty cache; of an array, the readable sessions count.
+ * `isAsStored`: every stored session was readable, so the text holds exactly `sessions`.
+ */
+function parseCachedSessions(
+  key: string,
+  text: string | null,
+): { sessions: SessionRecord[]; isAsStored: boolean } {
+  const none = { sessions: [], isAsStored: false };
+  if (text === null) return none;
   let value: unknown;
   try {
     value = (takeParsedAhead(key, text) ?? { value: JSON.parse(text) }).value;
   } catch {
-    return [];
+    return none;
   }
-  return Array.isArray(value) ? readableSessions(key, value, 'cached') : [];
+  if (!Array.isArray(value)) return none;
+  const sessions = readableSessions(key, value, 'cached');
+  return { sessions, isAsStored: sessions === value };
 }
 
 /**
  * When a merge's writes may happen. By default at once; the start-up puts them after its first screen
  * is drawn, since turning a month of sessions per number into text is a good part of a start.
+ * `cachedTexts`: the lists' texts as this start read them before its request (`readCachedTexts`),
+ * taken in place of a read of the store, each once.
  */
-export type MergeOptions = { writesAfter?: Promise<unknown> };
+export type MergeOptions = { writesAfter?: Promise<unknown>; cachedTexts?: CachedTexts };
+
+/** The text of `key` this start read already, taken once; undefined when it read none. */
+function takeCachedText(key: string, { cachedTexts }: MergeOptions): { text: string | null } | undefined {
+  if (!cachedTexts?.has(key)) return undefined;
+  const text = cachedTexts.get(key) ?? null;
+  cachedTexts.delete(key);
+  return { text };
+}
+
+/** The same record, field by field: the merge then has nothing to write for it. */
+function isSameSession(a: SessionRecord, b: SessionRecord): boolean {
+  const aKeys = Object.keys(a);
+  if (aKeys.length !== Object.keys(b).length) return false;
+  return aKeys.every(
+    (field) => (a as Record<string, unknown>)[field] === (b as Record<string, unknown>)[field],
+  );
+}
 
 /**
  * Issued, not awaited: the merged list reaches the state at once, and a failed write is only lost.
@@ -72,7 +101,7 @@ function firstKeptIndex(cached: SessionRecord[], cutOff: number): number {
 /**
  * Merges the sessions the service sent for a number into its cached list and stores the result.
  * The cached list is freshly parsed, so it is pruned and extended in place: one parse, one walk, one
- * stringify.
+ * stringify, and none when the list comes out as it was stored.
  */
 export async function concatLogsWithDisk(
   id: number,
@@ -85,17 +114,19 @@ export async function concatLogsWithDisk(
   const incoming = readableSessions(key, given, 'incoming');
   let stored: string | null;
   try {
-    stored = await getPlatform().store.getItem(key);
+    stored = (takeCachedText(key, options) ?? { text: await getPlatform().store.getItem(key) }).text;
   } catch (error) {
     // The stored list is unknown, not empty: writing now could wipe a month of history, so leave it.
     getPlatform().debug.warn('Session cache read failed', key, error);
     return incoming;
   }
-  const cached = parseCachedSessions(key, stored);
+  const { sessions: cached, isAsStored } = parseCachedSessions(key, stored);
   if (cached.length === 0) {
-    writeSessions(key, incoming, options);
+    if (incoming.length > 0 || stored !== '[]') writeSessions(key, incoming, options);
     return incoming;
   }
+  // A list that lost unreadable sessions as it was read is written back without them.
+  let isChanged = !isAsStored;
   // The month is measured from the newest session the service sent, never from the device's clock:
   // a clock that runs a day ahead would otherwise drop a day of sessions the service still has.
   // Sessions from before the number's last clearing are gone on the service, cleared from any device.
@@ -116,15 +147,21 @@ export async function concatLogsWithDisk(
     let older = 0;
     while (older < incoming.length && (incoming[older] as SessionRecord).online < oldestCached) older += 1;
     cached.unshift(...incoming.slice(0, older));
+    isChanged = true;
   }
   // Taken once: an incoming copy of the newest cached session replaces it (and so closes it when it
   // was cached while still open); only later sessions are appended.
   const referenceOnline = (cached[cached.length - 1] as SessionRecord).online;
   for (const session of incoming) {
-    if (session.online === referenceOnline) cached[cached.length - 1] = session;
-    else if (session.online > referenceOnline) cached.push(session);
+    if (session.online === referenceOnline) {
+      if (!isSameSession(cached[cached.length - 1] as SessionRecord, session)) isChanged = true;
+      cached[cached.length - 1] = session;
+    } else if (session.online > referenceOnline) {
+      cached.push(session);
+      isChanged = true;
+    }
   }
-  writeSessions(key, cached, options);
+  if (isChanged || dropped > 0) writeSessions(key, cached, options);
   return cached;
 }
 
