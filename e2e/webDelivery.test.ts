@@ -289,6 +289,13 @@ describe('the sign-in parts', () => {
     // loader's script then takes that copy rather than fetching it again.
     assert.equal(await tab.locator(`link[rel="preload"][href="${parts}"]`).count(), 1);
     assert.equal(scripts.filter((script) => script === parts).length, 1, scripts.join(', '));
+    // The logo too, the largest thing the guest sees, before any script has named it.
+    const logo = await tab.locator('meta[name="norvelo-guest-logo"]').getAttribute('content');
+    assert.match(logo ?? '', /^\/assets\/src\/img\/logo\.[0-9a-f]+\.png$/);
+    const preloaded = tab.locator(`link[rel="preload"][as="image"][href="${logo}"]`);
+    assert.equal(await preloaded.getAttribute('fetchpriority'), 'high');
+    assert.equal(scripts.filter((script) => script === logo).length, 1, scripts.join(', '));
+    assert.equal(await tab.locator(`img[src="${logo}"]`).getAttribute('fetchpriority'), 'high');
     await context.close();
   });
 
@@ -452,7 +459,8 @@ describe('the start on a slow network', () => {
       },
     });
     await signedIn.page.getByRole('heading', { name: 'Settings' }).waitFor({ timeout: 60_000 });
-    assert.deepEqual(userRequests, [`${serviceUrl}/user/${signedIn.deviceId}`]);
+    // Saying what the device keeps (nothing cached here), as the client's own request would.
+    assert.deepEqual(userRequests, [`${serviceUrl}/user/${signedIn.deviceId}?since=`]);
     const timing = await signedIn.page.evaluate(() => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const start = entries.find((entry) => new URL(entry.name).pathname.startsWith('/user/'));

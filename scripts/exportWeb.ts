@@ -86,6 +86,28 @@ function nameServiceInPage(build: WebExport): void {
 
 const SERVICE_PLACEHOLDER = '<!-- norvelo:service -->';
 
+/** Where the page names the guest screen's logo, for its own script to fetch when nobody is signed in. */
+export const GUEST_LOGO_META = 'norvelo-guest-logo';
+
+/**
+ * A guest's first screen shows the logo largest of all, but only its bundle names the picture, so
+ * the browser would find it once that bundle has arrived and drawn: named in the page, the page's
+ * own script asks for it as soon as the store says nobody is signed in (public/index.html).
+ */
+function nameGuestLogoInPage(build: WebExport): void {
+  const pictures = join(build.outDir, 'assets', 'src', 'img');
+  let logo: string | undefined;
+  try {
+    logo = readdirSync(pictures).find((name) => /^logo\.[0-9a-f]+\.png$/.test(name));
+  } catch {
+    return; // a project without pictures (the benchmarks' minimal build)
+  }
+  if (!logo) return;
+  const page = join(build.outDir, 'index.html');
+  const meta = `<meta name="${GUEST_LOGO_META}" content="/assets/src/img/${escapeAttribute(logo)}" />`;
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `  ${meta}\n  </head>`));
+}
+
 /** Where the page names the bundle of modules shared by later screens, for their loader to fetch. */
 export const SHARED_BUNDLE_META = 'norvelo-shared-bundle';
 
@@ -161,6 +183,7 @@ function finishExport(build: WebExport): void {
   recordBuildSettings(build);
   nameServiceInPage(build);
   deferSharedBundle(build);
+  nameGuestLogoInPage(build);
   markStandaloneBundles(build.outDir);
   hintFirstBundle(build.outDir);
   compressExport(build.outDir);

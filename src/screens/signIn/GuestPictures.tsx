@@ -36,7 +36,7 @@ export function GuestBackground({ style, children }: { style: StyleProp<ViewStyl
 export function GuestLogo({ style }: { style: StyleProp<ViewStyle> }) {
   return (
     <View style={style} role="img" aria-label="Norvelo">
-      <img src={addressOf(logo)} alt="" style={contain} />
+      <img src={addressOf(logo)} alt="" style={contain} fetchPriority="high" />
     </View>
   );
 }
