@@ -10,7 +10,8 @@
  */
 import { withProfiledApp } from './profiledApp';
 import { add, addToOwnCallers, describeNode, type DescribedNode, type ProfileNode } from './profileNames';
-import { makeAccount, openWith } from './webFigures';
+import { makeAccount, signIn } from './signedInProfiles';
+import { openWith } from './webFigures';
 
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
@@ -96,7 +97,7 @@ async function main() {
   const runsAt = process.argv.indexOf('--runs');
   const runs = runsAt < 0 ? 1 : Number(process.argv[runsAt + 1]);
   await withProfiledApp(async ({ service, siteUrl, browser, sourceMaps }) => {
-    const profile = makeAccount(service, 20, true);
+    const profile = await signIn(browser, siteUrl, makeAccount(service, 'twenty', 20, 'simulated'));
     for (let run = 0; run < runs; run += 1) {
       const { context, page, url } = await openWith(browser, siteUrl, profile.storage);
       await browser.startTracing(page, { categories: CATEGORIES });

@@ -112,6 +112,26 @@ export async function measureThrottledStarts(browser: Browser, app: Side, minima
   };
 }
 
+/** Throttled starts of each profile of the growth curve, after one warm-up of each. */
+const GROWTH_REPETITIONS = 5;
+
+/**
+ * The throttled first card of each side (accounts of more and more numbers), medians of starts
+ * taken in turns, so a noisy moment of the machine falls on every side alike.
+ */
+export async function measureGrowth(browser: Browser, sides: Side[]): Promise<number[]> {
+  const runs: number[][] = sides.map(() => []);
+  for (let index = 0; index <= GROWTH_REPETITIONS; index += 1) {
+    // Each round starts at another side.
+    for (let turn = 0; turn < sides.length; turn += 1) {
+      const which = (index + turn) % sides.length;
+      const { ms } = await throttledStart(browser, sides[which] as Side);
+      if (index > 0) runs[which]?.push(ms);
+    }
+  }
+  return runs.map((ms) => median(ms));
+}
+
 type Scores = {
   performance: number;
   accessibility: number;

@@ -8,7 +8,8 @@
  */
 import { withProfiledApp } from './profiledApp';
 import { add, addToOwnCallers, describeNode, type Profile } from './profileNames';
-import { makeAccount, openWith, timeUntilText } from './webFigures';
+import { makeAccount, signIn } from './signedInProfiles';
+import { openWith, timeUntilText } from './webFigures';
 
 const SLICE_MS = 20;
 
@@ -22,7 +23,7 @@ function top(totals: Map<string, number>, count: number): string {
 
 async function main() {
   await withProfiledApp(async ({ service, siteUrl, browser, sourceMaps }) => {
-    const profile = makeAccount(service, 20, true);
+    const profile = await signIn(browser, siteUrl, makeAccount(service, 'twenty', 20, 'simulated'));
     // A warm-up start, as the figure's first repetition is.
     const warmUp = await openWith(browser, siteUrl, profile.storage);
     await timeUntilText(warmUp.page, warmUp.url, profile.firstName);

@@ -11,88 +11,23 @@ import { readBrowserStore, seedBrowserStore } from '../e2e/browserStore';
 import { findChromium } from '../e2e/findChromium';
 import { exportWeb } from '../scripts/exportWeb';
 import { serveStatic } from '../scripts/staticServer';
-import { ensureAccount, upsertDevice } from '../service/accounts';
-import { issueToken } from '../service/bearerTokens';
-import { startService, type RunningService } from '../service/createService';
-import { addNumber, insertSessions } from '../service/numbers';
-import { CACHE_OWNER_KEY } from '../src/state/cacheOwnerKey';
-import type { SessionRecord } from '../src/state/types';
+import { insertSessions } from '../service/numbers';
 import { median, type Figure } from './measure';
-import { measureMobileFigures } from './mobileFigures';
+import { measureGrowth, measureMobileFigures, measureThrottledStarts } from './mobileFigures';
 import { RESULTS_DIR, saveFigures } from './results';
-import { incomingAfter, monthOfSessions, seededRandom } from './sessions';
+import {
+  freePort,
+  makeAccount,
+  signIn,
+  startBenchService,
+  type Account,
+  type Profile,
+} from './signedInProfiles';
 
 /** Timed repetitions of each start-up figure, after one warm-up of each side. */
 const REPETITIONS = 9;
 /** Long enough after a first visit for its later work (cache writes, later bundles) to be done. */
 const SETTLE_MS = 2500;
-
-/**
- * `firstName` shows once Settings has drawn its cards: those of the first screen come in one render,
- * the rest as the page is scrolled to them.
- */
-type Profile = {
-  storage: Record<string, string>;
-  firstName: string;
-  sessionBytes: number;
-  /** The newest session of the first number, the first row of its log. */
-  firstNewest: SessionRecord;
-};
-
-/**
- * An account signed in on one browser device. With `isCached`, the device holds a month per number
- * and the service sends the newest 50 sessions; otherwise the service sends the whole month.
- */
-export function makeAccount(service: RunningService, numbers: number, isCached: boolean): Profile {
-  const now = Date.now();
-  const random = seededRandom(numbers);
-  const account = ensureAccount(service.db, `bench-${numbers}@example.com`, 'Bench Person', now);
-  const deviceId = `bench-device-${numbers}`;
-  upsertDevice(
-    service.db,
-    account.id,
-    deviceId,
-    { name: 'Chrome on Linux', platform: 'web', appV: '1.0.0', pushToken: null },
-    now,
-  );
-  const storage: Record<string, string> = { 'norvelo.deviceId': deviceId, ppmodal: '1' };
-  let sessionBytes = 0;
-  let firstNewest: SessionRecord | undefined;
-  for (let index = 0; index < numbers; index += 1) {
-    const number = 393330000000 + index;
-    const month = monthOfSessions(now, random);
-    let sent: SessionRecord[] = month;
-    if (isCached) {
-      storage[String(number)] = JSON.stringify(month);
-      sent = incomingAfter(month, 50, now, random);
-    }
-    firstNewest ??= sent[sent.length - 1];
-    sessionBytes += JSON.stringify(isCached ? month.concat(sent.slice(1)) : month).length;
-    addNumber(service.db, account.id, {
-      number,
-      name: `Bench ${String(index + 1).padStart(2, '0')}`,
-      time: now - 40 * 86_400_000,
-      simFrom: now,
-    });
-    insertSessions(
-      service.db,
-      account.id,
-      number,
-      sent.map(({ online, offline }) => (offline ? { online, offline } : { online })),
-    );
-  }
-  storage.TOKEN = issueToken(service.db, account.id, deviceId, now);
-  // Whose the cached months are, as this build records it when the account signs in: without it,
-  // every measured start would be the one start after an upgrade from a build that kept no record,
-  // which writes the record before it merges.
-  storage[CACHE_OWNER_KEY] = JSON.stringify({ id: account.id, email: account.email });
-  return {
-    storage,
-    firstName: 'Bench 01',
-    sessionBytes,
-    firstNewest: firstNewest as SessionRecord,
-  };
-}
 
 /**
  * A fresh browser profile with the site's store already filled, and the page to time in it. The
@@ -353,16 +288,88 @@ async function measureTabOpenings(browser: Browser, url: string, profile: Profil
   return { statistics: median(statistics), contact: median(contact) };
 }
 
-export async function measureWebFigures(): Promise<Figure[]> {
+type StartBytes = { written: number; parsed: number; storage: Record<string, string> };
+
+/**
+ * What one start writes into the store and parses as JSON, in characters (the texts are ASCII, so
+ * bytes), counted in the page from its first script on: every string put into IndexedDB and every
+ * text given to JSON.parse (the page's own reading ahead, the reply, the months). Counted until the
+ * start's writes are done (they wait for the first screen and a quiet moment); gives the store as
+ * the start left it, for the next start to begin from.
+ */
+async function bytesOfStart(
+  browser: Browser,
+  url: string,
+  profile: Profile,
+  storage: Record<string, string>,
+) {
+  const { context, page } = await openWith(browser, url, storage);
+  try {
+    await page.addInitScript(() => {
+      const counts = { written: 0, parsed: 0 };
+      (window as unknown as { benchBytes: typeof counts }).benchBytes = counts;
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+        if (typeof value === 'string') counts.written += value.length;
+        return put.call(this, value, key);
+      };
+      const parse = JSON.parse;
+      JSON.parse = function (
+        text: string,
+        reviver?: (this: unknown, key: string, value: unknown) => unknown,
+      ) {
+        if (typeof text === 'string') counts.parsed += text.length;
+        return parse(text, reviver);
+      };
+    });
+    await timeUntilText(page, url, profile.firstName);
+    await page.waitForTimeout(SETTLE_MS);
+    const counts = await page.evaluate(
+      () => (window as unknown as { benchBytes: { written: number; parsed: number } }).benchBytes,
+    );
+    return { ...counts, storage: await readBrowserStore(page) } satisfies StartBytes;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Figure 14's three starts of the heavy account, one after another, each from the store the one
+ * before left: the first takes what came since the sign-in, the second has nothing new, and the
+ * third comes after one new session per number on the stand-in.
+ */
+async function measureStartBytes(browser: Browser, url: string, profile: Profile, account: Account, db: Db) {
+  const first = await bytesOfStart(browser, url, profile, profile.storage);
+  const unchanged = await bytesOfStart(browser, url, profile, first.storage);
+  const at = Date.now();
+  for (const number of account.numbers) {
+    insertSessions(db, account.id, number, [{ online: at, offline: at + 1_000 }]);
+  }
+  const oneNew = await bytesOfStart(browser, url, profile, unchanged.storage);
+  return { unchanged, oneNew };
+}
+
+type Db = Parameters<typeof insertSessions>[0];
+
+const mib = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`;
+
+/**
+ * `only`: the labels of the figures to measure (`13`, `13b`, `14`...); every figure when absent.
+ * The profiles are made first, each by signing in (`signedInProfiles.ts`).
+ */
+export async function measureWebFigures(only?: Set<string>): Promise<Figure[]> {
+  const wants = (...labels: string[]) => !only || labels.some((label) => only.has(label));
   const executablePath = findChromium();
   if (!executablePath) throw new Error('The web figures need Chromium: install it or set CHROMIUM_PATH.');
-  const service = await startService({ port: 0, dbFile: ':memory:', simulate: false });
+  const appPort = await freePort();
+  const minimalPort = await freePort();
+  const service = await startBenchService([`http://127.0.0.1:${appPort}`]);
   const appDir = join(RESULTS_DIR, 'app-web');
   const minimalDir = join(RESULTS_DIR, 'minimal-web');
   exportWeb({ outDir: appDir, apiUrl: service.url, pushChannelUrl: service.url });
   exportWeb({ projectDir: join(__dirname, 'minimal-app'), outDir: minimalDir });
-  const appSite = await serveStatic(appDir);
-  const minimalSite = await serveStatic(minimalDir);
+  const appSite = await serveStatic(appDir, appPort);
+  const minimalSite = await serveStatic(minimalDir, minimalPort);
   const browser = await chromium.launch({
     executablePath,
     args: [
@@ -372,73 +379,145 @@ export async function measureWebFigures(): Promise<Figure[]> {
       '--no-first-run',
     ],
   });
+  const figures: Figure[] = [];
   try {
-    const twenty = makeAccount(service, 20, true);
-    const fifty = makeAccount(service, 50, false);
+    const url = appSite.url;
+    const minimalSide = (profile: Profile) => ({
+      url: minimalSite.url,
+      storage: profile.storage,
+      text: 'Minimal',
+    });
+    const appSide = (profile: Profile) => ({ url, storage: profile.storage, text: profile.firstName });
 
-    const startUps = await measureStartUps(browser, appSite.url, minimalSite.url, twenty);
-    console.log('Start-ups (ms):', startUps);
-    const tabs = await measureTabOpenings(browser, appSite.url, twenty);
-    console.log('Tab openings (ms):', tabs);
-    const appBytes = await scriptBytesUntilText(browser, appSite.url, twenty.storage, twenty.firstName);
-    const minimalBytes = await scriptBytesUntilText(browser, minimalSite.url, twenty.storage, 'Minimal');
-    const coverage = await scriptCoverageUntilText(browser, appSite.url, twenty.storage, twenty.firstName);
-    const heap = await heapAfterStartUp(browser, appSite.url, fifty, 50);
-    const mobile = await measureMobileFigures(
-      browser,
-      executablePath,
-      { url: appSite.url, storage: twenty.storage, text: twenty.firstName },
-      { url: minimalSite.url, storage: twenty.storage, text: 'Minimal' },
-    );
+    if (wants('5', '5b', '6', '6b', '7', '8', '10', '11', '12', '12b', '12c', '12d')) {
+      const twenty = await signIn(browser, url, makeAccount(service, 'twenty', 20, 'simulated'));
+      console.log(`Profile of 20 numbers: ${mib(twenty.sessionBytes)} of cached sessions`);
+      if (wants('5', '5b')) {
+        const startUps = await measureStartUps(browser, url, minimalSite.url, twenty);
+        console.log('Start-ups (ms):', startUps);
+        figures.push(
+          {
+            id: 5,
+            name: 'web start-up',
+            ratio: startUps.appCold / startUps.minimalCold,
+            budget: 2,
+            detail: `Settings with 20 cached months ${startUps.appCold.toFixed(0)} ms / minimal first paint ${startUps.minimalCold.toFixed(0)} ms (medians of ${REPETITIONS})`,
+          },
+          {
+            id: 5.5,
+            label: '5b',
+            name: 'web start-up, second visit',
+            ratio: startUps.appWarm / startUps.minimalWarm,
+            budget: 2,
+            detail: `the same with the HTTP cache warm: ${startUps.appWarm.toFixed(0)} ms / ${startUps.minimalWarm.toFixed(0)} ms`,
+          },
+        );
+      }
+      if (wants('6')) {
+        const appBytes = await scriptBytesUntilText(browser, url, twenty.storage, twenty.firstName);
+        const minimalBytes = await scriptBytesUntilText(browser, minimalSite.url, twenty.storage, 'Minimal');
+        figures.push({
+          id: 6,
+          name: 'web bundle',
+          ratio: appBytes / minimalBytes,
+          budget: 2,
+          detail: `${(appBytes / 1024).toFixed(0)} KB / ${(minimalBytes / 1024).toFixed(0)} KB of gzip JavaScript`,
+        });
+      }
+      if (wants('6b')) {
+        const coverage = await scriptCoverageUntilText(browser, url, twenty.storage, twenty.firstName);
+        figures.push({
+          id: 6.5,
+          label: '6b',
+          name: 'script coverage at the first screen',
+          ratio: (100 * coverage.used) / coverage.total,
+          budget: 60,
+          isFloor: true,
+          detail: `per cent of the bytes of the ${coverage.scripts} scripts loaded before Settings' first card that ran by then: ${(coverage.used / 1024).toFixed(0)} of ${(coverage.total / 1024).toFixed(0)} KB`,
+        });
+      }
+      if (wants('7')) {
+        const fifty = await signIn(browser, url, makeAccount(service, 'fifty', 50, 'dense'));
+        const heap = await heapAfterStartUp(browser, url, fifty, 50);
+        figures.push({
+          id: 7,
+          name: 'memory',
+          ratio: heap / fifty.sessionBytes,
+          budget: 4,
+          detail: `heap ${(heap / 1048576).toFixed(1)} MB / sessions ${(fifty.sessionBytes / 1048576).toFixed(1)} MB of JSON (50 numbers)`,
+        });
+      }
+      if (wants('8')) {
+        const tabs = await measureTabOpenings(browser, url, twenty);
+        console.log('Tab openings (ms):', tabs);
+        figures.push({
+          id: 8,
+          name: 'Statistics tab',
+          ratio: tabs.statistics / tabs.contact,
+          budget: 1.5,
+          detail: `tap to the first number's rows in view, 20 cached months ${tabs.statistics.toFixed(0)} ms / tap to the Contact form in view ${tabs.contact.toFixed(0)} ms`,
+        });
+      }
+      if (wants('10', '11', '12', '12b', '12c', '12d')) {
+        figures.push(
+          ...(await measureMobileFigures(browser, executablePath, appSide(twenty), minimalSide(twenty))),
+        );
+      }
+    }
 
-    return [
-      {
-        id: 5,
-        name: 'web start-up',
-        ratio: startUps.appCold / startUps.minimalCold,
-        budget: 2,
-        detail: `Settings with 20 cached months ${startUps.appCold.toFixed(0)} ms / minimal first paint ${startUps.minimalCold.toFixed(0)} ms (medians of ${REPETITIONS})`,
-      },
-      {
-        id: 5.5,
-        label: '5b',
-        name: 'web start-up, second visit',
-        ratio: startUps.appWarm / startUps.minimalWarm,
-        budget: 2,
-        detail: `the same with the HTTP cache warm: ${startUps.appWarm.toFixed(0)} ms / ${startUps.minimalWarm.toFixed(0)} ms`,
-      },
-      {
-        id: 6,
-        name: 'web bundle',
-        ratio: appBytes / minimalBytes,
-        budget: 2,
-        detail: `${(appBytes / 1024).toFixed(0)} KB / ${(minimalBytes / 1024).toFixed(0)} KB of gzip JavaScript`,
-      },
-      {
-        id: 6.5,
-        label: '6b',
-        name: 'script coverage at the first screen',
-        ratio: (100 * coverage.used) / coverage.total,
-        budget: 60,
-        isFloor: true,
-        detail: `per cent of the bytes of the ${coverage.scripts} scripts loaded before Settings' first card that ran by then: ${(coverage.used / 1024).toFixed(0)} of ${(coverage.total / 1024).toFixed(0)} KB`,
-      },
-      {
-        id: 7,
-        name: 'memory',
-        ratio: heap / fifty.sessionBytes,
-        budget: 4,
-        detail: `heap ${(heap / 1048576).toFixed(1)} MB / sessions ${(fifty.sessionBytes / 1048576).toFixed(1)} MB of JSON (50 numbers)`,
-      },
-      {
-        id: 8,
-        name: 'Statistics tab',
-        ratio: tabs.statistics / tabs.contact,
+    if (wants('13', '14')) {
+      const account = makeAccount(service, 'heavy', 20, 'dense');
+      const heavy = await signIn(browser, url, account);
+      console.log(`Heavy profile: ${mib(heavy.sessionBytes)} of cached sessions`);
+      if (wants('13')) {
+        const starts = await measureThrottledStarts(browser, appSide(heavy), minimalSide(heavy));
+        console.log('Heavy throttled starts:', starts);
+        figures.push({
+          id: 13,
+          name: 'heavy account, mobile start',
+          ratio: starts.appMs / starts.minimalMs,
+          budget: 2,
+          detail: `throttled as figure 10: Settings of 20 numbers with a month of 100 sessions a day each ${starts.appMs.toFixed(0)} ms / minimal first paint ${starts.minimalMs.toFixed(0)} ms; ${(starts.appBytes / 1024).toFixed(0)} KiB on the wire before it`,
+        });
+      }
+      if (wants('14')) {
+        const { unchanged, oneNew } = await measureStartBytes(browser, url, heavy, account, service.db);
+        console.log('Bytes of a start:', { unchanged, oneNew: { ...oneNew, storage: undefined } });
+        figures.push({
+          id: 14,
+          name: 'a start writes what changed',
+          ratio: unchanged.written / oneNew.written,
+          budget: 2,
+          detail: `heavy account: written at a start with nothing new ${mib(unchanged.written)} / after one new session per number ${mib(oneNew.written)}; parsed ${mib(unchanged.parsed)} and ${mib(oneNew.parsed)} (${mib(heavy.sessionBytes)} cached)`,
+        });
+      }
+    }
+
+    if (wants('13b')) {
+      const sizes = [1, 10, 50, 200];
+      const profiles = new Map<number, Profile>();
+      for (const size of sizes) {
+        profiles.set(
+          size,
+          await signIn(browser, url, makeAccount(service, `growth-${size}`, size, 'simulated')),
+        );
+      }
+      const curve = await measureGrowth(
+        browser,
+        sizes.map((size) => appSide(profiles.get(size) as Profile)),
+      );
+      console.log('First card by numbers tracked (ms):', curve);
+      const at = (size: number) => curve[sizes.indexOf(size)] as number;
+      figures.push({
+        id: 13.5,
+        label: '13b',
+        name: 'growth, mobile start',
+        ratio: at(200) / at(10),
         budget: 1.5,
-        detail: `tap to the first number's rows in view, 20 cached months ${tabs.statistics.toFixed(0)} ms / tap to the Contact form in view ${tabs.contact.toFixed(0)} ms`,
-      },
-      ...mobile,
-    ];
+        detail: `throttled first card with 200 numbers tracked ${at(200).toFixed(0)} ms / with 10 ${at(10).toFixed(0)} ms (a simulated month each); 1 / 10 / 50 / 200 numbers: ${curve.map((ms) => ms.toFixed(0)).join(' / ')} ms`,
+      });
+    }
+    return figures;
   } finally {
     await browser.close();
     await appSite.close();
