@@ -482,7 +482,8 @@ export async function measureWebFigures(only?: Set<string>): Promise<Figure[]> {
       }
       if (wants('14')) {
         const { unchanged, oneNew } = await measureStartBytes(browser, url, heavy, account, service.db);
-        console.log('Bytes of a start:', { unchanged, oneNew: { ...oneNew, storage: undefined } });
+        const counts = ({ written, parsed }: StartBytes) => ({ written, parsed });
+        console.log('Bytes of a start:', { unchanged: counts(unchanged), oneNew: counts(oneNew) });
         figures.push({
           id: 14,
           name: 'a start writes what changed',
@@ -497,10 +498,9 @@ export async function measureWebFigures(only?: Set<string>): Promise<Figure[]> {
       const sizes = [1, 10, 50, 200];
       const profiles = new Map<number, Profile>();
       for (const size of sizes) {
-        profiles.set(
-          size,
-          await signIn(browser, url, makeAccount(service, `growth-${size}`, size, 'simulated')),
-        );
+        const profile = await signIn(browser, url, makeAccount(service, `growth-${size}`, size, 'simulated'));
+        console.log(`Profile of ${size} numbers: ${mib(profile.sessionBytes)} of cached sessions`);
+        profiles.set(size, profile);
       }
       const curve = await measureGrowth(
         browser,
