@@ -24,7 +24,9 @@ function get(url: string, headers: Record<string, string>): Promise<number> {
     request(url, { headers }, (res) => {
       let bytes = 0;
       res.on('data', (chunk: Buffer) => (bytes += chunk.length));
-      res.on('end', () => (res.statusCode === 200 ? done(bytes) : fail(new Error(`status ${res.statusCode}`))));
+      res.on('end', () =>
+        res.statusCode === 200 ? done(bytes) : fail(new Error(`status ${res.statusCode}`)),
+      );
     })
       .on('error', fail)
       .end();
@@ -46,11 +48,22 @@ async function main() {
   const now = Date.now();
   const random = seededRandom(20);
   const account = ensureAccount(service.db, 'heavy@example.com', 'Heavy', now);
-  upsertDevice(service.db, account.id, 'heavy-device', { name: 'Chrome', platform: 'web', appV: '1.0.0', pushToken: null }, now);
+  upsertDevice(
+    service.db,
+    account.id,
+    'heavy-device',
+    { name: 'Chrome', platform: 'web', appV: '1.0.0', pushToken: null },
+    now,
+  );
   const kept: string[] = [];
   for (let index = 0; index < 20; index += 1) {
     const number = 393330000000 + index;
-    addNumber(service.db, account.id, { number, name: `Heavy ${index}`, time: now - 40 * 86_400_000, simFrom: now });
+    addNumber(service.db, account.id, {
+      number,
+      name: `Heavy ${index}`,
+      time: now - 40 * 86_400_000,
+      simFrom: now,
+    });
     const month = monthOfSessions(now, random);
     insertSessions(service.db, account.id, number, month);
     kept.push(`${number}:${(month[month.length - 1] as { online: number }).online}`);

@@ -5,7 +5,7 @@
  * account through the development identity page. What the browser's store holds once the sign-in
  * has cached the months is the profile every measured start begins from.
  */
-import { rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
@@ -48,10 +48,14 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** The stand-in as `npm start` runs it, on a port of its own, sending sign-ins to `siteUrls`. */
-export async function startBenchService(siteUrls: string[]): Promise<RunningService> {
-  const dbFile = join(RESULTS_DIR, 'norvelo.db');
-  rmSync(dbFile, { force: true });
+/**
+ * The stand-in as `npm start` runs it, on a port of its own, sending sign-ins to `siteUrls`, its
+ * data in a fresh file named after `name` (so runs of other benchmarks beside it keep theirs).
+ */
+export async function startBenchService(siteUrls: string[], name = 'norvelo'): Promise<RunningService> {
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  const dbFile = join(RESULTS_DIR, `${name}.db`);
+  for (const file of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) rmSync(file, { force: true });
   return startService({
     ...serviceOptionsFromEnv({} as NodeJS.ProcessEnv),
     port: 0,

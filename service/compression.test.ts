@@ -14,9 +14,11 @@ const small = { success: true };
 let server: Server;
 let url: string;
 before(async () => {
-  server = createServer((req, res) =>
-    sendJson(res, 200, req.url === '/small' ? small : large, { Vary: 'Origin' }),
-  );
+  server = createServer((req, res) => {
+    sendJson(res, 200, req.url === '/small' ? small : large, { Vary: 'Origin' });
+    // A failure after the reply went (or while its body is being compressed) answers nothing more.
+    if (req.url === '/twice') sendJson(res, 500, { success: false, err: 'INTERNAL' });
+  });
   await new Promise<void>((listening) => server.listen(0, '127.0.0.1', () => listening()));
   url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
@@ -52,6 +54,12 @@ describe('JSON replies', () => {
       if (encoding) assert.ok(reply.body.length < JSON.stringify(large).length / 3);
     });
   }
+
+  it('a second reply while the first is compressed is dropped', async () => {
+    const reply = await get('/twice', 'br');
+    assert.equal(reply.headers['content-encoding'], 'br');
+    assert.deepEqual(JSON.parse(brotliDecompressSync(reply.body).toString('utf8')), large);
+  });
 
   it('a small reply goes as it is, whatever the caller takes', async () => {
     const reply = await get('/small', 'br, gzip');
