@@ -289,13 +289,43 @@ describe('the sign-in parts', () => {
     // loader's script then takes that copy rather than fetching it again.
     assert.equal(await tab.locator(`link[rel="preload"][href="${parts}"]`).count(), 1);
     assert.equal(scripts.filter((script) => script === parts).length, 1, scripts.join(', '));
-    // The logo too, the largest thing the guest sees, before any script has named it.
+    // The logo too, the largest thing the guest sees, fetched once and shown by the page's script
+    // before any bundle has run (the guest screen's copy then takes its place).
     const logo = await tab.locator('meta[name="norvelo-guest-logo"]').getAttribute('content');
     assert.match(logo ?? '', /^\/assets\/src\/img\/logo\.[0-9a-f]+\.png$/);
-    const preloaded = tab.locator(`link[rel="preload"][as="image"][href="${logo}"]`);
-    assert.equal(await preloaded.getAttribute('fetchpriority'), 'high');
     assert.equal(scripts.filter((script) => script === logo).length, 1, scripts.join(', '));
     assert.equal(await tab.locator(`img[src="${logo}"]`).getAttribute('fetchpriority'), 'high');
+    await context.close();
+  });
+
+  test("a guest's logo shows while the scripts are held, where the guest screen draws it", async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const tab = await context.newPage();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await tab.route(/\/_expo\/static\/js\/web\/.*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // The page's load waits for its scripts, which are held.
+    await tab.goto(webUrl, { waitUntil: 'commit' });
+    const early = tab.getByRole('progressbar').locator('img');
+    await early.waitFor();
+    await tab.waitForFunction(
+      () => document.querySelector<HTMLImageElement>('#norvelo-loading img')?.complete,
+    );
+    assert.equal(await early.getAttribute('fetchpriority'), 'high');
+    const earlyBox = await early.boundingBox();
+    release();
+    const drawn = tab.getByRole('img', { name: 'Norvelo' });
+    await drawn.waitFor(LAZILY_LOADED);
+    const drawnBox = await drawn.boundingBox();
+    for (const side of ['x', 'y', 'width', 'height'] as const) {
+      assert.ok(
+        Math.abs((earlyBox?.[side] ?? NaN) - (drawnBox?.[side] ?? NaN)) < 1.5,
+        `${side}: ${JSON.stringify({ earlyBox, drawnBox })}`,
+      );
+    }
     await context.close();
   });
 
