@@ -82,7 +82,7 @@ it('handles the message of a headless launch and runs no start-up, until the per
     // Brought to the front (Firebase turns `isHeadless` off) on the unlocked phone, the app starts.
     keychain.unlock();
     view.rerender(root({ isHeadless: false }));
-    await waitFor(() => expect(requests).toEqual(['http://127.0.0.1:8787/user/device-kept']));
+    await waitFor(() => expect(requests).toEqual(['http://127.0.0.1:8787/user/device-kept?since=']));
     expect(keychain.isKeptAfterFirstUnlock('TOKEN')).toBe(true);
     view.unmount();
     return;
@@ -105,7 +105,7 @@ it('handles the message of a headless launch and runs no start-up, until the per
 
     keychain.unlock();
     await comeToFront();
-    await waitFor(() => expect(requests).toEqual(['http://127.0.0.1:8787/user/device-kept']));
+    await waitFor(() => expect(requests).toEqual(['http://127.0.0.1:8787/user/device-kept?since=']));
     view.unmount();
   },
 );

@@ -56,11 +56,20 @@ type Start = {
   faults?: Fault[];
   /** Faults switched on once the service has answered, after the token has been read. */
   faultsAfterReply?: Fault[];
+  /** Every read of the cached list throws (the token and the rest read as stored). */
+  isCacheUnreadable?: boolean;
   reply?: () => { status?: number; body: unknown };
   tokens?: ReturnType<typeof createKeyValueTokenStore>;
 };
 
-async function startUp({ cache, faults = [], faultsAfterReply = [], reply, tokens }: Start = {}) {
+async function startUp({
+  cache,
+  faults = [],
+  faultsAfterReply = [],
+  isCacheUnreadable,
+  reply,
+  tokens,
+}: Start = {}) {
   const storeValues: Record<string, string> = { TOKEN: 'bearer-1', ppmodal: '1' };
   if (cache !== undefined) storeValues[String(LUCA)] = cache;
   const fake = createFakePlatform({ storeValues, ...(tokens ? { tokens } : {}) });
@@ -72,6 +81,11 @@ async function startUp({ cache, faults = [], faultsAfterReply = [], reply, token
   fake.platform.http = http.http;
   fake.clock.now = NOW;
   for (const fault of faults) fake.store.faults[fault] = true;
+  if (isCacheUnreadable) {
+    const { store } = fake.platform;
+    const getItem = store.getItem.bind(store);
+    store.getItem = (key) => (key === String(LUCA) ? Promise.reject(new Error('unreadable')) : getItem(key));
+  }
   installPlatform(fake.platform);
 
   const actions: Action[] = [];
@@ -89,10 +103,17 @@ describe('a start-up with a broken cache still signs in with the sessions the se
   it.each<{ fault: string; start: Start; luca: SessionRecord[]; stored: string | undefined }>([
     {
       fault: 'a cache read that throws',
-      start: { cache: JSON.stringify(cachedLuca), faultsAfterReply: ['failReads'] },
+      start: { cache: JSON.stringify(cachedLuca), isCacheUnreadable: true },
       luca: sentLuca,
       // Unknown is not empty: the month kept on the device is not written over.
       stored: JSON.stringify(cachedLuca),
+    },
+    {
+      // The month was read before the request, which said what it keeps.
+      fault: 'a store that fails its reads once the reply is in',
+      start: { cache: JSON.stringify(cachedLuca), faultsAfterReply: ['failReads'] },
+      luca: [...cachedLuca, ...sentLuca],
+      stored: JSON.stringify([...cachedLuca, ...sentLuca]),
     },
     {
       fault: 'a write that throws (a full store)',
