@@ -298,7 +298,7 @@ describe('the sign-in parts', () => {
     await context.close();
   });
 
-  test("a guest's logo shows while the scripts are held, where the guest screen draws it", async () => {
+  test("a guest's logo shows while the scripts are held, and the guest screen keeps that very picture", async () => {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const tab = await context.newPage();
     let release: () => void = () => undefined;
@@ -309,23 +309,45 @@ describe('the sign-in parts', () => {
     });
     // The page's load waits for its scripts, which are held.
     await tab.goto(webUrl, { waitUntil: 'commit' });
-    const early = tab.getByRole('progressbar').locator('img');
+    const early = tab.locator('#norvelo-guest-logo');
     await early.waitFor();
     await tab.waitForFunction(
-      () => document.querySelector<HTMLImageElement>('#norvelo-loading img')?.complete,
+      () => document.querySelector<HTMLImageElement>('#norvelo-guest-logo')?.complete,
     );
     assert.equal(await early.getAttribute('fetchpriority'), 'high');
     const earlyBox = await early.boundingBox();
+    await early.evaluate((picture) => (picture.dataset.early = 'yes'));
     release();
     const drawn = tab.getByRole('img', { name: 'Norvelo' });
     await drawn.waitFor(LAZILY_LOADED);
+    await tab.getByRole('button', { name: 'Continue with Google' }).waitFor(LAZILY_LOADED);
+    // Not painted anew: the page's picture, over the screen's logo box, which draws none of its own.
+    assert.equal(await tab.locator('img[data-early="yes"]').count(), 1);
+    assert.equal(await drawn.locator('img').count(), 0);
     const drawnBox = await drawn.boundingBox();
+    const keptBox = await early.boundingBox();
     for (const side of ['x', 'y', 'width', 'height'] as const) {
-      assert.ok(
-        Math.abs((earlyBox?.[side] ?? NaN) - (drawnBox?.[side] ?? NaN)) < 1.5,
-        `${side}: ${JSON.stringify({ earlyBox, drawnBox })}`,
-      );
+      const [was, is, kept] = [earlyBox?.[side] ?? NaN, drawnBox?.[side] ?? NaN, keptBox?.[side] ?? NaN];
+      assert.ok(Math.abs(was - is) < 1.5, `${side}: ${JSON.stringify({ earlyBox, drawnBox })}`);
+      assert.ok(Math.abs(kept - is) < 0.01, `${side}: ${JSON.stringify({ keptBox, drawnBox })}`);
     }
+    // It follows the box as the window changes.
+    await tab.setViewportSize({ width: 800, height: 860 });
+    await tab.waitForFunction(() => {
+      const kept = document.getElementById('norvelo-guest-logo')?.getBoundingClientRect();
+      const box = document.querySelector('[aria-label="Norvelo"]')?.getBoundingClientRect();
+      return kept && box && Math.abs(kept.left - box.left) < 0.01 && Math.abs(kept.width - box.width) < 0.01;
+    });
+    await context.close();
+  });
+
+  test("a guest's start that fails before any screen lets the page's logo go", async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const tab = await context.newPage();
+    await tab.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, (route) => route.abort());
+    await tab.goto(webUrl, { waitUntil: 'commit' });
+    await tab.getByRole('alert').getByRole('button', { name: 'Try again' }).waitFor();
+    await tab.waitForFunction(() => document.getElementById('norvelo-guest-logo') === null);
     await context.close();
   });
 

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { guestBackground, logo } from '../../img/images';
@@ -32,11 +32,62 @@ export function GuestBackground({ style, children }: { style: StyleProp<ViewStyl
   );
 }
 
-/** The wordmark, named for assistive technology; `style` lays out its box, which the picture fills. */
+declare global {
+  var norveloGuestLogo: HTMLImageElement | undefined;
+}
+
+/**
+ * The logo the page showed while the scripts were on their way (public/index.html), taken once:
+ * the same picture of the same build, or none.
+ */
+function takePageLogo(address: string): HTMLImageElement | undefined {
+  const shown = globalThis.norveloGuestLogo;
+  globalThis.norveloGuestLogo = undefined;
+  return shown?.getAttribute('src') === address ? shown : undefined;
+}
+
+/**
+ * Keeps the page's logo over `box`: it stays where the page put it in the document, since an
+ * element put elsewhere is painted anew, and the browser's largest paint would then be this later
+ * one rather than the page's early one. Gives what lets it go.
+ */
+function keepOver(picture: HTMLImageElement, box: HTMLElement): () => void {
+  const place = () => {
+    const { left, top, width, height } = box.getBoundingClientRect();
+    Object.assign(picture.style, {
+      left: `${left}px`,
+      top: `${top}px`,
+      width: `${width}px`,
+      height: `${height}px`,
+      transform: 'none',
+    });
+  };
+  place();
+  const resized = new ResizeObserver(place);
+  resized.observe(box);
+  window.addEventListener('resize', place);
+  return () => {
+    resized.disconnect();
+    window.removeEventListener('resize', place);
+    picture.remove();
+  };
+}
+
+/**
+ * The wordmark, named for assistive technology; `style` lays out its box, which the picture fills:
+ * the page's own when it showed one, else the screen's.
+ */
 export function GuestLogo({ style }: { style: StyleProp<ViewStyle> }) {
+  const box = useRef<View>(null);
+  const [pageLogo] = useState(() => takePageLogo(addressOf(logo)));
+  useLayoutEffect(() => {
+    const element = box.current as unknown as HTMLElement | null;
+    if (!pageLogo || !element) return;
+    return keepOver(pageLogo, element);
+  }, [pageLogo]);
   return (
-    <View style={style} role="img" aria-label="Norvelo">
-      <img src={addressOf(logo)} alt="" style={contain} fetchPriority="high" />
+    <View ref={box} style={style} role="img" aria-label="Norvelo">
+      {pageLogo ? null : <img src={addressOf(logo)} alt="" style={contain} fetchPriority="high" />}
     </View>
   );
 }
