@@ -136,6 +136,15 @@ describe('merge of one number', () => {
       },
     ],
     [
+      // Else a service that sends more than a month regrows the list at every start, to be pruned again.
+      'of the sessions before the oldest cached one, only those within the month come back',
+      () => {
+        const lost = { online: daysAgo(31), offline: daysAgo(31) + 1 };
+        const kept = { online: daysAgo(5) };
+        return { cached: [kept], incoming: [{ online: daysAgo(40) }, lost, kept], result: [lost, kept] };
+      },
+    ],
+    [
       'sessions the service sends from before the oldest cached one come back',
       () => {
         const lost = [{ online: daysAgo(29), offline: daysAgo(29) + 1 }, { online: daysAgo(28) }];
@@ -439,6 +448,15 @@ describe('a number cleared on another device', () => {
     },
   );
 
+  it('sessions from before the clearing the service still sends are not put back', async () => {
+    fake.store.values.set(String(luca), JSON.stringify([{ online: daysAgo(3) }]));
+    const before = { online: daysAgo(8), offline: daysAgo(8) + 1 };
+    const after = { online: daysAgo(4), offline: daysAgo(4) + 1 };
+    const merged = await concatLogsWithDisk(luca, [before, after, { online: daysAgo(3) }], {}, daysAgo(5));
+    expect(merged).toEqual([after, { online: daysAgo(3) }]);
+    expect(await stored(String(luca))).toEqual(merged);
+  });
+
   it("a number's own refresh drops them as well", async () => {
     fake.store.values.set(String(luca), JSON.stringify([{ online: daysAgo(10) }, { online: daysAgo(3) }]));
     expect(await concatLogsWithDisk(luca, [], {}, daysAgo(5))).toEqual([{ online: daysAgo(3) }]);
@@ -475,7 +493,23 @@ describe('a list is written only when the merge changed it', () => {
     ],
     [
       'a session that came online over a month ago, pruned',
-      () => ({ cached: JSON.stringify([{ online: daysAgo(40) }, closed()]), incoming: [], isWritten: true }),
+      () => ({
+        cached: JSON.stringify([{ online: daysAgo(40) }, closed()]),
+        incoming: [closed()],
+        isWritten: true,
+      }),
+    ],
+    [
+      'a reply of more than a month, the cache holding its month',
+      () => ({
+        cached: JSON.stringify([{ online: daysAgo(30), offline: daysAgo(30) + 1 }, closed()]),
+        incoming: [
+          { online: daysAgo(40), offline: daysAgo(40) + 1 },
+          { online: daysAgo(30), offline: daysAgo(30) + 1 },
+          closed(),
+        ],
+        isWritten: false,
+      }),
     ],
     [
       'an unreadable session, left out',

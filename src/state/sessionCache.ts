@@ -131,22 +131,31 @@ export async function concatLogsWithDisk(
   // a clock that runs a day ahead would otherwise drop a day of sessions the service still has.
   // Sessions from before the number's last clearing are gone on the service, cleared from any device.
   const newestSent = incoming[incoming.length - 1];
-  const dropped = firstKeptIndex(
-    cached,
-    Math.max(newestSent ? newestSent.online - RETENTION_MS : -Infinity, clearedAt ?? -Infinity),
+  const keptFrom = Math.max(
+    newestSent ? newestSent.online - RETENTION_MS : -Infinity,
+    clearedAt ?? -Infinity,
   );
+  const dropped = firstKeptIndex(cached, keptFrom);
   if (dropped > 0) cached.splice(0, dropped);
   if (cached.length === 0) {
     writeSessions(key, incoming, options);
     return incoming;
   }
   // Sessions the service sent from before the oldest cached one (dropped by an earlier build whose
-  // clock ran ahead) come back, so the cache holds what the service holds.
+  // clock ran ahead) come back, so the cache holds what the service holds; only those within the
+  // month and after the clearing, or a service that sends more would regrow the list past a month
+  // at every start, and every start would prune it and write it again.
   const oldestCached = (cached[0] as SessionRecord).online;
-  if (incoming.length > 0 && (incoming[0] as SessionRecord).online < oldestCached) {
-    let older = 0;
-    while (older < incoming.length && (incoming[older] as SessionRecord).online < oldestCached) older += 1;
-    cached.unshift(...incoming.slice(0, older));
+  let putBackFrom = 0;
+  while (putBackFrom < incoming.length && (incoming[putBackFrom] as SessionRecord).online < keptFrom) {
+    putBackFrom += 1;
+  }
+  let putBackTo = putBackFrom;
+  while (putBackTo < incoming.length && (incoming[putBackTo] as SessionRecord).online < oldestCached) {
+    putBackTo += 1;
+  }
+  if (putBackTo > putBackFrom) {
+    cached.unshift(...incoming.slice(putBackFrom, putBackTo));
     isChanged = true;
   }
   // Taken once: an incoming copy of the newest cached session replaces it (and so closes it when it
