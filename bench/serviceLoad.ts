@@ -66,7 +66,9 @@ async function main() {
     });
     const month = monthOfSessions(now, random);
     insertSessions(service.db, account.id, number, month);
-    kept.push(`${number}:${(month[month.length - 1] as { online: number }).online}`);
+    // A device that keeps the month says so by its oldest and newest sessions: nothing older comes.
+    const [oldest, newest] = [month[0], month[month.length - 1]] as { online: number }[];
+    kept.push(`${number}:${oldest?.online}:${newest?.online}`);
   }
   const token = issueToken(service.db, account.id, 'heavy-device', now);
   const url = `${service.url}/user/heavy-device${isFull ? '' : `?since=${kept.join(',')}`}`;

@@ -121,7 +121,10 @@ describe('start-up', () => {
     });
     await page.getByRole('group', { name: 'Carla' }).waitFor();
     assert.equal(asked.length, 1);
-    assert.equal(new URL(asked[0]!.url).searchParams.get('since'), `${number}:${session(300).online}`);
+    assert.equal(
+      new URL(asked[0]!.url).searchParams.get('since'),
+      `${number}:${session(900).online}:${session(300).online}`,
+    );
     const reply = (await asked[0]!.sent) as { tracking: { stats: { online: number }[] }[] };
     assert.deepEqual(
       reply.tracking[0]?.stats,

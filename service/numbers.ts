@@ -31,38 +31,52 @@ export function clearedAtOf(db: Db, accountId: string, number: number): number |
 }
 
 /**
- * What a device says it keeps, by tracked number: the `online` of the newest session it holds. A
- * number it does not name it holds nothing of.
+ * What a device says it keeps, by tracked number: the `online` of the oldest and of the newest
+ * session it holds. A number it does not name it holds nothing of.
  */
-export type KeptSince = Map<number, number>;
+export type KeptSince = Map<number, KeptSessions>;
+export type KeptSessions = { oldest: number; newest: number };
 
 /** A first start's window, per number it holds nothing of: its newest sessions, not its history. */
 export const FIRST_WINDOW_SESSIONS = 200;
 
+/** The month the app keeps of a number, counted back from the newest session it was sent. */
+export const KEPT_MONTH_MS = 2_629_746_000;
+
 /**
  * What the stand-in sends of a number whose sessions are `sessions` (oldest first) to a device that
- * said what it keeps, in their order. Keeping sessions up to one that came online at `since`, it
- * gets that one again (closed since the device saw it open, perhaps), every later one and any
- * still open: the app's merge takes nothing older than the newest session it keeps, so it makes
- * the same list of these as of every session. Keeping nothing of the number, it gets a first
- * window, the newest sessions. The queries below send the same from the database.
+ * said what it keeps, in their order. Keeping sessions from one that came online at `oldest` to one
+ * at `newest`, it gets that newest one again (closed since the device saw it open, perhaps), every
+ * later one, any still open, and those older than `oldest` within the month the app keeps (one an
+ * earlier run dropped comes back): the app's merge fills no gap between what it keeps, so it makes
+ * the same list of these as of every session. A device that keeps a month gets nothing older.
+ * Keeping nothing of the number, it gets a first window, the newest sessions. The queries below
+ * send the same from the database.
  */
 export function replyFor<T extends { online: number; offline?: number | null }>(
   sessions: T[],
-  since: number | undefined,
+  kept: KeptSessions | undefined,
 ): T[] {
-  return since === undefined
-    ? sessions.slice(-FIRST_WINDOW_SESSIONS)
-    : sessions.filter((session) => session.online >= since || session.offline == null);
+  if (kept === undefined) return sessions.slice(-FIRST_WINDOW_SESSIONS);
+  const newestHeld = sessions[sessions.length - 1];
+  const monthFrom = newestHeld ? newestHeld.online - KEPT_MONTH_MS : Infinity;
+  return sessions.filter(
+    (session) =>
+      session.online >= kept.newest ||
+      session.offline == null ||
+      (session.online < kept.oldest && session.online >= monthFrom),
+  );
 }
 
-function listSessionsSince(db: Db, accountId: string, number: number, since: number): SessionRecord[] {
+function listSessionsKept(db: Db, accountId: string, number: number, kept: KeptSessions): SessionRecord[] {
   const rows = db
     .prepare(
       `SELECT online, offline FROM sessions WHERE account_id = ? AND number = ?
-         AND (online >= ? OR offline IS NULL) ORDER BY online, id`,
+         AND (online >= ? OR offline IS NULL OR (online < ? AND online >= (
+           SELECT MAX(online) - ? FROM sessions WHERE account_id = ? AND number = ?)))
+         ORDER BY online, id`,
     )
-    .all(accountId, number, since) as SessionRow[];
+    .all(accountId, number, kept.newest, kept.oldest, KEPT_MONTH_MS, accountId, number) as SessionRow[];
   return rows.map(toSession);
 }
 
@@ -113,12 +127,12 @@ export async function listTrackedInTurns(
   const tracked: TrackedNumber[] = [];
   for (const row of listNumbers(db, accountId)) {
     await new Promise((next) => setImmediate(next));
-    const since = kept?.get(row.number);
+    const keptOfNumber = kept?.get(row.number);
     const stats = !kept
       ? listSessions(db, accountId, row.number)
-      : since === undefined
+      : keptOfNumber === undefined
         ? listNewestSessions(db, accountId, row.number, FIRST_WINDOW_SESSIONS)
-        : listSessionsSince(db, accountId, row.number, since);
+        : listSessionsKept(db, accountId, row.number, keptOfNumber);
     tracked.push(trackedOf(row, stats));
   }
   return tracked;

@@ -21,21 +21,22 @@ function readOption(options: Body, key: string): boolean {
 const maxKeptNumbers = 1000;
 
 /**
- * The start-up request's `since`: what the device keeps, as `<number>:<online>` pairs joined by
- * commas (`393331234567:1767225600000,...`), the `online` of the newest session it keeps of each
- * number; empty when it keeps none. Absent, the device asks for every session (an older app).
+ * The start-up request's `since`: what the device keeps, as `<number>:<oldest>:<newest>` triples
+ * joined by commas (`393331234567:1764596254000:1767225600000,...`), the `online` of the oldest and
+ * of the newest session it keeps of each number; empty when it keeps none. Absent, the device asks
+ * for every session (an older app).
  */
 export function readKeptSince(url: URL): KeptSince | undefined {
   const text = url.searchParams.get('since');
   if (text === null) return undefined;
   const kept: KeptSince = new Map();
   if (text === '') return kept;
-  const pairs = text.split(',');
-  if (pairs.length > maxKeptNumbers) throw invalidRequest();
-  for (const pair of pairs) {
-    const match = /^(\d{1,15}):(\d{1,15})$/.exec(pair);
+  const triples = text.split(',');
+  if (triples.length > maxKeptNumbers) throw invalidRequest();
+  for (const triple of triples) {
+    const match = /^(\d{1,15}):(\d{1,15}):(\d{1,15})$/.exec(triple);
     if (!match) throw invalidRequest();
-    kept.set(Number(match[1]), Number(match[2]));
+    kept.set(Number(match[1]), { oldest: Number(match[2]), newest: Number(match[3]) });
   }
   return kept;
 }

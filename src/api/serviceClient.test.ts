@@ -70,9 +70,9 @@ describe('every operation sends its exact request', () => {
     ['getInitialState', () => getInitialState(), 'GET', '/user/device-1', undefined],
     [
       'getInitialState with what the device keeps',
-      () => getInitialState('startUp', '391234567890:1767225600000,393331234567:0'),
+      () => getInitialState('startUp', '391234567890:1764596254000:1767225600000,393331234567:0:0'),
       'GET',
-      '/user/device-1?since=391234567890:1767225600000,393331234567:0',
+      '/user/device-1?since=391234567890:1764596254000:1767225600000,393331234567:0:0',
       undefined,
     ],
     [

@@ -119,7 +119,7 @@ describe('restoreSession', () => {
       tracking: [{ ...initialStateReply().tracking[0], stats }],
     });
 
-    it('the request names the newest kept session; the list is read once, and written only when it changed', async () => {
+    it('the request names the oldest and the newest kept session; the list is read once, and written only when it changed', async () => {
       const closed = { online: NOW - 600_000, offline: NOW - 300_000 };
       const { run, http, fake } = setUp({
         store: { TOKEN: 'bearer-1', ppmodal: '1', ...owner, '393331234567': JSON.stringify(month) },
@@ -128,7 +128,7 @@ describe('restoreSession', () => {
       });
       await run();
       expect(http.requests[0]?.url).toBe(
-        `http://127.0.0.1:8787/user/${fakeDevice.uniqueId}?since=393331234567:${NOW - 600_000}`,
+        `http://127.0.0.1:8787/user/${fakeDevice.uniqueId}?since=393331234567:${NOW - 3_600_000}:${NOW - 600_000}`,
       );
       await fake.store.getItem('settle');
       expect(JSON.parse(fake.store.values.get('393331234567') ?? 'null')).toEqual([month[0], closed]);
@@ -168,7 +168,7 @@ describe('restoreSession', () => {
       await expect(run()).resolves.toEqual({ isConsentNeeded: false, isServiceAway: false });
       const asked = http.requests.filter((request) => request.url.includes('/user/')).map((r) => r.url);
       expect(asked).toEqual([
-        `http://127.0.0.1:8787/user/${fakeDevice.uniqueId}?since=393331234567:${NOW - 600_000}`,
+        `http://127.0.0.1:8787/user/${fakeDevice.uniqueId}?since=393331234567:${NOW - 3_600_000}:${NOW - 600_000}`,
         `http://127.0.0.1:8787/user/${fakeDevice.uniqueId}`,
       ]);
       await fake.store.getItem('settle');

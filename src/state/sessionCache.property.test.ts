@@ -22,7 +22,8 @@ const instant = fc.oneof(
   { weight: 4, arbitrary: fc.integer({ min: NOW - 60 * DAY, max: NOW + DAY }) },
   { weight: 1, arbitrary: fc.constantFrom(CUT_OFF - 1, CUT_OFF, CUT_OFF + 1) },
 );
-const recent = fc.integer({ min: CUT_OFF + 1, max: NOW + DAY });
+// Within a month of one another: none falls before the month measured from the newest.
+const recent = fc.integer({ min: NOW + DAY - RETENTION_MS + 1, max: NOW + DAY });
 
 /** A list in ascending order of `online` (equal instants allowed), each session tagged by origin. */
 function ascending(origin: string, online: fc.Arbitrary<number> = instant) {
@@ -69,9 +70,26 @@ async function mergeWith(reply: Reply, cached: Tagged[], all: Tagged[]) {
   return { result, fake };
 }
 
+/**
+ * A number's sessions on the service, and what a device keeps of them: a run of them, as the
+ * merges left it (they fill no gap), its newest perhaps still open there, closed since.
+ */
+const heldAndKept = (online: fc.Arbitrary<number> = instant) =>
+  fc
+    .tuple(ascending('s', online), fc.nat(), fc.nat(), fc.boolean())
+    .map(([all, from, length, isNewestOpen]) => {
+      const start = all.length === 0 ? 0 : from % all.length;
+      const kept = all
+        .slice(start, start + (length % (all.length - start + 1)))
+        .map((session, index): Tagged => ({ ...session, tag: `c${index}` }));
+      const newest = kept[kept.length - 1];
+      if (newest && isNewestOpen) delete newest.offline;
+      return { all, cached: kept };
+    });
+
 it('merges the reply of what the device lacks to the same list as the full reply', async () => {
   await fc.assert(
-    fc.asyncProperty(ascending('c'), ascending('i'), async (cached, all) => {
+    fc.asyncProperty(heldAndKept(), async ({ all, cached }) => {
       const { result: full } = await mergeWith(replies['the full reply'], cached, all);
       const { result: lacking } = await mergeWith(replies['the reply of what the device lacks'], cached, all);
       expect(lacking).toEqual(full);
@@ -80,7 +98,19 @@ it('merges the reply of what the device lacks to the same list as the full reply
   );
 });
 
-describe.each(Object.entries(replies))('with %s', (_name, reply) => {
+/**
+ * What a start merges twice when nothing changed, a month of sessions of one another (a longer
+ * reply taken into an empty cache is pruned by the next merge): for the full reply, any cached
+ * list; for the reply of what the device lacks, a run of what the service holds, as merges leave it.
+ */
+const mergedTwice = {
+  'the full reply': fc
+    .tuple(ascending('c'), ascending('i', recent))
+    .map(([cached, all]) => ({ cached, all })),
+  'the reply of what the device lacks': heldAndKept(recent),
+};
+
+describe.each(Object.entries(replies))('with %s', (name, reply) => {
   const merge = (cached: Tagged[], all: Tagged[]) => mergeWith(reply, cached, all);
 
   it('keeps ascending order when both lists are ascending', async () => {
@@ -119,7 +149,7 @@ describe.each(Object.entries(replies))('with %s', (_name, reply) => {
 
   it('gives the same result when the same incoming list is merged twice', async () => {
     await fc.assert(
-      fc.asyncProperty(ascending('c'), ascending('i', recent), async (cached, incoming) => {
+      fc.asyncProperty(mergedTwice[name as keyof typeof mergedTwice], async ({ cached, all: incoming }) => {
         const { result: once, fake } = await merge(cached, incoming);
         const stored = (await fake.store.getItem(String(KEY))) ?? null;
         const twice = await concatLogsWithDisk(KEY, reply(stored, incoming));
