@@ -81,13 +81,7 @@ function undrawnStandInFor(resolvedPath, originPath) {
   return isFromRealViews ? null : path.join(undrawnDir, standIn[1]);
 }
 
-// react-native-web's style sheet module, whose reset throws as it starts in a browser that cannot read
-// one of its rules: see src/ui/styleSheetDom.ts.
-const styleSheetDom = path.join(webDist, 'exports', 'StyleSheet', 'dom', 'index.js');
-const styleSheetDomStandIn = path.join(__dirname, 'src', 'ui', 'styleSheetDom.ts');
-
 function standInFor(resolvedPath, originPath) {
-  if (resolvedPath.endsWith(styleSheetDom)) return styleSheetDomStandIn;
   if (resolvedPath.endsWith(bundleLoader)) {
     return originPath === bundleLoaderStandIn ? null : bundleLoaderStandIn;
   }
