@@ -103,24 +103,10 @@ function standInFor(resolvedPath, originPath) {
 // Expo's own tree shaking (EXPO_UNSTABLE_TREE_SHAKING=1 with EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 and
 // experimentalImportSupport) in place of this step made all bundles together 5 % smaller in gzip but
 // the first bundle 2 % larger (230 → 234 KB), and the first bundle is what every start waits for.
-const valibotNames = new Set();
-(function collectValibotImports(dir) {
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) collectValibotImports(file);
-    else if (/\.tsx?$/.test(entry.name)) {
-      for (const [, list] of fs
-        .readFileSync(file, 'utf8')
-        .matchAll(/import\s*\{([^}]*)\}\s*from\s*'valibot'/g)) {
-        for (const name of list.split(',').map((item) => item.trim())) {
-          if (name && !name.startsWith('type ')) valibotNames.add(name);
-        }
-      }
-    }
-  }
-})(path.join(__dirname, 'src'));
+// Only named imports can be collected: scripts/valibotImports.cjs stops the build at any other use.
+const valibotNames = require('./scripts/valibotImports.cjs').collectValibotNames(path.join(__dirname, 'src'));
 const valibotBuild = (() => {
-  const contents = `export { ${[...valibotNames].sort().join(', ')} } from 'valibot';`;
+  const contents = `export { ${valibotNames.join(', ')} } from 'valibot';`;
   const [built] = require('esbuild').buildSync({
     stdin: { contents, resolveDir: __dirname },
     bundle: true,
