@@ -29,12 +29,6 @@ const realListImporters = [
   path.join(webDist, 'vendor', 'react-native', 'Animated', 'components') + path.sep,
 ];
 
-// The navigation's frame-size provider measures the page with a forced layout during the first
-// render; the browser build's stand-in (src/ui/navigationFrameSize.tsx) waits for the browser's own
-// layout instead, and alone imports the real module.
-const frameSizeModule = path.join('@react-navigation', 'elements', 'lib', 'module', 'useFrameSize.js');
-const frameSizeStandIn = path.join(__dirname, 'src', 'ui', 'navigationFrameSize.tsx');
-
 // The pager's tab bar and the material tabs' own bar are never drawn (the app has its own bar at the
 // bottom), nor the header's search bar, yet every import of the packages' entries brings them, their
 // animations and the text input along. In the browser build they get stand-ins that load them as a
@@ -87,9 +81,6 @@ function standInFor(resolvedPath, originPath) {
   }
   const undrawn = undrawnStandInFor(resolvedPath, originPath);
   if (undrawn) return undrawn;
-  if (resolvedPath.endsWith(frameSizeModule)) {
-    return originPath === frameSizeStandIn ? null : frameSizeStandIn;
-  }
   const standIn = [...standIns].find(([real]) => resolvedPath.endsWith(real));
   if (!standIn) return null;
   if (realListImporters.some((importer) => originPath.includes(importer))) return null;

@@ -20,10 +20,6 @@ const FILES: { file: string; sha256: string; readBy: string }[] = [
     ],
   ].map(([file, sha256]) => ({ file: file!, sha256: sha256!, readBy: 'src/ui/virtualizedLists' })),
   ...[
-    ['@react-navigation/elements/lib/module/useFrameSize.js', '03a5bca49ac85963'],
-    ['@react-navigation/elements/lib/module/getNamedContext.js', 'a4b7e0eff93cfb2b'],
-  ].map(([file, sha256]) => ({ file: file!, sha256: sha256!, readBy: 'src/ui/navigationFrameSize.tsx' })),
-  ...[
     ['react-native-tab-view/lib/module/TabBar.js', '78ff46764aafd3e6'],
     ['react-native-tab-view/lib/module/TabBarIndicator.js', '8aae9159f9e7359e'],
     ['react-native-tab-view/lib/module/TabBarItem.js', 'bbb4f61e6c9c2281'],
@@ -64,13 +60,7 @@ for (const { file, sha256, readBy } of FILES) {
 test('every file the bundler swaps is held here', () => {
   const config = readFileSync(join(__dirname, '..', 'metro.config.js'), 'utf8');
   // The swapped files' names as metro.config.js spells them (path.join parts).
-  for (const name of [
-    'FlatList',
-    'SectionList',
-    'AnimatedFlatList.js',
-    'AnimatedSectionList.js',
-    'useFrameSize.js',
-  ]) {
+  for (const name of ['FlatList', 'SectionList', 'AnimatedFlatList.js', 'AnimatedSectionList.js']) {
     assert.ok(config.includes(`'${name}`), `metro.config.js no longer names ${name}: update this table`);
   }
   for (const name of [
