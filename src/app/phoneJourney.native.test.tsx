@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the sign-in kit is loaded as the app loads it */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setJWT } from '../api/serviceClient';
