@@ -1,4 +1,7 @@
 /* global jest */
+// One native module object per name, as on a device, so that a test can give a library's the values a
+// device would report (src/platform/testing/expoNativeModule.ts).
+require('./src/platform/testing/expoNativeModule').rememberExpoNativeModules();
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -29,12 +29,6 @@ const realListImporters = [
   path.join(webDist, 'vendor', 'react-native', 'Animated', 'components') + path.sep,
 ];
 
-// The navigation's frame-size provider measures the page with a forced layout during the first
-// render; the browser build's stand-in (src/ui/navigationFrameSize.tsx) waits for the browser's own
-// layout instead, and alone imports the real module.
-const frameSizeModule = path.join('@react-navigation', 'elements', 'lib', 'module', 'useFrameSize.js');
-const frameSizeStandIn = path.join(__dirname, 'src', 'ui', 'navigationFrameSize.tsx');
-
 // The pager's tab bar and the material tabs' own bar are never drawn (the app has its own bar at the
 // bottom), nor the header's search bar, yet every import of the packages' entries brings them, their
 // animations and the text input along. In the browser build they get stand-ins that load them as a
@@ -81,21 +75,12 @@ function undrawnStandInFor(resolvedPath, originPath) {
   return isFromRealViews ? null : path.join(undrawnDir, standIn[1]);
 }
 
-// react-native-web's style sheet module, whose reset throws as it starts in a browser that cannot read
-// one of its rules: see src/ui/styleSheetDom.ts.
-const styleSheetDom = path.join(webDist, 'exports', 'StyleSheet', 'dom', 'index.js');
-const styleSheetDomStandIn = path.join(__dirname, 'src', 'ui', 'styleSheetDom.ts');
-
 function standInFor(resolvedPath, originPath) {
-  if (resolvedPath.endsWith(styleSheetDom)) return styleSheetDomStandIn;
   if (resolvedPath.endsWith(bundleLoader)) {
     return originPath === bundleLoaderStandIn ? null : bundleLoaderStandIn;
   }
   const undrawn = undrawnStandInFor(resolvedPath, originPath);
   if (undrawn) return undrawn;
-  if (resolvedPath.endsWith(frameSizeModule)) {
-    return originPath === frameSizeStandIn ? null : frameSizeStandIn;
-  }
   const standIn = [...standIns].find(([real]) => resolvedPath.endsWith(real));
   if (!standIn) return null;
   if (realListImporters.some((importer) => originPath.includes(importer))) return null;
@@ -109,24 +94,10 @@ function standInFor(resolvedPath, originPath) {
 // Expo's own tree shaking (EXPO_UNSTABLE_TREE_SHAKING=1 with EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 and
 // experimentalImportSupport) in place of this step made all bundles together 5 % smaller in gzip but
 // the first bundle 2 % larger (230 → 234 KB), and the first bundle is what every start waits for.
-const valibotNames = new Set();
-(function collectValibotImports(dir) {
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) collectValibotImports(file);
-    else if (/\.tsx?$/.test(entry.name)) {
-      for (const [, list] of fs
-        .readFileSync(file, 'utf8')
-        .matchAll(/import\s*\{([^}]*)\}\s*from\s*'valibot'/g)) {
-        for (const name of list.split(',').map((item) => item.trim())) {
-          if (name && !name.startsWith('type ')) valibotNames.add(name);
-        }
-      }
-    }
-  }
-})(path.join(__dirname, 'src'));
+// Only named imports can be collected: scripts/valibotImports.cjs stops the build at any other use.
+const valibotNames = require('./scripts/valibotImports.cjs').collectValibotNames(path.join(__dirname, 'src'));
 const valibotBuild = (() => {
-  const contents = `export { ${[...valibotNames].sort().join(', ')} } from 'valibot';`;
+  const contents = `export { ${valibotNames.join(', ')} } from 'valibot';`;
   const [built] = require('esbuild').buildSync({
     stdin: { contents, resolveDir: __dirname },
     bundle: true,

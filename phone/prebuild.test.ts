@@ -390,7 +390,9 @@ describe('with no phone settings', () => {
   it('both phones lay the app out left to right, whatever the system language, and Android draws its dialogs dark', () => {
     const strings = read(dir, 'android', 'app', 'src', 'main', 'res', 'values', 'strings.xml');
     assert.match(strings, /<string name="ExpoLocalization_supportsRTL" translatable="false">false<\/string>/);
-    assert.match(strings, /<string name="ExpoLocalization_forcesRTL" translatable="false">false<\/string>/);
+    // Not forced either: expo-localization's plugin writes the string only to force, its own
+    // resources leave it unset, and an unset one forces nothing.
+    assert.doesNotMatch(strings, /<string name="ExpoLocalization_forcesRTL"[^>]*>(?!false<)/);
     assert.match(
       strings,
       /<string name="expo_system_ui_user_interface_style" translatable="false">dark<\/string>/,

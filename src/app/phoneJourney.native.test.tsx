@@ -1,10 +1,11 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded afresh after each reset of the registry, or by path */
+/* eslint-disable @typescript-eslint/no-require-imports -- the sign-in kit is loaded as the app loads it */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setJWT } from '../api/serviceClient';
 import type * as BuildSettingsModule from '../config/buildSettings';
 import { createFakeAlerts, createFakeHttp, createMemoryStore, fakeDevice } from '../platform/fakes';
 import { installFirebaseNativeModules } from '../platform/firebaseNativeFakes';
+import { expoNativeModule } from '../platform/testing/expoNativeModule';
 import { createDevicePlatform, installPlatform } from '../platform/platform';
 import { AppShell } from './AppShell';
 import { prepareAtLoad } from './prepareAtLoad';
@@ -22,9 +23,7 @@ jest.mock('../config/buildSettings', () => {
 // kits' JavaScript, with only the native sides (Google's mock, Firebase stand-ins, the keychain) and
 // the service replaced.
 const keychain = new Map<string, string>();
-const secureStore = (
-  require('expo-secure-store/build/ExpoSecureStore') as { default: Record<string, unknown> }
-).default;
+const secureStore = expoNativeModule('ExpoSecureStore');
 
 const account = {
   _id: 'account-1',

@@ -1,5 +1,5 @@
 import { startTransition, type ComponentType } from 'react';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, type RootTag } from 'react-native';
 import { unstable_forceFrameRate } from 'scheduler';
 
 import '../ui/focusStyle';
@@ -46,7 +46,9 @@ export function registerRoot(): void {
     // The first screen is drawn as a transition, in slices, so that the page never holds the main
     // thread for long: drawn in one go it was one task of some 100 ms of a desktop's CPU, 400 of a
     // phone's, during which the browser could answer nothing (a tap, a scroll, a reply arriving).
-    startTransition(() => AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') }));
+    // react-native-web takes the element to mount into where a phone takes its root view's number.
+    const rootTag = document.getElementById('root') as unknown as RootTag;
+    startTransition(() => AppRegistry.runApplication(APP_NAME, { initialProps: {}, rootTag }));
   };
   const start = () => {
     // Begun at load already (beginAtLoad), except on a popup that had no answer to hand over.

@@ -204,7 +204,7 @@ describe('a push message while the app is open', () => {
 
   it('shows its notice once, and a tap on an ADS notice opens its link once', async () => {
     const { RN, view, testing, firebase } = startSignedIn();
-    const opened = jest.spyOn(RN.Linking, 'openURL').mockResolvedValue(true);
+    const opened = jest.spyOn(RN.Linking, 'openURL').mockResolvedValue(undefined);
     await testing.waitFor(() => view.getByRole('header', { name: 'Settings' }));
     await testing.act(async () =>
       firebase.emit(
@@ -224,7 +224,7 @@ describe('a push message while the app is open', () => {
 
   it('opens no link that is not http or https, and closes with its button', async () => {
     const { RN, view, testing, firebase } = startSignedIn();
-    const opened = jest.spyOn(RN.Linking, 'openURL').mockResolvedValue(true);
+    const opened = jest.spyOn(RN.Linking, 'openURL').mockResolvedValue(undefined);
     await testing.waitFor(() => view.getByRole('header', { name: 'Settings' }));
     await testing.act(async () =>
       firebase.emit(

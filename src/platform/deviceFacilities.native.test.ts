@@ -4,13 +4,11 @@ import type * as ClipboardModule from './clipboard.native';
 import type * as DeviceInfoModule from './deviceInfo.native';
 import type * as ReactNativeModule from 'react-native';
 import { installKeychain, LOCKED_KEYCHAIN_MESSAGE } from './keychainNativeFake';
+import { expoNativeModule } from './testing/expoNativeModule';
 
 // The phone's alerts, clipboard and device facts over the native modules of react-native and the
 // Expo libraries (jest-expo's mocks, given the values a device would report).
 type NativeValues = Record<string, unknown>;
-
-/** The native module object an Expo library holds, reached before the library reads it. */
-const expoNative = (path: string) => (require(path) as { default: NativeValues }).default;
 
 function load() {
   jest.resetModules();
@@ -24,8 +22,8 @@ describe('device facts', () => {
     keychain?: ReturnType<typeof installKeychain>;
   }) {
     const { RN } = load();
-    Object.assign(expoNative('expo-application/build/ExpoApplication'), values.application);
-    Object.assign(expoNative('expo-device/build/ExpoDevice'), values.device);
+    Object.assign(expoNativeModule('ExpoApplication'), values.application);
+    Object.assign(expoNativeModule('ExpoDevice'), values.device);
     const keychain = installKeychain(values.keychain?.state);
     for (const [name, item] of values.keychain?.entries() ?? []) keychain.adopt(name, item);
     const { readDeviceInfo } = require('./deviceInfo.native') as typeof DeviceInfoModule;
@@ -102,7 +100,7 @@ describe('device facts', () => {
 describe('the clipboard', () => {
   function clipboardOver(native: NativeValues) {
     load();
-    Object.assign(expoNative('expo-clipboard/build/ExpoClipboard'), native);
+    Object.assign(expoNativeModule('ExpoClipboard'), native);
     return (require('./clipboard.native') as typeof ClipboardModule).deviceClipboard;
   }
 

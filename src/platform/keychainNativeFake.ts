@@ -6,8 +6,7 @@
  * is locked, and items kept "after first unlock" can once the phone has been unlocked since it
  * started. Reading an item that is not there answers nothing, locked or not.
  */
-/* eslint-disable @typescript-eslint/no-require-imports -- the module object is taken from the registry in use */
-type NativeModule = Record<string, unknown>;
+import { expoNativeModule } from './testing/expoNativeModule';
 
 const ACCESSIBLE = {
   afterFirstUnlock: 0,
@@ -70,7 +69,7 @@ export function installKeychain(device: Partial<KeychainDevice> = {}) {
     return named?.[1] ?? items.get(itemKey(key));
   };
 
-  const native = (require('expo-secure-store/build/ExpoSecureStore') as { default: NativeModule }).default;
+  const native = expoNativeModule('ExpoSecureStore');
   Object.assign(native, {
     getValueWithKeySync: (key: string, options?: Options) => get(key, options),
     setValueWithKeySync: (value: string, key: string, options?: Options) => set(value, key, options),

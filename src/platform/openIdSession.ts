@@ -1,15 +1,12 @@
-import { AuthRequest } from 'expo-auth-session/build/AuthRequest';
-import { ResponseType } from 'expo-auth-session/build/AuthRequest.types';
-import { fetchDiscoveryAsync } from 'expo-auth-session/build/Discovery';
+import { AuthRequest, fetchDiscoveryAsync, ResponseType } from 'expo-auth-session';
 
 import { expiredSignInCode } from './googleSignInContract';
 import { waitForAnswer } from './signInHandOver';
 
 // The browser's OpenID Connect sign-in through expo-auth-session: the request's address, and the
 // reading of the identity's answer. Fetched as a bundle of its own (when the sign-in button shows),
-// so the first screen does not wait for it. Only the library modules it uses are imported, not the
-// package's whole index. The sign-in window itself is opened by the tap, before this module may have
-// arrived (see signInHandOver).
+// so the first screen does not wait for it. The sign-in window itself is opened by the tap, before
+// this module may have arrived (see signInHandOver).
 
 /** What the sign-in reads of the issuer's discovery document. */
 export type OpenIdDiscovery = { issuer: unknown; authorizationEndpoint: unknown };

@@ -57,7 +57,7 @@ const isIos = (require('react-native') as typeof ReactNativeModule).Platform.OS 
   process.env.EXPO_PUBLIC_IOS_APP_STORE_ID = '1234567890';
   try {
     const RN = require('react-native') as typeof ReactNativeModule;
-    const openURL = jest.spyOn(RN.Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(RN.Linking, 'openURL').mockResolvedValue(undefined);
     const { deviceUrlOpener } = require('./urlOpener') as typeof UrlOpenerModule;
     await deviceUrlOpener.openStorePage('com.norvelo.app');
     expect(openURL.mock.calls).toEqual([['itms-apps://apps.apple.com/app/id1234567890']]);

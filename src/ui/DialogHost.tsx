@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ComponentRef } from 'react';
 import { createPortal } from 'react-dom';
 import { Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
@@ -14,7 +14,7 @@ import { headingLevel } from './headingLevel';
  */
 export function DialogHost() {
   const { dialog, toast } = useSyncExternalStore(dialogQueue.subscribe, dialogQueue.getSnapshot);
-  const defaultButton = useRef<View>(null);
+  const defaultButton = useRef<ComponentRef<typeof View>>(null);
   // Where focus was before the first of a run of dialogs: a dialog raised by another's button
   // replaces it, and focus goes back only when the last one closes.
   const returnFocus = useRef<HTMLElement | null>(null);

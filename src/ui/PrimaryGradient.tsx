@@ -16,7 +16,7 @@ export function PrimaryGradient({ style, children }: Props) {
 
 const styles = StyleSheet.create({
   fill: {
-    // @ts-expect-error: a browser style that react-native-web passes through to the page.
+    // A browser style that react-native-web passes through to the page.
     backgroundImage: `linear-gradient(90deg, ${colors.gradientStart}, ${colors.gradientEnd})`,
   },
 });

@@ -60,6 +60,13 @@ function GuestPage({ codeSettled }: { codeSettled: Promise<void> | null }) {
 
 /** Whether no root screens have been drawn yet on this page. */
 let isPageStart = true;
+/**
+ * The page's first guest screen's wait for its code, or null when it needs none. Made once: the first
+ * render suspends on it, and React starts a root that suspended before it was drawn afresh, state and
+ * all, so the retry must wait on the same promise (a render that suspended on `use` and then did not
+ * call it is an error).
+ */
+let pageStartGuestWait: Promise<void> | null | undefined;
 
 // The screen a press asked for is fetched beside the navigation, not after it.
 const screenOf = { Statistics: StatisticsScreen, Contact: SupportScreen, AddNumberModal: AddNumberScreen };
@@ -146,10 +153,15 @@ export function RootScreens({ isSignedIn }: { isSignedIn: boolean }) {
   // guest screen (after a sign-out, a new try at the start-up) is drawn at once, with a spinner
   // while its code is not there.
   const [guestCodeSettled] = useState(() => {
-    const wait = isPageStart && !isSignedIn && !GuestScreen.isReady() ? GuestScreen.preload() : null;
-    isPageStart = false;
-    return wait;
+    if (!isPageStart) return null;
+    if (pageStartGuestWait === undefined) {
+      pageStartGuestWait = !isSignedIn && !GuestScreen.isReady() ? GuestScreen.preload() : null;
+    }
+    return pageStartGuestWait;
   });
+  useEffect(() => {
+    isPageStart = false;
+  }, []);
   const screen = useMemo(
     () =>
       isSignedIn ? (

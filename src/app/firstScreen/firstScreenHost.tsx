@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 // The browser draws the first screen (Settings, or the guest screen) before the navigation has
@@ -29,7 +29,7 @@ export function firstScreenContainer(): HTMLDivElement {
 
 /** Where the first screen is drawn: the latest slot drawn takes it, and gives it back as it goes. */
 export function FirstScreenSlot() {
-  const ref = useRef<View>(null);
+  const ref = useRef<ComponentRef<typeof View>>(null);
   useLayoutEffect(() => {
     const slot = ref.current as unknown as HTMLElement | null;
     if (!slot) return;

@@ -17,7 +17,7 @@ function loadEntryWithoutScreens(device: Partial<FirebaseDevice> = {}) {
   const openURL = jest
     .spyOn(RN.Linking, 'openURL')
     .mockImplementation(async () =>
-      app.state === 'active' ? true : Promise.reject(new Error('Background activity start not allowed')),
+      app.state === 'active' ? undefined : Promise.reject(new Error('Background activity start not allowed')),
     );
   const { registerBackgroundHandler } =
     require('./registerBackgroundHandler.native') as typeof RegisterBackgroundHandlerModule;

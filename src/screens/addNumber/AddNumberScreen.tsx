@@ -1,6 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
 
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { getDeviceConfig } from '../../api/deviceConfig';
@@ -44,8 +44,8 @@ export function AddNumberScreen({ navigation }: { navigation: Navigation }) {
   const openHowTo = useCallback(() => setIsHowToShown(true), []);
   const { markSeen } = useHowToFirstShow(openHowTo);
 
-  const nameInput = useRef<TextInput>(null);
-  const infoLine = useRef<View>(null);
+  const nameInput = useRef<TextInputInstance>(null);
+  const infoLine = useRef<ComponentRef<typeof View>>(null);
   // Who opened the how-to: the information line, or nobody (it opened by itself on a first visit).
   const howToOpener = useRef<'infoLine' | null>(null);
   const wasHowToShown = useRef(false);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { Text, View } from 'react-native';
 
 import {
@@ -26,7 +26,7 @@ function passKeyframes(motion: Exclude<MarqueeMotion, { kind: 'still' }>): Keyfr
  */
 export function MarqueeText(props: MarqueeTextProps) {
   const { text, style, durationMs, isLooping, isBouncing, spacing } = withMarqueeDefaults(props);
-  const row = useRef<View>(null);
+  const row = useRef<ComponentRef<typeof View>>(null);
   const { motion, measureLine, measureText } = useMarqueeMotion({ isBouncing, spacing });
 
   useEffect(() => {

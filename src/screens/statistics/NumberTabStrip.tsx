@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
 import {
   FlatList,
   Pressable,
@@ -114,7 +114,7 @@ export function NumberTabStrip({ numbers, index, onSelect, initialWidth }: Props
     list.current?.scrollToOffset({ offset: target, animated: true });
   }, [index, tabWidth, contentWidth, stripWidth]);
 
-  const host = useRef<View>(null);
+  const host = useRef<ComponentRef<typeof View>>(null);
   const pointerScrolling = useMemo(
     () => ({
       offset: () => offset.current,

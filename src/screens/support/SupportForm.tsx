@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { colors, disabledLook } from '../../ui/colors';
 import {
@@ -29,8 +29,8 @@ export function SupportForm({ initialName, initialEmail, isGoogleAccount }: Prop
   const [message, setMessage] = useState('');
   const [status, setStatus] = useState<SendStatus>('ready');
   const [sender] = useState(() => createSupportSender(setStatus));
-  const emailField = useRef<TextInput>(null);
-  const messageField = useRef<TextInput>(null);
+  const emailField = useRef<TextInputInstance>(null);
+  const messageField = useRef<TextInputInstance>(null);
 
   const label = supportStrings.get(sendButtonLabels[status]);
   const isDisabled = status !== 'ready';

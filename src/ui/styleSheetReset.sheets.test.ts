@@ -1,19 +1,29 @@
-/**
- * @jest-environment jsdom
- */
-import { createSheet, INSERTED_RESET } from './styleSheetDom';
+/* eslint-disable @typescript-eslint/no-require-imports -- the module is loaded once the page exists */
+import { JSDOM } from 'jsdom';
+
+/** react-native-web's style sheet module (it has no types of its own). */
+type StyleSheetDom = {
+  createSheet(root?: Node): { getTextContent(): string; insert(cssText: string, group: number): void };
+};
+
+// A page of its own (the phone presets' set-up leaves jest's jsdom environment no room), made before
+// react-native-web's module loads, since it asks whether it runs in a browser as it loads.
+const page = new JSDOM('<!doctype html><html><head></head><body></body></html>').window;
+Object.assign(globalThis, { document: page.document, ShadowRoot: page.ShadowRoot });
+const { createSheet } = require('react-native-web/dist/exports/StyleSheet/dom') as StyleSheetDom;
+const document = page.document;
 
 const rulesOf = (root: Document) =>
   [...((root.getElementById('react-native-stylesheet') as HTMLStyleElement).sheet?.cssRules ?? [])].map(
     (rule) => rule.cssText,
   );
 
-// The stand-in keeps react-native-web's sheets: one per document or shadow root, each rule in all.
+// react-native-web's sheets as patched: one per document or shadow root, each rule in all, and a
+// reset without the rules of one engine (written in the page instead).
 test("one sheet per root: the document's opens with the reset, a shadow root's with every rule so far", () => {
   const sheet = createSheet();
-  expect(createSheet()).not.toBe(sheet);
   expect(rulesOf(document).join('\n')).toContain('margin: 0');
-  expect(rulesOf(document)).toHaveLength(INSERTED_RESET.length + 1); // and the group's marker
+  expect(rulesOf(document).join('\n')).not.toMatch(/::-(moz|webkit)-/);
   sheet.insert('.r-red{color:red;}', 2);
 
   const host = document.createElement('div');
