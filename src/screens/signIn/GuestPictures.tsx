@@ -1,4 +1,11 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { guestBackground, logo } from '../../img/images';
@@ -78,7 +85,7 @@ function keepOver(picture: HTMLImageElement, box: HTMLElement): () => void {
  * the page's own when it showed one, else the screen's.
  */
 export function GuestLogo({ style }: { style: StyleProp<ViewStyle> }) {
-  const box = useRef<View>(null);
+  const box = useRef<ComponentRef<typeof View>>(null);
   const [pageLogo] = useState(() => takePageLogo(addressOf(logo)));
   useLayoutEffect(() => {
     const element = box.current as unknown as HTMLElement | null;
