@@ -8,7 +8,7 @@ import { isValidEmail } from '../email';
 import { sendHtml, sendJson } from '../http';
 import { issueIdToken, publishedKeys } from '../idToken';
 import { authorizePath, identityPage, identityRefusalPage, type PageAccount } from '../identityPage';
-import { isPkceText, issueCode, tokenEndpointRoute, tokenPath } from './tokenEndpoint';
+import { isPkceText, issueCode, readForm, tokenEndpointRoute, tokenPath } from './tokenEndpoint';
 
 // The development identity speaks OpenID Connect the way Google's endpoint does, so the web build's
 // sign-in code is the same against it as against Google: a discovery document, and an authorization
@@ -35,7 +35,6 @@ const ticketLifetimeMs = 10 * 60 * 1000;
 // an unexpired ticket is never dropped for a newer one: past this many, new windows are refused
 // until tickets expire, so a flood cannot end a sign-in someone is answering.
 const maxPending = 10_000;
-const maxFormBytes = 8 * 1024;
 const pendingByApp = new WeakMap<App, Map<string, PendingRequest>>();
 
 function pendingOf(app: App): Map<string, PendingRequest> {
@@ -143,20 +142,6 @@ function isOwnPagePost(req: IncomingMessage): boolean {
   const origin = req.headers.origin;
   const host = req.headers.host;
   return typeof origin === 'string' && typeof host === 'string' && origin === `http://${host}`;
-}
-
-async function readForm(req: IncomingMessage): Promise<URLSearchParams | undefined> {
-  const type = String(req.headers['content-type'] ?? '');
-  if (!type.startsWith('application/x-www-form-urlencoded')) return undefined;
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    const buffer = chunk as Buffer;
-    size += buffer.length;
-    if (size > maxFormBytes) return undefined;
-    chunks.push(buffer);
-  }
-  return new URLSearchParams(Buffer.concat(chunks).toString('utf8'));
 }
 
 const field = (form: URLSearchParams, name: string, max: number): string | undefined => {

@@ -85,7 +85,7 @@ function clientOf(req: IncomingMessage, form: URLSearchParams): { id: string; se
   return id !== null && secret !== null ? { id, secret } : undefined;
 }
 
-async function readForm(req: IncomingMessage): Promise<URLSearchParams | undefined> {
+export async function readForm(req: IncomingMessage): Promise<URLSearchParams | undefined> {
   const type = String(req.headers['content-type'] ?? '');
   if (!type.startsWith('application/x-www-form-urlencoded')) return undefined;
   const chunks: Buffer[] = [];
